@@ -1,0 +1,7 @@
+export { default as noDataPage } from './noDataPage.vue'
+export { default as vcEmptyVue } from './vcEmptyVue.vue'
+export { default as tips } from './tips.vue'
+export { default as fixedButton } from './fixedButton.vue'
+export { default as customNav } from './customNav.vue'
+export { default as vcBottomBlack } from './vcBottomBlack.vue'
+export { default as blockExplain } from './blockExplain.vue'
