@@ -43,6 +43,8 @@ export function syncAddressBar(stack: PageStack, win: Window = window): () => vo
   }
 
   function onPopState(event: PopStateEvent): void {
+    // A new address in the bar makes an entry without state; the hashchange that follows opens it.
+    if (event.state == null) return
     if (pendingBacks > 0) {
       pendingBacks--
       apply()
@@ -60,11 +62,25 @@ export function syncAddressBar(stack: PageStack, win: Window = window): () => vo
     }
   }
 
+  /** An address typed or linked while the app runs opens its page. */
+  function onHashChange(): void {
+    if (pendingBacks > 0) return
+    const url = urlFromHash(win.location.hash)
+    const top = stack.top
+    if (!url || !top || url === top.url) return
+    // The browser made a new entry for the address: it is the upper entry now.
+    hasUpper = true
+    stack.navigateTo({ url })
+    if (stack.top?.url !== url) apply()
+  }
+
   const stop = stack.onChange(apply)
   win.addEventListener('popstate', onPopState)
+  win.addEventListener('hashchange', onHashChange)
   apply()
   return () => {
     stop()
     win.removeEventListener('popstate', onPopState)
+    win.removeEventListener('hashchange', onHashChange)
   }
 }

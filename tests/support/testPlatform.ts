@@ -36,7 +36,8 @@ export interface SentRequest {
 }
 
 type Matcher = string | RegExp | ((req: SentRequest) => boolean)
-type Answer = { data: unknown; statusCode?: number } | { fail: unknown } | ((req: SentRequest) => { data: unknown; statusCode?: number })
+type Reply = { data: unknown; statusCode?: number } | { fail: unknown }
+type Answer = Reply | ((req: SentRequest) => Reply | Promise<Reply>)
 
 interface Rule {
   match: Matcher
@@ -162,11 +163,11 @@ export class TestPlatform implements Platform {
     for (const rule of this.rules) {
       if (rule.times <= 0 || !matches(rule.match, req)) continue
       rule.times--
-      const answer = typeof rule.answer === 'function' ? rule.answer(req) : rule.answer
-      queueMicrotask(() => {
+      const answer = rule.answer
+      void Promise.resolve(typeof answer === 'function' ? answer(req) : answer).then((reply) => {
         if (req.settled) return
-        if ('fail' in answer) req.fail(answer.fail)
-        else req.reply(answer.data, answer.statusCode ?? 200)
+        if ('fail' in reply) req.fail(reply.fail)
+        else req.reply(reply.data, reply.statusCode ?? 200)
       })
       return
     }

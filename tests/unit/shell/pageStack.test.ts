@@ -256,3 +256,20 @@ describe('addresses', () => {
     expect(resolveUrl(url, from)).toBe(expected)
   })
 })
+
+describe('every route', () => {
+  it('opens by its address with its title bar as the registry gives it', async () => {
+    const { ROUTES, titleOf } = await import('@/config/pages')
+    for (const route of ROUTES) {
+      document.body.innerHTML = ''
+      const { stack, wrapper } = await setup(route.path)
+      expect(stack.top!.path).toBe(route.path.slice(1))
+      const frame = wrapper.find(`.page-frame[data-route="${route.path}"]`)
+      expect(frame.isVisible()).toBe(true)
+      if (route.flags.ownBar) expect(frame.find('.title-bar').exists()).toBe(false)
+      else expect(frame.find('.title-text').text()).toBe(titleOf(route))
+      expect(wrapper.find('.tab-bar').exists()).toBe(!!route.flags.tab)
+      wrapper.unmount()
+    }
+  })
+})

@@ -1,0 +1,46 @@
+import { createDemoApp, type DemoApp } from '../../demo-server/app'
+import { toQuery } from '@/platform/browser/http'
+import type { HttpRequest, UploadRequest } from '@/platform'
+import type { SentRequest, TestPlatform } from './testPlatform'
+
+/**
+ * Answers the test platform's requests from an in-memory demo server, turning each
+ * into the HTTP request the browser platform would send.
+ */
+export function bridgeToDemo(platform: TestPlatform, server: DemoApp = createDemoApp()): DemoApp {
+  platform.answer(
+    () => true,
+    async (sent: SentRequest) => {
+      const res = await server.app.request(...toFetch(sent))
+      const text = await res.text()
+      let data: unknown = text
+      try {
+        data = JSON.parse(text)
+      } catch {
+        // not JSON: handed on as text
+      }
+      return { data, statusCode: res.status }
+    },
+  )
+  return server
+}
+
+function toFetch(sent: SentRequest): [string, RequestInit] {
+  if (sent.kind === 'upload') {
+    const req = sent.req as UploadRequest
+    const form = new FormData()
+    for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, String(v))
+    form.append(req.name, new Blob(['demo-bytes'], { type: 'image/png' }), 'picked.png')
+    return [req.url, { method: 'POST', headers: req.header, body: form }]
+  }
+  const req = sent.req as HttpRequest
+  const method = (req.method ?? 'GET').toUpperCase()
+  if (method === 'GET') {
+    const query = toQuery(req.data)
+    const url = query ? req.url + (req.url.indexOf('?', 1) > 0 ? '&' : '?') + query : req.url
+    return [url, { method, headers: req.header }]
+  }
+  const headers: Record<string, string> = { ...req.header }
+  if (req.data !== undefined) headers['content-type'] = 'application/json'
+  return [req.url, { method, headers, body: req.data === undefined ? undefined : String(req.data) }]
+}
