@@ -1,6 +1,7 @@
 // The demo server's whole memory. Everything lives here so that a reset gives a fresh, seeded server.
 // Features add their seeded records as new fields of `DemoState` and fill them in `createDemoState`.
 import type { DemoSettings } from './settings'
+import { createWorld, type DemoWorld } from './world'
 
 /** A logged-in session, found by its bearer token. */
 export interface DemoSession {
@@ -48,6 +49,8 @@ export interface DemoState {
   log: CallLogEntry[]
   /** Number of calls received since the last reset. */
   calls: number
+  /** The seeded communities, residents and houses. */
+  world: DemoWorld
 }
 
 /** Below the installed app version ("1.0.1"), so the circle stays switched on. */
@@ -56,8 +59,9 @@ export const DEFAULT_APP_VERSION = '1.0.0'
 /** Calls kept in the log; older ones are dropped so a long demo session does not grow without end. */
 export const LOG_LIMIT = 1000
 
-export function createDemoState(_settings: DemoSettings): DemoState {
+export function createDemoState(settings: DemoSettings): DemoState {
   return {
+    world: createWorld(settings),
     appVersion: DEFAULT_APP_VERSION,
     tokens: new Map(),
     faults: [],

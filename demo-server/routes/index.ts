@@ -1,5 +1,10 @@
 // Every feature's endpoints. A new feature adds its module here.
 import type { DemoRouteModule } from '../router'
 import { systemRoutes } from './system'
+import { usersRoutes } from './users'
+import { ownersRoutes } from './owners'
+import { communityRoutes } from './community'
+import { filesRoutes } from './files'
+import { newerRoutes } from './newer'
 
-export const demoRoutes: DemoRouteModule[] = [systemRoutes]
+export const demoRoutes: DemoRouteModule[] = [systemRoutes, usersRoutes, ownersRoutes, communityRoutes, filesRoutes, newerRoutes]

@@ -1,0 +1,3 @@
+import type { DemoRouteModule } from '../router'
+
+export const ownersRoutes: DemoRouteModule = () => {}
