@@ -183,3 +183,419 @@ export function communityOf(world: DemoWorld, communityId: string): DemoCommunit
 export function userById(world: DemoWorld, userId: string): DemoUser | undefined {
   return world.users.find((u) => u.userId === userId)
 }
+
+// ---- Owner accounts and their movements (user API) -------------------------------------------
+// Seeded on first use for each world, so a reset starts from these records again.
+
+export interface DemoOwnerAccount {
+  acctId: string
+  acctName: string
+  /** "2003" money account, "2004" points account. */
+  acctType: string
+  /** Decimal text: money with two decimals, or whole points. */
+  amount: string
+  maximumNumber: string
+  deductionProportion: string
+  /** The owner record the account belongs to. */
+  objId: string
+  userId: string
+  link: string
+  communityId: string
+  createTime: string
+}
+
+export interface DemoAccountDetail {
+  detailId: string
+  acctId: string
+  acctName: string
+  /** "1001" money in, "2002" money out. */
+  detailType: string
+  amount: string
+  orderId: string
+  remark: string
+  createTime: string
+}
+
+export interface DemoWorld {
+  ownerAccounts?: DemoOwnerAccount[]
+  accountDetails?: DemoAccountDetail[]
+}
+
+function seedOwnerAccounts(world: DemoWorld): void {
+  const mainId = world.communities[0]?.communityId ?? ''
+  const resident = world.users.find((u) => u.tel === DEMO_RESIDENT.tel)
+  const owner = world.owners.find((o) => o.userId === resident?.userId && o.communityId === mainId)
+  world.ownerAccounts = []
+  world.accountDetails = []
+  if (!resident || !owner) return
+  const base = { objId: owner.ownerId, userId: resident.userId, link: owner.link, communityId: mainId }
+  world.ownerAccounts.push(
+    { ...base, acctId: '812024122600000001', acctName: `${owner.ownerName}的现金账户`, acctType: '2003', amount: '1280.50', maximumNumber: '0', deductionProportion: '0', createTime: '2024-12-26 09:00:00' },
+    { ...base, acctId: '812024122600000002', acctName: `${owner.ownerName}的积分账户`, acctType: '2004', amount: '3000', maximumNumber: '500', deductionProportion: '100', createTime: '2024-12-26 09:00:00' },
+  )
+  // Movements that add up to the seeded amounts: 1500.00 - 200.00 - 19.50 = 1280.50; 2000 + 1000 = 3000.
+  const detail = (acctId: string, n: number, detailType: string, amount: string, remark: string, createTime: string): DemoAccountDetail => ({
+    detailId: `822024122600000${String(n).padStart(3, '0')}`,
+    acctId,
+    acctName: world.ownerAccounts!.find((a) => a.acctId === acctId)!.acctName,
+    detailType,
+    amount,
+    orderId: `922024122600000${String(n).padStart(3, '0')}`,
+    remark,
+    createTime,
+  })
+  world.accountDetails.push(
+    detail('812024122600000001', 3, '2002', '19.50', '停车费抵扣', '2025-03-02 18:20:11'),
+    detail('812024122600000001', 2, '2002', '200.00', '物业费抵扣', '2025-02-01 10:05:42'),
+    detail('812024122600000001', 1, '1001', '1500.00', '账户充值', '2025-01-15 14:30:00'),
+    detail('812024122600000002', 5, '1001', '1000', '活动奖励积分', '2025-02-20 16:00:00'),
+    detail('812024122600000002', 4, '1001', '2000', '缴费赠送积分', '2025-01-15 14:30:05'),
+  )
+}
+
+/** The owner accounts of the world, seeded on first use. */
+export function ownerAccountsOf(world: DemoWorld): DemoOwnerAccount[] {
+  if (!world.ownerAccounts) seedOwnerAccounts(world)
+  return world.ownerAccounts!
+}
+
+/** The account movements of the world, newest first, seeded on first use. */
+export function accountDetailsOf(world: DemoWorld): DemoAccountDetail[] {
+  if (!world.accountDetails) seedOwnerAccounts(world)
+  return world.accountDetails!
+}
+// ---- end of owner accounts ---------------------------------------------------------------------
+
+// ---- Uploaded files, personal messages and activity categories (files and newer routes) ---------
+// Seeded on first use for each world, so a reset starts from these records again.
+
+/** A file the app uploaded, kept in memory and served back by the download path. */
+export interface DemoUploadedFile {
+  fileId: string
+  /** Name the server stores it under ("<fileId>.png"). */
+  realFileName: string
+  /** The MIME type the upload declared. */
+  type: string
+  bytes: Uint8Array
+  communityId: string
+}
+
+/** One personal message of a resident (status 0 while unread, 1 once read). */
+export interface DemoPersonalMessage {
+  id: string
+  userId: string
+  communityId: string
+  title: string
+  /** HTML body. */
+  content: string
+  createdAt: string
+  status: number
+}
+
+/** One community-activity category. */
+export interface DemoActivityCategory {
+  id: string
+  categoryName: string
+  communityId: string
+}
+
+export interface DemoWorld {
+  uploadedFiles?: Map<string, DemoUploadedFile>
+  personalMessages?: DemoPersonalMessage[]
+  activityCategories?: DemoActivityCategory[]
+}
+
+/** Uploaded files of the world, by file id, in upload order. */
+export function uploadedFilesOf(world: DemoWorld): Map<string, DemoUploadedFile> {
+  if (!world.uploadedFiles) world.uploadedFiles = new Map()
+  return world.uploadedFiles
+}
+
+/** The residents' personal messages, newest first, seeded on first use. */
+export function personalMessagesOf(world: DemoWorld): DemoPersonalMessage[] {
+  if (!world.personalMessages) {
+    const mainId = world.communities[0]?.communityId ?? ''
+    const resident = world.users.find((u) => u.tel === DEMO_RESIDENT.tel)
+    const base = { userId: resident?.userId ?? '', communityId: mainId }
+    world.personalMessages = resident
+      ? [
+          {
+            ...base,
+            id: '912024122600000003',
+            title: '物业费缴费提醒',
+            content: '<p>您好，您的2025年第一季度物业费已出账，请于<strong>1月31日</strong>前缴纳。</p>',
+            createdAt: '2025-01-05 09:30:12',
+            status: 0,
+          },
+          {
+            ...base,
+            id: '912024122600000002',
+            title: '报修已完成',
+            content: '<p>您提交的厨房水龙头漏水报修已由维修师傅处理完毕，欢迎评价。</p>',
+            createdAt: '2024-12-28 16:05:40',
+            status: 1,
+          },
+          {
+            ...base,
+            id: '912024122600000001',
+            title: '欢迎使用Brelo业主版',
+            content: '<p>欢迎入住Brelo翠湖苑！如有问题请联系管家。</p>',
+            createdAt: '2024-12-26 10:00:00',
+            status: 1,
+          },
+        ]
+      : []
+  }
+  return world.personalMessages
+}
+
+/** The activity categories of the world, seeded on first use. */
+export function activityCategoriesOf(world: DemoWorld): DemoActivityCategory[] {
+  if (!world.activityCategories) {
+    const mainId = world.communities[0]?.communityId ?? ''
+    world.activityCategories = [
+      { id: '932024122600000001', categoryName: '亲子活动', communityId: mainId },
+      { id: '932024122600000002', categoryName: '邻里节', communityId: mainId },
+    ]
+  }
+  return world.activityCategories
+}
+// ---- end of uploaded files, personal messages and activity categories ---------------------------
+
+// ---- House applications, delivery addresses and the neighbourhood circle (owners, community routes)
+// Seeded on first use for each world, so a reset starts from these records again.
+
+/** One house-authentication application of a resident. */
+export interface DemoAuthApplication {
+  appUserId: string
+  userId: string
+  /** The owner record this application stands for, when there is one. */
+  memberId: string
+  communityId: string
+  communityName: string
+  roomId: string
+  roomName: string
+  appUserName: string
+  link: string
+  /** "1001" owner, "1002" member, "1003" tenant. */
+  ownerTypeCd: string
+  /** "10000" under review, "12000" authenticated, "13000" refused. */
+  state: string
+  remark: string
+  createTime: string
+}
+
+/** One delivery address of a resident. */
+export interface DemoUserAddress {
+  addressId: string
+  userId: string
+  areaCode: string
+  username: string
+  areaName: string
+  tel: string
+  postalCode: string
+  address: string
+  /** "T" for the default address, else "F". */
+  isDefault: string
+}
+
+/** One post of the neighbourhood circle. */
+export interface DemoCirclePost {
+  circleId: string
+  communityId: string
+  userId: string
+  userName: string
+  content: string
+  imageUrls: string[]
+  /** Parallel to `videoCoverUrls`. */
+  videoUrls: string[]
+  videoCoverUrls: string[]
+  /** "1" published, "0" waiting for review. */
+  status: string
+  createTime: string
+  /** Users who like the post. */
+  likedBy: string[]
+}
+
+export interface DemoCircleComment {
+  commentId: string
+  circleId: string
+  /** The comment answered, or "" for a comment on the post itself. */
+  parentId: string
+  userId: string
+  userName: string
+  replyUserId: string
+  replyUserName: string
+  content: string
+  createTime: string
+}
+
+export interface DemoCircleReport {
+  reportId: string
+  circleId: string
+  userId: string
+  reportType: string
+  reportReason: string
+  createTime: string
+}
+
+export interface DemoWorld {
+  authApplications?: DemoAuthApplication[]
+  userAddresses?: DemoUserAddress[]
+  posts?: DemoCirclePost[]
+  circleComments?: DemoCircleComment[]
+  circleReports?: DemoCircleReport[]
+}
+
+/** "1号楼1单元101室": the room name of applications and of the room chooser. */
+export function roomNameOf(room: Pick<DemoRoom, 'floorNum' | 'unitNum' | 'roomNum'>): string {
+  return `${room.floorNum}号楼${room.unitNum}单元${room.roomNum}室`
+}
+
+/** The residents' applications, one per room of each seeded owner record, seeded on first use. */
+export function authApplicationsOf(world: DemoWorld): DemoAuthApplication[] {
+  if (!world.authApplications) {
+    let n = 0
+    world.authApplications = world.owners.flatMap((owner) =>
+      owner.roomIds.map((roomId) => {
+        const room = world.rooms.find((r) => r.roomId === roomId)
+        n += 1
+        return {
+          appUserId: `842024122600000${String(n).padStart(3, '0')}`,
+          userId: owner.userId,
+          memberId: owner.memberId,
+          communityId: owner.communityId,
+          communityName: communityOf(world, owner.communityId)?.name ?? '',
+          roomId,
+          roomName: room ? roomNameOf(room) : '',
+          appUserName: owner.ownerName,
+          link: owner.link,
+          ownerTypeCd: owner.ownerTypeCd,
+          state: owner.state,
+          remark: owner.state === '12000' ? '资料齐全，审核通过' : '',
+          createTime: owner.state === '12000' ? '2024-12-26 09:12:00' : '2026-12-20 15:40:00',
+        }
+      }),
+    )
+  }
+  return world.authApplications
+}
+
+/** The residents' delivery addresses, seeded on first use. */
+export function userAddressesOf(world: DemoWorld): DemoUserAddress[] {
+  if (!world.userAddresses) {
+    const resident = world.users.find((u) => u.tel === DEMO_RESIDENT.tel)
+    world.userAddresses = resident
+      ? [
+          {
+            addressId: '862024122600000001',
+            userId: resident.userId,
+            areaCode: '530102',
+            username: resident.userName,
+            areaName: '云南省昆明市五华区',
+            tel: resident.tel,
+            postalCode: '650000',
+            address: '翠湖路88号1号楼1单元101室',
+            isDefault: 'T',
+          },
+        ]
+      : []
+  }
+  return world.userAddresses
+}
+
+/** The circle's posts, newest first, seeded on first use with two published posts. */
+export function circlePostsOf(world: DemoWorld): DemoCirclePost[] {
+  if (!world.posts) {
+    const mainId = world.communities[0]?.communityId ?? ''
+    const resident = world.users.find((u) => u.tel === DEMO_RESIDENT.tel)
+    world.posts = [
+      {
+        circleId: '952024122600000002',
+        communityId: mainId,
+        userId: resident?.userId ?? '',
+        userName: resident?.userName ?? DEMO_RESIDENT.name,
+        content: '本周六上午在中心花园有跳蚤市场，欢迎邻居们带上闲置物品来交换！',
+        imageUrls: [],
+        videoUrls: [],
+        videoCoverUrls: [],
+        status: '1',
+        createTime: '2026-12-24 10:20:00',
+        likedBy: [],
+      },
+      {
+        circleId: '952024122600000001',
+        communityId: mainId,
+        userId: '302024122600000099',
+        userName: '张阿姨',
+        content: '3号楼门口捡到一串钥匙，已交到物业前台，请失主前去认领。',
+        imageUrls: [],
+        videoUrls: [],
+        videoCoverUrls: [],
+        status: '1',
+        createTime: '2026-12-22 18:05:00',
+        likedBy: resident ? [resident.userId] : [],
+      },
+    ]
+    world.circleComments = resident
+      ? [
+          {
+            commentId: '962024122600000001',
+            circleId: '952024122600000001',
+            parentId: '',
+            userId: resident.userId,
+            userName: resident.userName,
+            replyUserId: '',
+            replyUserName: '',
+            content: '谢谢张阿姨！',
+            createTime: '2026-12-22 19:30:00',
+          },
+        ]
+      : []
+  }
+  return world.posts
+}
+
+/** Comments of the circle's posts, oldest first. */
+export function circleCommentsOf(world: DemoWorld): DemoCircleComment[] {
+  if (!world.posts) circlePostsOf(world)
+  if (!world.circleComments) world.circleComments = []
+  return world.circleComments
+}
+
+export function circleReportsOf(world: DemoWorld): DemoCircleReport[] {
+  if (!world.circleReports) world.circleReports = []
+  return world.circleReports
+}
+// ---- end of house applications, delivery addresses and the neighbourhood circle ----------------
+
+// ---- Owners' face photos (settings routes) ------------------------------------------------------
+// Filled on first upload for each world, so a reset forgets every uploaded face.
+
+/** A face photo an owner uploaded, served back by its own unguessable id. */
+export interface DemoFace {
+  faceId: string
+  memberId: string
+  /** The picture's MIME type, e.g. "image/png". */
+  type: string
+  bytes: Uint8Array
+  /** Where the app loads the picture from (the owner's `faceUrl`). */
+  url: string
+}
+
+export interface DemoWorld {
+  /** The current face of each owner record, by `memberId`. */
+  faces?: Map<string, DemoFace>
+}
+
+/** The owners' faces of the world, by member id. */
+export function facesOf(world: DemoWorld): Map<string, DemoFace> {
+  if (!world.faces) world.faces = new Map()
+  return world.faces
+}
+
+/** The `faceUrl` of an owner record: the address of its uploaded face, or "" when none was uploaded. */
+export function faceUrlOf(world: DemoWorld, memberId: string): string {
+  return world.faces?.get(memberId)?.url ?? ''
+}
+// ---- end of owners' face photos ------------------------------------------------------------------

@@ -1,27 +1,39 @@
 import { createApp } from 'vue'
-import { installPlatform } from '@/platform'
+import { getPlatform, installPlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
-import { loadConfig } from '@/config'
+import { config, loadConfig } from '@/config'
 import { APP_RECORD } from '@/config/pages'
 import { PageStack } from '@/shell/pageStack'
 import { syncAddressBar, urlFromHash } from '@/shell/addressBar'
-import ShellRoot from '@/shell/ShellRoot.vue'
+import { vc } from '@/core/vc'
+import { privacyPrompt } from '@/launch/privacyPrompt'
 import vcEmptyVue from '@/components/common/vcEmptyVue.vue'
+import App from './App.vue'
 
-const stack = new PageStack()
-installPlatform(createBrowserPlatform(stack, APP_RECORD.versionName))
-loadConfig()
+async function start(): Promise<void> {
+  const stack = new PageStack()
+  installPlatform(createBrowserPlatform(stack, APP_RECORD.versionName))
+  loadConfig()
 
-const app = createApp(ShellRoot, { stack })
-app.component('vcEmptyVue', vcEmptyVue)
-app.mount('#app')
+  // On Android the resident agrees to the agreements before anything else runs.
+  await getPlatform().device.ensurePrivacyConsent(privacyPrompt(config.yhAgreement, config.ysAgreement))
 
-stack.start(urlFromHash(window.location.hash) ?? '/' + APP_RECORD.entryPage)
-syncAddressBar(stack)
+  const app = createApp(App, { stack })
+  app.component('vcEmptyVue', vcEmptyVue)
+  app.config.globalProperties.vc = vc
+  app.config.globalProperties.imgUrl = config.imgUrl
+  const root = app.mount('#app') as InstanceType<typeof App>
 
-// The splash stays until the first page has drawn.
-function hideSplashWhenReady(): void {
-  if (stack.top?.vm) document.getElementById('splash')?.remove()
-  else requestAnimationFrame(hideSplashWhenReady)
+  stack.start(urlFromHash(window.location.hash) ?? '/' + APP_RECORD.entryPage)
+  syncAddressBar(stack)
+  root.onLaunch()
+
+  // The splash stays until the first page has drawn.
+  const hideSplashWhenReady = (): void => {
+    if (stack.top?.vm) document.getElementById('splash')?.remove()
+    else requestAnimationFrame(hideSplashWhenReady)
+  }
+  hideSplashWhenReady()
 }
-hideSplashWhenReady()
+
+void start()

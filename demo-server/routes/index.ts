@@ -6,5 +6,7 @@ import { ownersRoutes } from './owners'
 import { communityRoutes } from './community'
 import { filesRoutes } from './files'
 import { newerRoutes } from './newer'
+import { storesRoutes } from './stores'
+import { roomsRoutes } from './rooms'
 
-export const demoRoutes: DemoRouteModule[] = [systemRoutes, usersRoutes, ownersRoutes, communityRoutes, filesRoutes, newerRoutes]
+export const demoRoutes: DemoRouteModule[] = [systemRoutes, usersRoutes, ownersRoutes, communityRoutes, filesRoutes, newerRoutes, roomsRoutes, storesRoutes]

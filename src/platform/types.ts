@@ -227,6 +227,11 @@ export interface WebViewHost {
   assign(url: string): void
 }
 
+export interface MiniProgram {
+  /** Opens another mini program at a page path with extra data. */
+  open(opts: { appId: string; path: string; extraData: Record<string, string> }): Promise<void>
+}
+
 export interface Log {
   debug(line: string, ...rest: unknown[]): void
 }
@@ -245,5 +250,6 @@ export interface Platform {
   device: Device
   clock: Clock
   browser: WebViewHost
+  miniProgram: MiniProgram
   log: Log
 }

@@ -60,6 +60,6 @@ export async function demo(apiUrl: string, path: string, body: unknown = {}): Pr
 
 export async function demoLog(apiUrl: string): Promise<Array<Record<string, unknown>>> {
   const res = await fetch(new URL('__demo/log', apiUrl))
-  const body = (await res.json()) as { data?: Array<Record<string, unknown>> } | Array<Record<string, unknown>>
-  return Array.isArray(body) ? body : (body.data ?? [])
+  const body = (await res.json()) as { calls?: Array<Record<string, unknown>> }
+  return body.calls ?? []
 }

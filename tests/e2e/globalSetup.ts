@@ -22,13 +22,14 @@ export async function setup(project: TestProject): Promise<void> {
     VITE_YS_AGREEMENT: `${E2E_API_URL}h5/agreement/privacy.html`,
     DEMO_PORT: String(E2E_API_PORT),
   })
-  await build({ logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } })
+  const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e'
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   const { createDemoApp } = await import('../../demo-server/app')
   const { app } = createDemoApp()
   await new Promise<void>((resolve) => {
     api = serve({ fetch: app.fetch, port: E2E_API_PORT, hostname: '127.0.0.1' }, () => resolve())
   })
-  web = await preview({ logLevel: 'warn', build: { outDir: 'dist-e2e' }, preview: { port: E2E_APP_PORT, strictPort: true, host: '127.0.0.1' } })
+  web = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: E2E_APP_PORT, strictPort: true, host: '127.0.0.1' } })
   project.provide('appUrl', E2E_APP_URL)
   project.provide('apiUrl', E2E_API_URL)
 }

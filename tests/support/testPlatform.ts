@@ -421,6 +421,13 @@ export class TestPlatform implements Platform {
     assign: (url: string): void => this.record('browser', 'assign', url),
   }
 
+  miniProgram = {
+    open: (opts: { appId: string; path: string; extraData: Record<string, string> }): Promise<void> => {
+      this.record('miniProgram', 'open', opts)
+      return Promise.resolve()
+    },
+  }
+
   log = {
     debug: (line: string, ...rest: unknown[]): void => this.record('log', 'debug', line, ...rest),
   }

@@ -59,6 +59,10 @@ export function createBrowserPlatform(nav: Navigation, appVersion: string): Plat
         if (/^https?:\/\//i.test(url)) window.location.assign(url)
       },
     },
+    miniProgram: {
+      // A browser cannot open a mini program.
+      open: () => Promise.reject(new Error('navigateToMiniProgram:fail 浏览器中无法打开小程序')),
+    },
     log: {
       debug: (line, ...rest) => {
         if (import.meta.env.DEV) console.debug(line, ...rest)

@@ -1,0 +1,383 @@
+/**
+ * Which community the resident is in (the current community and the mall's choice), the
+ * queries of communities, buildings, units and rooms, and the neighbourhood-circle calls of
+ * the newer backend. This module only reads the stored community records; it never writes them.
+ */
+import { getPlatform, type HttpReply } from '@/platform'
+import { config, mapping, STORAGE_KEYS, urlTable } from '@/config'
+import { request, requestNoAuth, type CallOptions } from '@/lib/vantor/vantorRequest'
+import { debug } from '@/utils/logUtil'
+import { isCode200, isCodeZero, listOf, SERVER_ERROR_TEXT } from '@/utils/reply'
+
+/** A community of `app/community.listCommunitys`; further fields are kept. */
+export interface Community {
+  communityId: string
+  name: string
+  [field: string]: unknown
+}
+
+/** The stored current community; which fields are present depends on who wrote it. */
+export interface CurrentCommunity {
+  communityId: string
+  communityName: string
+  communityTel?: string
+  sCommunityTel?: string
+  communityQrCode?: string
+  [field: string]: unknown
+}
+
+/** The resident's owner record in one community (the switch-community list). */
+export interface OwnerCommunity {
+  communityId: string
+  communityName: string
+  /** The resident's name in that community's owner record. */
+  name: string
+  memberId: string
+  ownerId: string
+  link: string
+  ownerTypeCd: string
+  [field: string]: unknown
+}
+
+/** A building of `apiFloorDataVoList`. */
+export interface Floor {
+  floorId: string
+  floorNum: string
+  [field: string]: unknown
+}
+
+/** A unit of a building. */
+export interface Unit {
+  unitId: string
+  unitNum: string
+  [field: string]: unknown
+}
+
+/** A room of a unit, as the room chooser lists it. */
+export interface UnitRoom {
+  roomId: string
+  roomName: string
+  [field: string]: unknown
+}
+
+/** One post of the neighbourhood circle. */
+export interface CirclePost {
+  circleId: string
+  content?: string
+  imageUrls?: string[]
+  /** Parallel to `videoCoverUrls`. */
+  videoUrls?: string[]
+  videoCoverUrls?: string[]
+  isLike?: boolean | number | string
+  likeCount?: number
+  commentCount?: number
+  [field: string]: unknown
+}
+
+/** One page of a circle list. */
+export interface CirclePage<T = CirclePost> {
+  records: T[]
+  total: number
+  [field: string]: unknown
+}
+
+/** One comment of a circle post. */
+export interface CircleComment {
+  commentId?: string
+  circleId: string
+  parentId?: string
+  replyUserId?: string
+  content: string
+  [field: string]: unknown
+}
+
+const TOAST_SHORT_MS = 2000
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+function storedRecord(key: string): Record<string, unknown> | undefined {
+  const value = getPlatform().storage.get(key)
+  return isRecord(value) ? value : undefined
+}
+
+function storedCommunity(): Record<string, unknown> | undefined {
+  return storedRecord(mapping.CURRENT_COMMUNITY_INFO)
+}
+
+function fieldOf(body: unknown, field: string): unknown {
+  return isRecord(body) ? body[field] : undefined
+}
+
+/** Id of the current community; the configured default while none is stored. */
+export function getCommunityId(): string {
+  const id = storedCommunity()?.communityId
+  return id == null ? config.DEFAULT_COMMUNITY_ID : String(id)
+}
+
+/** Name of the current community; "演示小区" (the configured default) while none is stored. */
+export function getCommunityName(): string {
+  const name = storedCommunity()?.communityName
+  return name == null ? config.DEFAULT_COMMUNITY_NAME : String(name)
+}
+
+/**
+ * The community's phone as the logins store it (`sCommunityTel`). The empty text while nothing is
+ * stored; absent when the stored record has no such field (after a community switch).
+ */
+export function getCommunityTel(): string | undefined {
+  const community = storedCommunity()
+  if (!community) return ''
+  return community.sCommunityTel as string | undefined
+}
+
+export function getCommunityQrCode(): string | undefined {
+  const community = storedCommunity()
+  if (!community) return ''
+  return community.communityQrCode as string | undefined
+}
+
+/** The stored current community, or the default community, at once. */
+export function currentCommunity(): CurrentCommunity {
+  const community = storedCommunity()
+  if (community) return community as CurrentCommunity
+  return { communityId: config.DEFAULT_COMMUNITY_ID, communityName: config.DEFAULT_COMMUNITY_NAME }
+}
+
+/** The stored current community, or the default community; never fails. */
+export function getCurCommunity(): Promise<CurrentCommunity> {
+  return Promise.resolve(currentCommunity())
+}
+
+/** Overwrites `communityId` and `communityName` of `target`, where it has them, with the current community's. */
+export function recoveryCommunityInfo(target: Record<string, unknown>): Promise<CurrentCommunity> {
+  return getCurCommunity().then((community) => {
+    if (target && typeof target === 'object') {
+      if (Object.prototype.hasOwnProperty.call(target, 'communityId')) target.communityId = community.communityId
+      if (Object.prototype.hasOwnProperty.call(target, 'communityName')) target.communityName = community.communityName
+    }
+    return community
+  })
+}
+
+/** The community the resident picked for the mall, else the current community. */
+export function getMallCommunityId(): string {
+  const id = storedRecord(STORAGE_KEYS.SELECT_COMMUNITY)?.communityId
+  return id == null || id === '' ? getCommunityId() : String(id)
+}
+
+export function getMallCommunityName(): string {
+  const name = storedRecord(STORAGE_KEYS.SELECT_COMMUNITY)?.name
+  return name == null || name === '' ? getCommunityName() : String(name)
+}
+
+/** The toast of a lost room-chooser query; the deferred result then stays pending. */
+function lostQuery(hideLoading: boolean, duration?: number): void {
+  const { ui } = getPlatform()
+  if (hideLoading) ui.hideLoading()
+  const opts: { title: string; icon: 'none'; duration?: number } = { title: SERVER_ERROR_TEXT, icon: 'none' }
+  if (duration !== undefined) opts.duration = duration
+  ui.showToast(opts)
+}
+
+/** Communities, for the house authentication and the mall pickers (no login needed). */
+export function getCommunitys(query: Record<string, unknown>): Promise<Community[]> {
+  return new Promise((resolve) => {
+    requestNoAuth({
+      url: urlTable.listCommunitys,
+      method: 'GET',
+      data: query,
+      success: (res) => {
+        if (res.statusCode === 200) resolve(listOf<Community>(fieldOf(res.data, 'communitys')))
+      },
+      fail: () => lostQuery(false, TOAST_SHORT_MS),
+    })
+  })
+}
+
+/** The communities in which the phone in `query.link` belongs to an owner record. */
+export function getOwnerCommunitys(query: { link: string | null; [field: string]: unknown }): Promise<OwnerCommunity[]> {
+  return new Promise((resolve, reject) => {
+    request({
+      url: urlTable.ownerCommunity,
+      method: 'GET',
+      data: query,
+      success: (res) => {
+        if (res.statusCode === 200) resolve(listOf<OwnerCommunity>(fieldOf(res.data, 'data')))
+      },
+      fail: (error) => reject(error),
+    })
+  })
+}
+
+/** Buildings of a community; succeeds with `apiFloorDataVoList` on any answer (absent stays absent). */
+export function queryFloors(query: Record<string, unknown>): Promise<Floor[] | undefined> {
+  return new Promise((resolve) => {
+    requestNoAuth({
+      url: urlTable.queryFloor,
+      method: 'GET',
+      data: query,
+      success: (res) => resolve(fieldOf(res.data, 'apiFloorDataVoList') as Floor[] | undefined),
+      fail: () => lostQuery(true),
+    })
+  })
+}
+
+/** Units of a building; the reply body is the unit list itself. */
+export function queryUnits(query: Record<string, unknown>): Promise<Unit[]> {
+  return new Promise((resolve) => {
+    requestNoAuth({
+      url: urlTable.queryUnit,
+      method: 'GET',
+      data: query,
+      success: (res) => resolve(res.data as Unit[]),
+      fail: () => lostQuery(true),
+    })
+  })
+}
+
+/** Rooms of a unit; a refusing code fails without a value. */
+export function queryRoomsByApp(query: Record<string, unknown>): Promise<UnitRoom[]> {
+  return new Promise((resolve, reject) => {
+    requestNoAuth({
+      url: urlTable.queryRoomsByApp,
+      method: 'GET',
+      data: query,
+      success: (res) => {
+        if (isCodeZero(fieldOf(res.data, 'code'))) resolve(fieldOf(res.data, 'data') as UnitRoom[])
+        else reject(undefined)
+      },
+      fail: () => lostQuery(true),
+    })
+  })
+}
+
+export function listParkingAreas(query: Record<string, unknown>): Promise<unknown[]> {
+  return new Promise((resolve, reject) => {
+    request({
+      url: urlTable.listParkingAreas,
+      method: 'GET',
+      data: query,
+      success: (res) => {
+        if (res.statusCode === 200) resolve(listOf(fieldOf(res.data, 'parkingAreas')))
+      },
+      fail: (error) => reject(error),
+    })
+  })
+}
+
+export function getCommunityPublicity(query: Record<string, unknown>): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    request({
+      url: urlTable.listCommunityPublicity,
+      method: 'GET',
+      data: query,
+      success: (res) => {
+        if (isCodeZero(fieldOf(res.data, 'code'))) resolve(fieldOf(res.data, 'data'))
+      },
+      fail: (error) => reject(error),
+    })
+  })
+}
+
+/**
+ * A circle call: code 200 succeeds with the reply's `data`; any other code leaves the result
+ * pending (a refused like, post or comment changes nothing on the page); a lost call fails.
+ */
+function circleCall<T>(name: string, options: Pick<CallOptions, 'url' | 'method' | 'data'>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request({
+      ...options,
+      success: (res: HttpReply) => {
+        debug('communityApi', name, res.data)
+        if (isCode200(fieldOf(res.data, 'code'))) resolve(fieldOf(res.data, 'data') as T)
+      },
+      fail: (error) => reject(error),
+    })
+  })
+}
+
+/** The id appended to a circle write's URL, encoded so that it stays one query value. */
+function withCircleId(url: string, args: { circleId?: unknown }): string {
+  const id = args?.circleId
+  return `${url}?circleId=${encodeURIComponent(id == null ? '' : String(id))}`
+}
+
+/** The feed of the current community; a `communityId` of the caller is replaced. */
+export function getCircleList(args: { pageNum: number; pageSize: number; [field: string]: unknown }): Promise<CirclePage> {
+  return circleCall('getCircleList', { url: urlTable.circleList, method: 'GET', data: { ...args, communityId: getCommunityId() } })
+}
+
+export function getCircleMyList(args: { pageNum: number; pageSize: number; [field: string]: unknown }): Promise<CirclePage> {
+  return circleCall('getCircleMyList', { url: urlTable.circleMyList, method: 'GET', data: args })
+}
+
+export function getLikeMyList(args: { pageNum: number; pageSize: number; [field: string]: unknown }): Promise<CirclePage> {
+  return circleCall('getLikeMyList', { url: urlTable.likeMyList, method: 'GET', data: args })
+}
+
+export function getCommentList(args: { circleId: string; pageNo: number; pageSize: number; [field: string]: unknown }): Promise<CirclePage<CircleComment>> {
+  return circleCall('getCommentList', { url: urlTable.commentList, method: 'GET', data: args })
+}
+
+export function circleAddFabu(args: {
+  content: string
+  imageUrls?: unknown
+  videoUrls?: unknown
+  videoCoverUrls?: unknown
+  [field: string]: unknown
+}): Promise<unknown> {
+  return circleCall('circleAddFabu', { url: urlTable.circleFabu, method: 'post', data: { ...args, communityId: getCommunityId() } })
+}
+
+export function circleDelete(args: { circleId: string; [field: string]: unknown }): Promise<unknown> {
+  return circleCall('circleDelete', { url: withCircleId(urlTable.circleDelete, args), method: 'post', data: args })
+}
+
+export function commentPublish(args: {
+  circleId: string
+  parentId?: unknown
+  replyUserId?: unknown
+  content: string
+  [field: string]: unknown
+}): Promise<unknown> {
+  return circleCall('commentPublish', { url: urlTable.commentPublish, method: 'post', data: args })
+}
+
+export function getLikeToggle(args: { circleId: string; [field: string]: unknown }): Promise<unknown> {
+  return circleCall('getLikeToggle', { url: withCircleId(urlTable.likeToggle, args), method: 'post', data: args })
+}
+
+export function circleReport(args: { reportType: unknown; reportReason: string; circleId: string; [field: string]: unknown }): Promise<unknown> {
+  return circleCall('circleReport', { url: urlTable.circleReport, method: 'post', data: args })
+}
+
+export const communityApi = {
+  getCommunityId,
+  getCommunityName,
+  getCommunityTel,
+  getCommunityQrCode,
+  getCurCommunity,
+  recoveryCommunityInfo,
+  getMallCommunityId,
+  getMallCommunityName,
+  getCommunitys,
+  getOwnerCommunitys,
+  queryFloors,
+  queryUnits,
+  queryRoomsByApp,
+  listParkingAreas,
+  getCommunityPublicity,
+  getCircleList,
+  getCircleMyList,
+  getLikeMyList,
+  getCommentList,
+  circleAddFabu,
+  circleDelete,
+  commentPublish,
+  getLikeToggle,
+  circleReport,
+}
+
+export default communityApi

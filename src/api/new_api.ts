@@ -1,0 +1,247 @@
+/**
+ * Client of the newer backend (paths under "api/pvn/" and "app/api/pvn/", plus the payment-history
+ * export). Every wrapper hands its argument record unchanged to one of two senders; they differ only
+ * in entry, method text and URL.
+ *
+ * The method text is part of each wrapper's contract and is passed on exactly as written: the request
+ * layer shows the masked loading indicator only for "POST" and signs the query form only for "GET";
+ * the lower-case "get", "post" and "put" get neither.
+ *
+ * How a call settles:
+ * - HTTP 200: the reply's `data` when it is a true value, else the whole body {code, message, data}.
+ *   The body's `code` is not examined, so a refusal delivered with status 200 also succeeds, with its
+ *   whole body. Callers that must tell a refusal from a result test it with `isRefusal`
+ *   (utils/reply).
+ * - any other HTTP status: fails with the whole HTTP response {statusCode, data};
+ * - transport failure: fails with the error;
+ * - a login-gated call made while logged out is dropped by the request layer and never settles
+ *   (except the URLs of `NEED_NOT_LOGIN_URL`, which go out without a login).
+ */
+import { urlTable } from '@/config'
+import type { HttpReply } from '@/platform'
+import { request, requestNoAuth, type CallOptions } from '@/lib/vantor/vantorRequest'
+import { debug } from '@/utils/logUtil'
+
+/** The argument record of a wrapper, sent as the query (reads) or the body (writes). */
+export type NewerData = Record<string, unknown>
+
+/** A record that carries the id the wrapper appends to its URL. */
+export type WithId = NewerData & { id: string | number }
+
+/**
+ * What a wrapper settles with: the reply's `data`, or the whole reply body when `data` is empty.
+ * Its shape is the endpoint's own; the calling page reads it.
+ */
+export type NewerResult = any
+
+type Entry = (options: CallOptions) => void
+
+function send(entry: Entry, url: string, method: string, data: unknown): Promise<NewerResult> {
+  return new Promise((resolve, reject) => {
+    entry({
+      url,
+      method,
+      data,
+      success: (res: HttpReply) => {
+        if (res.statusCode !== 200) {
+          reject(res)
+          return
+        }
+        const body = res.data as { data?: unknown } | null | undefined
+        const payload = body && typeof body === 'object' ? body.data : undefined
+        resolve(payload ? payload : body)
+      },
+      fail: (error: unknown) => reject(error),
+    })
+  })
+}
+
+/** Login-gated sender: dropped while logged out unless the URL is one of `NEED_NOT_LOGIN_URL`. */
+function requestGated(url: string, method: string, data?: unknown): Promise<NewerResult> {
+  return send(request, url, method, data)
+}
+
+/** Open sender: always sent (the takeaway-rider pass works without a login). */
+function requestOpen(url: string, method: string, data?: unknown): Promise<NewerResult> {
+  return send(requestNoAuth, url, method, data)
+}
+
+/**
+ * A value the app appends to a path or a query. Percent-encoded so that an id or a text holding
+ * "&", "?", "/" or blanks cannot change the address; the record itself is also sent as the data.
+ */
+function part(value: unknown): string {
+  return encodeURIComponent(value == null ? '' : String(value))
+}
+
+// ---- configuration and export --------------------------------------------
+
+/** {domain "ENV_DOMAIN", key "app_version"} → {value}; sent before any login. */
+export const configV = (data: NewerData) => requestGated(urlTable.configV, 'GET', data)
+
+/** {communityId, detailIds} → {url} of the export file. */
+export const exportPayFeeDetailNew = (data: NewerData) => requestGated(urlTable.exportPayFeeDetailNew, 'get', data)
+
+// ---- personal messages, butler, community activities ---------------------
+
+export const messageList = (data: NewerData) => requestGated(urlTable.messageList, 'GET', data)
+
+export const messageDetail = (data: NewerData) => requestGated(urlTable.messageDetail, 'GET', data)
+
+export const messageRead = (data: WithId) => requestGated(`${urlTable.messageRead}?id=${part(data.id)}`, 'post', data)
+
+export const butlerContact = (data: NewerData = {}) => requestGated(urlTable.butlerContact, 'get', data)
+
+export const getCommunityCategory = (data: NewerData) => requestGated(urlTable.communityCategory, 'GET', data)
+
+export const getCommunityList = (data: NewerData) => requestGated(urlTable.communityList, 'POST', data)
+
+export const getCommunityDetail = (data: NewerData) => {
+  debug('new_api', 'getCommunityDetail', data)
+  return requestGated(urlTable.communityDetail, 'POST', data)
+}
+
+export const getCommunitySignup = (data: NewerData) => requestGated(urlTable.communitySignup, 'POST', data)
+
+// ---- visitors -------------------------------------------------------------
+
+export const recordOwnerVisit = (data: NewerData) => requestGated(urlTable.recordOwnerVisit, 'get', data)
+
+export const getReasonType = (data: NewerData = {}) => requestGated(urlTable.getReasonType, 'get', data)
+
+export const detailOwnerVisit = (data: NewerData) => requestGated(urlTable.detailOwnerVisit, 'get', data)
+
+export const recordOwnerConfirm = (data: WithId) =>
+  requestGated(`${urlTable.recordOwnerConfirm}?id=${part(data.id)}`, 'post', data)
+
+export const recordOwnerAdd = (data: NewerData) => requestGated(urlTable.recordOwnerAdd, 'post', data)
+
+// ---- owner forms: item exit, express to home, rent or sale ---------------
+
+export const itemExit = (data: NewerData) => requestGated(urlTable.itemExit, 'post', data)
+
+export const itemExitPage = (data: NewerData) => requestGated(urlTable.itemExitPage, 'get', data)
+
+export const itemExitDetail = (data: WithId) => requestGated(urlTable.itemExitDetail + part(data.id), 'get', data)
+
+export const expressToHome = (data: NewerData) => requestGated(urlTable.expressToHome, 'post', data)
+
+export const expressToHomePage = (data: NewerData) => requestGated(urlTable.expressToHomePage, 'get', data)
+
+export const expressToHomeDetail = (data: WithId) =>
+  requestGated(urlTable.expressToHomeDetail + part(data.id), 'get', data)
+
+export const houseRent = (data: NewerData) => requestGated(urlTable.houseRent, 'post', data)
+
+export const houseRentPage = (data: NewerData) => requestGated(urlTable.houseRentPage, 'get', data)
+
+export const houseRentDetail = (data: WithId) => requestGated(urlTable.houseRentDetail + part(data.id), 'get', data)
+
+// ---- takeaway-rider pass (sent without a login) ---------------------------
+
+export const serviceinfo = (data?: NewerData) => requestOpen(urlTable.serviceinfo, 'get', data)
+
+export const specification = (data?: NewerData) => requestOpen(urlTable.specification, 'get', data)
+
+export const takeawayDetail = (data: WithId) => requestOpen(urlTable.takeawayDetail + part(data.id), 'get', data)
+
+export const takeawayRegistration = (data: NewerData) => requestOpen(urlTable.takeawayRegistration, 'post', data)
+
+// ---- shop: catalogue, nearby offers ----------------------------------------
+
+export const categoryList = (data: NewerData) => requestGated(urlTable.categoryList, 'get', data)
+
+export const categoryListPage = (data: NewerData) => requestGated(urlTable.categoryListPage, 'get', data)
+
+export const goodsListPage = (data: NewerData) => requestGated(urlTable.goodsListPage, 'get', data)
+
+export const everydayPinGoods = (data: NewerData) => requestGated(urlTable.everydayPinGoods, 'get', data)
+
+export const recommendGoods = (data: NewerData) => requestGated(urlTable.recommendGoods, 'get', data)
+
+export const goodsDetail = (data: WithId) => requestGated(urlTable.goodsDetail + part(data.id), 'get', data)
+
+export const aroundList = (data: NewerData) => requestGated(urlTable.aroundList, 'get', data)
+
+export const aroundDetail = (data: NewerData) => requestGated(urlTable.aroundDetail, 'get', data)
+
+// ---- shop: cart, orders, drinking water -------------------------------------
+
+export const cartAdd = (data: NewerData) => requestGated(urlTable.cartAdd, 'post', data)
+
+export const cartListAll = (data: NewerData) => requestGated(urlTable.cartListAll, 'get', data)
+
+export const cartList = (data: NewerData) => requestGated(urlTable.cartList, 'get', data)
+
+export const cartDelete = (data: NewerData) => requestGated(urlTable.cartDelete, 'post', data)
+
+export const createOrder = (data: NewerData) => requestGated(urlTable.createOrder, 'post', data)
+
+export const createWaterOrder = (data: NewerData) => requestGated(urlTable.createWaterOrder, 'post', data)
+
+export const waterList = (data: NewerData) => requestGated(urlTable.waterList, 'get', data)
+
+export const orderList = (data: NewerData) => requestGated(urlTable.orderList, 'get', data)
+
+export const orderDetail = (data: WithId) => requestGated(urlTable.orderDetail + part(data.id), 'get', data)
+
+export const orderCancel = (data: WithId) => requestGated(urlTable.orderCancel + part(data.id), 'put', data)
+
+export const orderRefund = (data: WithId & { reason?: unknown }) =>
+  requestGated(`${urlTable.orderRefund}${part(data.id)}?reason=${part(data.reason)}`, 'post', data)
+
+export const payOrder = (data: NewerData & { orderId: string | number }) =>
+  requestGated(`${urlTable.payOrder}?tradeType=app&orderId=${part(data.orderId)}`, 'post', data)
+
+export const new_api = {
+  configV,
+  messageList,
+  messageDetail,
+  messageRead,
+  butlerContact,
+  getCommunityCategory,
+  getCommunityList,
+  getCommunityDetail,
+  getCommunitySignup,
+  exportPayFeeDetailNew,
+  recordOwnerVisit,
+  getReasonType,
+  detailOwnerVisit,
+  recordOwnerConfirm,
+  recordOwnerAdd,
+  itemExit,
+  itemExitPage,
+  itemExitDetail,
+  expressToHome,
+  expressToHomePage,
+  expressToHomeDetail,
+  houseRent,
+  houseRentPage,
+  houseRentDetail,
+  serviceinfo,
+  specification,
+  takeawayDetail,
+  takeawayRegistration,
+  categoryList,
+  categoryListPage,
+  goodsListPage,
+  everydayPinGoods,
+  recommendGoods,
+  goodsDetail,
+  aroundList,
+  aroundDetail,
+  cartAdd,
+  cartListAll,
+  cartList,
+  cartDelete,
+  createOrder,
+  createWaterOrder,
+  waterList,
+  orderList,
+  orderDetail,
+  orderCancel,
+  orderRefund,
+  payOrder,
+}
+
+export default new_api

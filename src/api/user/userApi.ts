@@ -1,0 +1,460 @@
+import { getPlatform, type HttpReply } from '@/platform'
+import { mapping, urlTable } from '@/config'
+import { request, requestNoAuth } from '@/lib/vantor/vantorRequest'
+import { failureText, isCodeZero, SERVER_ERROR_TEXT } from '@/utils/reply'
+
+/** One account the property company keeps for the owner. */
+export interface OwnerAccount {
+  acctId: string
+  /** "2003" money (balance) account, "2004" points account. */
+  acctType: string
+  /** Current amount as decimal text: money, or points held. */
+  amount: string
+  /** Points account: the most points one payment may use. */
+  maximumNumber?: string
+  /** Points account: points per money unit. */
+  deductionProportion?: string
+  [field: string]: unknown
+}
+
+/** The `data` of a login reply, stored whole as the current user. */
+export interface LoginData {
+  userId: string
+  userName: string
+  ownerTel: string
+  communityId: string
+  communityName: string
+  communityTel: string
+  communityQrCode: string
+  token: string
+  key: string
+  [field: string]: unknown
+}
+
+export interface LoginForm {
+  username: string
+  password: string
+  code: string
+  appId: string
+  loginByPhone: boolean
+}
+
+export interface RegisterForm {
+  link: string
+  msgCode: string
+  password: string
+  openId: string
+  defaultCommunityId: string
+}
+
+export interface WechatLoginForm {
+  encryptedData: string
+  iv: string
+  code: string
+  appId: string
+}
+
+/** A legacy reply body {code, msg, data}. */
+export interface LegacyBody<T = unknown> {
+  code: number | string
+  msg?: string
+  data?: T
+  [field: string]: unknown
+}
+
+/** Points held and their money worth. */
+export interface UserIntegral {
+  integral: number | string
+  integralMoney: number | string
+  [field: string]: unknown
+}
+
+export interface DictEntry {
+  name: string
+  statusCd: string
+  [field: string]: unknown
+}
+
+/** The fields of a page that the SMS-code button's countdown drives. */
+export interface SmsCodePage {
+  btnDisabled: boolean
+  btnValue: string
+  second?: number
+  /** Handle of the running countdown; absent while none runs. */
+  _smsTimer?: number
+  /** The button's label before the countdown, restored when it ends. */
+  _smsLabel?: string
+  [field: string]: unknown
+}
+
+const TOAST_SHORT_MS = 2000
+const TOAST_LONG_MS = 5000
+/** Seconds the SMS-code button stays disabled after a code was sent. */
+export const SMS_COUNTDOWN_SECONDS = 60
+
+function toast(title: string, duration: number): void {
+  getPlatform().ui.showToast({ title, icon: 'none', duration })
+}
+
+function showLoading(): void {
+  getPlatform().ui.showLoading({ title: '加载中', mask: true })
+}
+
+function hideLoading(): void {
+  getPlatform().ui.hideLoading()
+}
+
+function bodyOf(res: HttpReply): LegacyBody {
+  const body = res.data
+  return body && typeof body === 'object' ? (body as LegacyBody) : { code: '', msg: typeof body === 'string' ? body : '' }
+}
+
+function storedUser(): Record<string, unknown> | null {
+  const user = getPlatform().storage.get(mapping.USER_INFO)
+  return user && typeof user === 'object' ? (user as Record<string, unknown>) : null
+}
+
+function userField(field: string): string | null {
+  const user = storedUser()
+  if (!user) return null
+  const value = user[field]
+  return value == null ? null : (value as string)
+}
+
+export function getUserId(): string | null {
+  return userField('userId')
+}
+
+export function getUserName(): string | null {
+  return userField('userName')
+}
+
+export function getUserTel(): string | null {
+  return userField('ownerTel')
+}
+
+/** Keeps the login reply's user and its community; the caller stores the login itself. */
+function storeLoginUser(data: LoginData): void {
+  const { storage } = getPlatform()
+  storage.set(mapping.USER_INFO, data)
+  storage.set(mapping.CURRENT_COMMUNITY_INFO, {
+    communityId: data.communityId,
+    communityName: data.communityName,
+    sCommunityTel: data.communityTel,
+    communityQrCode: data.communityQrCode,
+  })
+}
+
+function loginDataOf(body: LegacyBody): LoginData | undefined {
+  const data = body.data
+  return data && typeof data === 'object' ? (data as LoginData) : undefined
+}
+
+/** Account and password, or phone and SMS code (the code travels in `password`). */
+export function ownerLogin(_page: unknown, form: LoginForm): Promise<LoginData> {
+  return new Promise((resolve, reject) => {
+    showLoading()
+    requestNoAuth({
+      url: urlTable.ownerUserLogin,
+      method: 'POST',
+      data: form,
+      success: (res) => {
+        hideLoading()
+        const body = bodyOf(res)
+        const data = loginDataOf(body)
+        if (!isCodeZero(body.code)) {
+          reject(failureText(body))
+          return
+        }
+        // A "success" without a user record would store nothing usable.
+        if (!data) {
+          reject(SERVER_ERROR_TEXT)
+          return
+        }
+        storeLoginUser(data)
+        resolve(data)
+      },
+      fail: (error) => {
+        hideLoading()
+        reject(error)
+      },
+    })
+  })
+}
+
+/** Login with a phone number handed over from the WeChat side; stores like `ownerLogin`. */
+export function wechatLogin(form: WechatLoginForm): Promise<LoginData> {
+  return new Promise((resolve, reject) => {
+    requestNoAuth({
+      url: urlTable.phoneWechatLogin,
+      method: 'POST',
+      data: form,
+      success: (res) => {
+        const body = bodyOf(res)
+        const data = loginDataOf(body)
+        if (!isCodeZero(body.code)) {
+          reject(failureText(body))
+          return
+        }
+        if (!data) {
+          reject(SERVER_ERROR_TEXT)
+          return
+        }
+        storeLoginUser(data)
+        resolve(data)
+      },
+      fail: reject,
+    })
+  })
+}
+
+/** Sends an SMS code to `tel` and starts the page's countdown once the server confirms. */
+export function sendSmsCode(tel: string, page?: SmsCodePage): Promise<void> | undefined {
+  if (tel === '' || tel == null) {
+    toast('请输入手机号', TOAST_SHORT_MS)
+    return undefined
+  }
+  return new Promise((resolve, reject) => {
+    showLoading()
+    requestNoAuth({
+      url: urlTable.userSendSms,
+      method: 'POST',
+      data: { tel },
+      success: (res) => {
+        hideLoading()
+        const body = bodyOf(res)
+        if (isCodeZero(body.code)) {
+          const confirmation = typeof body.data === 'string' && body.data.trim() ? body.data : '验证码已发送'
+          toast(confirmation, TOAST_LONG_MS)
+          if (page) timer(page)
+          resolve()
+        } else {
+          toast(failureText(body), TOAST_LONG_MS)
+          reject(undefined)
+        }
+      },
+      fail: () => {
+        hideLoading()
+        reject(undefined)
+      },
+    })
+  })
+}
+
+function endCountdown(page: SmsCodePage): void {
+  if (page._smsTimer !== undefined) getPlatform().clock.clearInterval(page._smsTimer)
+  page._smsTimer = undefined
+  if (page._smsLabel !== undefined) page.btnValue = page._smsLabel
+  page._smsLabel = undefined
+  page.btnDisabled = false
+  if (typeof page.second === 'number') page.second = SMS_COUNTDOWN_SECONDS
+}
+
+/**
+ * The SMS-code button's countdown: disabled and labelled "60s", "59s", ... for 60 seconds, then
+ * the original label comes back and the button is enabled. A second start while one runs is ignored.
+ */
+export function timer(page: SmsCodePage): void {
+  if (!page || page._smsTimer !== undefined) return
+  let left = SMS_COUNTDOWN_SECONDS
+  page._smsLabel = page.btnValue
+  page.btnDisabled = true
+  page.btnValue = `${left}s`
+  if (typeof page.second === 'number') page.second = left
+  page._smsTimer = getPlatform().clock.setInterval(() => {
+    left -= 1
+    if (left <= 0) {
+      endCountdown(page)
+      return
+    }
+    page.btnValue = `${left}s`
+    if (typeof page.second === 'number') page.second = left
+  }, 1000)
+}
+
+/** Stops a running countdown at once (a page calls it when it unloads). */
+export function stopTimer(page: SmsCodePage): void {
+  if (!page || page._smsTimer === undefined) return
+  endCountdown(page)
+}
+
+/** Registers a new user; a refusal only shows the server's message and never completes. */
+export function ownerRegiter(form: RegisterForm): Promise<LegacyBody> {
+  return new Promise((resolve, reject) => {
+    requestNoAuth({
+      url: urlTable.ownerRegiter,
+      method: 'POST',
+      data: form,
+      success: (res) => {
+        const body = bodyOf(res)
+        if (isCodeZero(body.code)) resolve(body)
+        else toast(failureText(body), TOAST_SHORT_MS)
+      },
+      fail: (error) => {
+        hideLoading()
+        reject(error)
+      },
+    })
+  })
+}
+
+export function refreshAppUserBindingOwnerOpenId(
+  _page: unknown,
+  body: { openId: string; communityId: string },
+): Promise<LegacyBody> {
+  return new Promise((resolve, reject) => {
+    showLoading()
+    requestNoAuth({
+      url: urlTable.refreshAppUserBindingOwnerOpenId,
+      method: 'POST',
+      data: body,
+      success: (res) => {
+        hideLoading()
+        const reply = bodyOf(res)
+        if (isCodeZero(reply.code)) resolve(reply)
+        else reject(failureText(reply))
+      },
+      fail: (error) => {
+        hideLoading()
+        reject(error)
+      },
+    })
+  })
+}
+
+/** A login-free GET that succeeds with the whole body on HTTP 200. */
+function getBodyOn200<T>(url: string, query: unknown): Promise<T> {
+  return new Promise((resolve, reject) => {
+    requestNoAuth({
+      url,
+      method: 'GET',
+      data: query,
+      success: (res) => {
+        if (res.statusCode === 200) resolve(res.data as T)
+        else reject(undefined)
+      },
+      fail: () => reject(undefined),
+    })
+  })
+}
+
+export function refreshUserOpenId(query: { redirectUrl: string; wAppId: string }): Promise<LegacyBody<{ openUrl?: string }>> {
+  return getBodyOn200(urlTable.refreshOpenId, query)
+}
+
+export function getCommunityWechatAppId(query: { communityId: string; objType: string }): Promise<LegacyBody<string>> {
+  return getBodyOn200(urlTable.getCommunityWechatAppId, query)
+}
+
+export function getWechatMiniOpenId(query: { code: string; appId: string }): Promise<LegacyBody<string>> {
+  return getBodyOn200(urlTable.getWechatMiniOpenId, query)
+}
+
+export function getOpenIdFromAliPay(query?: Record<string, unknown>): Promise<LegacyBody> {
+  return getBodyOn200(urlTable.getOpenIdFromAliPay, query)
+}
+
+/** A dictionary: the reply body itself is the list of entries. */
+export function queryDict(query: { name: string; type: string }): Promise<DictEntry[]> {
+  return getBodyOn200(urlTable.queryDict, query)
+}
+
+export interface OwnerAccountQuery {
+  page: number
+  row: number
+  idCard?: string
+  link?: string
+  communityId: string
+  acctType?: string
+}
+
+/** The owner's accounts; an absent list comes back as undefined (callers read it as empty). */
+export function queryOwnerAccount(query: OwnerAccountQuery): Promise<OwnerAccount[] | undefined> {
+  return new Promise((resolve, reject) => {
+    request({
+      url: urlTable.queryOwnerAccount,
+      method: 'GET',
+      data: query,
+      success: (res) => {
+        if (res.statusCode === 200) resolve(bodyOf(res).data as OwnerAccount[] | undefined)
+        else reject(undefined)
+      },
+      fail: () => reject(undefined),
+    })
+  })
+}
+
+/** One page of an account's movements; succeeds with the whole HTTP reply (body: `data`, `total`). */
+export function queryOwnerAccountDetail(query: { page: number; row: number; acctId: string; communityId: string }): Promise<HttpReply> {
+  return new Promise((resolve, reject) => {
+    request({
+      url: urlTable.queryOwnerAccountDetail,
+      method: 'GET',
+      data: query,
+      success: (res) => {
+        if (res.statusCode === 200) resolve(res)
+        else reject(undefined)
+      },
+      fail: () => reject(undefined),
+    })
+  })
+}
+
+export function queryUserIntegral(query: { page: number; row: number }): Promise<UserIntegral> {
+  return new Promise((resolve, reject) => {
+    request({
+      url: urlTable.queryAppUserIntegral,
+      method: 'GET',
+      data: query,
+      success: (res) => {
+        const body = bodyOf(res)
+        if (isCodeZero(body.code)) resolve(body.data as UserIntegral)
+        else reject(undefined)
+      },
+      fail: () => reject(undefined),
+    })
+  })
+}
+
+/** Asks for the user's QR code; the server only knows the fixed phone "123" here. */
+export function generatorUserQrCode(_ignored?: unknown): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    request({
+      url: urlTable.generatorUserQrCode,
+      method: 'POST',
+      data: { tel: '123' },
+      success: (res) => {
+        hideLoading()
+        resolve(res.data)
+      },
+      fail: () => {
+        hideLoading()
+        reject(undefined)
+      },
+    })
+  })
+}
+
+export const userApi = {
+  getUserId,
+  getUserName,
+  getUserTel,
+  ownerLogin,
+  sendSmsCode,
+  timer,
+  stopTimer,
+  ownerRegiter,
+  wechatLogin,
+  refreshAppUserBindingOwnerOpenId,
+  refreshUserOpenId,
+  getCommunityWechatAppId,
+  getWechatMiniOpenId,
+  getOpenIdFromAliPay,
+  queryDict,
+  queryOwnerAccount,
+  queryOwnerAccountDetail,
+  queryUserIntegral,
+  generatorUserQrCode,
+}
+
+export default userApi
