@@ -43,13 +43,13 @@ export function syncAddressBar(stack: PageStack, win: Window = window): () => vo
   }
 
   function onPopState(event: PopStateEvent): void {
-    // A new address in the bar makes an entry without state; the hashchange that follows opens it.
-    if (event.state == null) return
     if (pendingBacks > 0) {
       pendingBacks--
       apply()
       return
     }
+    // A new address in the bar makes an entry without state; the hashchange that follows opens it.
+    if (event.state == null) return
     if (hasUpper) {
       hasUpper = false
       stack.navigateBack()
@@ -77,6 +77,9 @@ export function syncAddressBar(stack: PageStack, win: Window = window): () => vo
   const stop = stack.onChange(apply)
   win.addEventListener('popstate', onPopState)
   win.addEventListener('hashchange', onHashChange)
+  // The entry the app was opened at becomes the root entry, whatever page it named.
+  const root = stack.state.stack[0]
+  if (root) history.replaceState({ tolvani: 'root' }, '', hashOf(root.url))
   apply()
   return () => {
     stop()

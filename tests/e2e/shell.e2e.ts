@@ -62,3 +62,19 @@ describe('the shell in Chromium', () => {
     await context.close()
   })
 })
+
+describe('the address bar after a deep link', () => {
+  it('keeps following the pages once the app went back to the root', async () => {
+    const { page, context } = await newPhone(browser)
+    await page.goto(`${appUrl}#/pages/notice/index`)
+    await expect.poll(() => visibleFrame(page).getAttribute('data-route')).toBe('/pages/notice/index')
+    await page.locator('.page-frame:visible .title-back').click()
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
+    await page.goto(`${appUrl}#/pages/fee/payFeeDetail`)
+    await expect.poll(() => visibleFrame(page).getAttribute('data-route')).toBe('/pages/fee/payFeeDetail')
+    await page.goBack()
+    await expect.poll(() => visibleFrame(page).getAttribute('data-route')).toBe('/pages/index/index')
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
+    await context.close()
+  })
+})

@@ -25,9 +25,12 @@ export interface PlatformCall {
 
 export type SentKind = 'request' | 'upload' | 'download'
 
+/** Any of the three request kinds, with the fields of all of them readable in tests. */
+export type AnyRequest = HttpRequest & Partial<UploadRequest> & Partial<DownloadRequest>
+
 export interface SentRequest {
   kind: SentKind
-  req: HttpRequest | UploadRequest | DownloadRequest
+  req: AnyRequest
   /** Answers the request; `data` is the parsed body. */
   reply(data: unknown, statusCode?: number): void
   /** Fails the request as a transport failure. */
@@ -173,11 +176,11 @@ export class TestPlatform implements Platform {
     }
   }
 
-  private send<T>(kind: SentKind, req: SentRequest['req'], toReply: (data: unknown, status: number) => T): Promise<T> {
+  private send<T>(kind: SentKind, req: HttpRequest | UploadRequest | DownloadRequest, toReply: (data: unknown, status: number) => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const sent: SentRequest = {
         kind,
-        req,
+        req: req as AnyRequest,
         settled: false,
         reply: (data, statusCode = 200) => {
           if (sent.settled) throw new Error(`already settled: ${req.url}`)

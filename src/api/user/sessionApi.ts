@@ -1,3 +1,4 @@
+import { isWebAddress } from '@/utils/webAddress'
 import { getPlatform } from '@/platform'
 import { config, mapping, STORAGE_KEYS, urlTable } from '@/config'
 import { requestNoAuth } from '@/lib/vantor/vantorRequest'
@@ -59,10 +60,6 @@ export function autoLoginWechat(options: Record<string, string> = {}): void {
     () => undefined,
     () => undefined,
   )
-}
-
-function isWebAddress(value: unknown): value is string {
-  return typeof value === 'string' && /^https?:\/\//i.test(value)
 }
 
 /** Inside the WeChat browser: asks for a fresh open id by a round trip through the open-id address. */

@@ -35,7 +35,7 @@ export function createBrowserPlatform(nav: Navigation, appVersion: string): Plat
     events: createEvents(),
     media: createMedia(),
     files: createFiles(),
-    payment: createPayment(ui),
+    payment: createPayment(ui, import.meta.env.VITE_DEMO_PAYMENT === 'true'),
     phone: {
       makePhoneCall(phoneNumber) {
         const digits = String(phoneNumber).replace(/[^\d+*#,;-]/g, '')
