@@ -71,6 +71,9 @@ export function resolveUrl(url: string, fromPath: string | undefined): string {
   return '/' + base.join('/') + (rest.length ? '?' + rest.join('?') : '')
 }
 
+/** The page whose hook is running right now: a title it sets is its own, even when it is not on top. */
+let hookEntry: PageEntry | null = null
+
 function callHook(entry: PageEntry, hook: LifecycleHook, args: unknown[]): void {
   const vm = entry.vm
   if (!vm) {
@@ -79,6 +82,8 @@ function callHook(entry: PageEntry, hook: LifecycleHook, args: unknown[]): void 
   }
   const fn = (vm.$options as Record<string, unknown>)[hook]
   if (typeof fn !== 'function') return
+  const outer = hookEntry
+  hookEntry = entry
   try {
     const result = fn.apply(vm, args)
     if (result && typeof (result as Promise<unknown>).catch === 'function') {
@@ -86,6 +91,8 @@ function callHook(entry: PageEntry, hook: LifecycleHook, args: unknown[]): void 
     }
   } catch (error) {
     console.error(`${entry.path} ${hook} failed`, error)
+  } finally {
+    hookEntry = outer
   }
 }
 
@@ -292,8 +299,8 @@ export class PageStack implements Navigation {
   }
 
   setNavigationBarTitle(opts: { title: string }): void {
-    const top = this.top
-    if (top) top.title = String(opts.title ?? '')
+    const entry = hookEntry ?? this.top
+    if (entry) entry.title = String(opts.title ?? '')
   }
 
   hideTabBarItem(opts: { index: number }): void {

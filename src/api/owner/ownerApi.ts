@@ -104,8 +104,7 @@ export interface AuthOwnerDialogHandle {
  * dialog under the reference `authOwnerDialogRef` (a list when it sits inside a v-for).
  */
 export interface GatePage {
-  $refs?: Record<string, unknown>
-  [field: string]: unknown
+  $refs?: object
 }
 
 export const NOT_LOGGED_IN_TEXT = '未登录,请先登录!'
@@ -188,7 +187,7 @@ export function getCurOwner(): Promise<OwnerInfo> {
 /** The dialog of the calling page, if it carries one. */
 function dialogOf(page: GatePage | undefined | null): AuthOwnerDialogHandle | undefined {
   if (!page || typeof page !== 'object') return undefined
-  let ref = page.$refs?.authOwnerDialogRef
+  let ref: unknown = (page.$refs as Record<string, unknown> | undefined)?.authOwnerDialogRef
   if (Array.isArray(ref)) ref = ref[0]
   if (ref && typeof (ref as AuthOwnerDialogHandle).openDialog === 'function') return ref as AuthOwnerDialogHandle
   return undefined

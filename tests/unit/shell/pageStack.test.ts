@@ -5,6 +5,7 @@ import { PageStack, parseUrl, resolveUrl } from '@/shell/pageStack'
 import ShellRoot from '@/shell/ShellRoot.vue'
 import { flush } from '../../support/testPlatform'
 import { startTestApp } from '../../support/app'
+import { getPlatform, installPlatform } from '@/platform'
 
 /** Every hook each page ran, as "route:hook". */
 let log: string[]
@@ -271,5 +272,29 @@ describe('every route', () => {
       expect(wrapper.find('.tab-bar').exists()).toBe(!!route.flags.tab)
       wrapper.unmount()
     }
+  })
+})
+
+describe('titles set by pages', () => {
+  it('belong to the page whose hook sets them, even below the top page', async () => {
+    const stack = new PageStack({
+      load: async (path) =>
+        defineComponent({
+          onLoad() {
+            if (path === '/pages/index/index') getPlatform().nav.setNavigationBarTitle({ title: 'Brelo业主' })
+          },
+          render: () => h('div'),
+        }),
+    })
+    installPlatform({ ...getPlatform(), nav: stack })
+    const wrapper = mount(ShellRoot, { props: { stack }, attachTo: document.body })
+    // Opened at an address: the home tab loads beneath the linked page.
+    stack.start('/pages/index/more')
+    await settle()
+    expect(stack.state.stack.map((e) => [e.path, e.title])).toEqual([
+      ['pages/index/index', 'Brelo业主'],
+      ['pages/index/more', '更多功能'],
+    ])
+    wrapper.unmount()
   })
 })
