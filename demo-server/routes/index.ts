@@ -8,5 +8,6 @@ import { filesRoutes } from './files'
 import { newerRoutes } from './newer'
 import { storesRoutes } from './stores'
 import { roomsRoutes } from './rooms'
+import { settingsRoutes } from './settings'
 
-export const demoRoutes: DemoRouteModule[] = [systemRoutes, usersRoutes, ownersRoutes, communityRoutes, filesRoutes, newerRoutes, roomsRoutes, storesRoutes]
+export const demoRoutes: DemoRouteModule[] = [systemRoutes, usersRoutes, ownersRoutes, communityRoutes, filesRoutes, newerRoutes, roomsRoutes, storesRoutes, settingsRoutes]

@@ -13,6 +13,7 @@ import {
   type DemoOwner,
   type DemoUserAddress,
   type DemoWorld,
+  faceUrlOf,
 } from '../world'
 
 export const UNDER_REVIEW_CODE = -101
@@ -118,7 +119,7 @@ export const ownersRoutes: DemoRouteModule = (route) => {
     )
     if (!owner) return legacyFail('未查询到业主信息')
     return legacyOk({
-      faceUrl: '',
+      faceUrl: faceUrlOf(world, owner.memberId),
       parentAreaName: '云南省',
       areaName: '昆明市',
       communityId: owner.communityId,

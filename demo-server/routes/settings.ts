@@ -92,11 +92,12 @@ export const settingsRoutes: DemoRouteModule = (route) => {
   )
 
   // Ends the calling session; a token named in the body goes too when it is the same user's.
+  // Logging out is idempotent: a token the server no longer knows is already logged out.
   route('POST', 'app/user.service.logout', (ctx) => {
-    const session = requireToken(ctx)
     const tokens = ctx.state.tokens
+    const bearerUser = tokens.get(/^Bearer\s+(.+)$/.exec(ctx.headers['authorization'] ?? '')?.[1].trim() ?? '')?.userId
     const named = text(record(ctx.body).token)
-    if (named !== '' && tokens.get(named)?.userId === session.userId) tokens.delete(named)
+    if (named !== '' && tokens.get(named)?.userId === bearerUser) tokens.delete(named)
     const bearer = /^Bearer\s+(.+)$/.exec(ctx.headers['authorization'] ?? '')?.[1].trim()
     if (bearer) tokens.delete(bearer)
     return { code: 0, msg: LOGOUT_TEXT }
