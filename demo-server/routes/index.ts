@@ -9,5 +9,6 @@ import { newerRoutes } from './newer'
 import { storesRoutes } from './stores'
 import { roomsRoutes } from './rooms'
 import { settingsRoutes } from './settings'
+import { activitiesRoutes } from './activities'
 
-export const demoRoutes: DemoRouteModule[] = [systemRoutes, usersRoutes, ownersRoutes, communityRoutes, filesRoutes, newerRoutes, roomsRoutes, storesRoutes, settingsRoutes]
+export const demoRoutes: DemoRouteModule[] = [systemRoutes, usersRoutes, ownersRoutes, communityRoutes, filesRoutes, newerRoutes, roomsRoutes, storesRoutes, settingsRoutes, activitiesRoutes]
