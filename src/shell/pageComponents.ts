@@ -1,12 +1,18 @@
 import type { Component } from 'vue'
 import EmptyPage from './EmptyPage.vue'
 
-/** Every page's code, loaded only when its route opens. */
-const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+/** The entry page (the home tab) is part of the first load, so the first screen needs no second round trip. */
+const entryPages = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })
+
+/** Every other page's code, loaded only when its route opens. */
+const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue'])
 
 /** Component of a route ("/pages/fee/roomFee"); routes without a page of their own show the empty page. */
 export async function loadPageComponent(routePath: string): Promise<Component> {
-  const load = pageModules[`..${routePath}.vue`]
+  const key = `..${routePath}.vue`
+  const eager = entryPages[key]
+  if (eager) return eager.default
+  const load = pageModules[key]
   if (!load) return EmptyPage
   try {
     return (await load()).default
@@ -16,6 +22,3 @@ export async function loadPageComponent(routePath: string): Promise<Component> {
   }
 }
 
-export function hasOwnPage(routePath: string): boolean {
-  return `..${routePath}.vue` in pageModules
-}
