@@ -1,0 +1,99 @@
+// @vitest-environment node
+// House authentication against the demo server, through the app's own request layer and
+// signatures. The demo server runs only in Node, so the pages run here as instances without a
+// screen: their data and handlers, driven by name as the shell would.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import AuthOwner from '@/pages/index/authOwner.vue'
+import AuthOwnerLog from '@/pages/index/authOwnerLog.vue'
+import SelectRoom from '@/pages/family/selectRoom.vue'
+import ChangeOwnerCommunity from '@/pages/my/changeOwnerCommunity.vue'
+import { config, mapping } from '@/config'
+import { vc } from '@/core/vc'
+import { ownerLogin } from '@/api/user/userApi'
+import { getCommunityId, getCommunityName } from '@/api/community/communityApi'
+import { hasAuthOwner } from '@/api/owner/ownerApi'
+import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
+import { createDemoApp, type DemoApp } from '../../../../demo-server/app'
+import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../../demo-server/world'
+import { bridgeToDemo } from '../../../support/demoBridge'
+import { startTestApp } from '../../../support/app'
+import type { TestPlatform } from '../../../support/testPlatform'
+
+let platform: TestPlatform
+let server: DemoApp
+
+beforeEach(() => {
+  platform = startTestApp()
+  server = createDemoApp()
+  bridgeToDemo(platform, server)
+})
+
+type Page = Record<string, any>
+type PageOptions = { data(): Page; methods: Record<string, (...args: unknown[]) => unknown>; [hook: string]: unknown }
+
+/** A page's instance without a screen: its data, its handlers bound to it and `vc`, then `onLoad` and `onShow`. */
+function pageInstance(component: unknown, query: Record<string, string> = {}): { vm: Page; hook(name: string): void } {
+  const options = component as PageOptions
+  const vm: Page = { vc, imgUrl: config.imgUrl }
+  Object.assign(vm, options.data.call(vm))
+  for (const [name, fn] of Object.entries(options.methods)) vm[name] = fn.bind(vm)
+  const hook = (name: string) => (options[name] as ((this: Page, q?: object) => void) | undefined)?.call(vm, query)
+  hook('onLoad')
+  hook('onShow')
+  return { vm, hook }
+}
+
+/** Logs in through the app's own login call, as the login page does. */
+async function logInAs(user: { tel: string; password: string }): Promise<void> {
+  const login = await ownerLogin(null, { username: user.tel, password: user.password, code: '', appId: config.wAppId, loginByPhone: false })
+  saveUserLoginInfo(login.userId, login.token, login.key)
+}
+
+describe('house authentication on the demo server', () => {
+  it('the applicant picks building, unit and room, applies, sees it under review in the log and withdraws it', async () => {
+    await logInAs(DEMO_APPLICANT)
+    const apply = pageInstance(AuthOwner)
+    expect(apply.vm.link).toBe(DEMO_APPLICANT.tel)
+    await vi.waitFor(() => expect(apply.vm.communitys.length).toBeGreaterThan(1))
+    apply.vm.communityChange(apply.vm.communitys.findIndex((c: { name: string }) => c.name === 'Brelo云岭花园'))
+
+    const chooser = pageInstance(SelectRoom, { communityId: apply.vm.communityId })
+    await vi.waitFor(() => expect(chooser.vm.floors).toHaveLength(3))
+    chooser.vm.floorChange(chooser.vm.floors.findIndex((f: { floorNum: string }) => f.floorNum === '2'))
+    await vi.waitFor(() => expect(chooser.vm.units).toHaveLength(2))
+    chooser.vm.unitChange(0)
+    await vi.waitFor(() => expect(chooser.vm.rooms).toHaveLength(6))
+    chooser.vm.chooseRoom(chooser.vm.rooms.find((r: { roomName: string }) => r.roomName === '2号楼1单元201室'))
+    apply.hook('onShow')
+    expect(apply.vm.roomName).toBe('2号楼1单元201室')
+
+    apply.vm.ownerName = '李华'
+    apply.vm._doAuthOwner()
+    await vi.waitFor(() => expect(platform.navigations().at(-1)).toEqual({ name: 'navigateTo', url: '/pages/index/authOwnerLog' }))
+    expect(platform.lastToast()).toEqual({ title: '提交成功，请等待审核', icon: 'none', duration: 5000 })
+
+    const log = pageInstance(AuthOwnerLog)
+    await vi.waitFor(() => expect(log.vm.appUsers[0]?.roomName).toBe('2号楼1单元201室'))
+    const count = log.vm.appUsers.length
+    expect(log.vm.appUsers[0]).toMatchObject({ state: '10000', communityName: 'Brelo云岭花园', appUserName: '李华', ownerTypeCd: '1001', link: DEMO_APPLICANT.tel })
+
+    log.vm._deleteAuthOwner(log.vm.appUsers[0])
+    await vi.waitFor(() => expect(log.vm.appUsers).toHaveLength(count - 1))
+    expect(log.vm.appUsers.map((e: { roomName: string }) => e.roomName)).not.toContain('2号楼1单元201室')
+  })
+
+  it('the resident switches to the second community; the current community and owner record follow', async () => {
+    await logInAs(DEMO_RESIDENT)
+    const page = pageInstance(ChangeOwnerCommunity)
+    await vi.waitFor(() => expect(page.vm.communitys).toHaveLength(2))
+    const second = page.vm.communitys.find((c: { communityName: string }) => c.communityName === 'Brelo云岭花园')
+    page.vm._doChangeCommunity(second)
+    expect(platform.store.get(mapping.CURRENT_COMMUNITY_INFO)).toEqual(second)
+    expect(getCommunityId()).toBe(second.communityId)
+    expect(getCommunityName()).toBe('Brelo云岭花园')
+    // The gate passes on the switched record without asking the server.
+    const asked = server.state.log.length
+    await expect(hasAuthOwner()).resolves.toMatchObject({ communityId: second.communityId, memberId: second.memberId })
+    expect(server.state.log.length).toBe(asked)
+  })
+})
