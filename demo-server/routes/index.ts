@@ -10,5 +10,7 @@ import { storesRoutes } from './stores'
 import { roomsRoutes } from './rooms'
 import { settingsRoutes } from './settings'
 import { activitiesRoutes } from './activities'
+import { homeRoutes } from './home'
+import { noticesRoutes } from './notices'
 
-export const demoRoutes: DemoRouteModule[] = [systemRoutes, usersRoutes, ownersRoutes, communityRoutes, filesRoutes, newerRoutes, roomsRoutes, storesRoutes, settingsRoutes, activitiesRoutes]
+export const demoRoutes: DemoRouteModule[] = [systemRoutes, usersRoutes, ownersRoutes, communityRoutes, filesRoutes, newerRoutes, roomsRoutes, storesRoutes, settingsRoutes, activitiesRoutes, homeRoutes, noticesRoutes]

@@ -251,6 +251,7 @@ export class PageStack implements Navigation {
     const stack = this.state.stack
     const current = this.top
     if (current && current.path === path && stack.length === 1) return
+    const closedPages = stack.length > 1
     while (stack.length > 1) this.unload(stack.pop()!)
     const root = stack.pop()
     if (root && root.path !== path) {
@@ -265,7 +266,8 @@ export class PageStack implements Navigation {
       this.open(tab)
     } else {
       stack.push(tab)
-      if (root !== tab) this.hook(tab, 'onShow')
+      // Shown again: after another tab, or once the pages above it have closed.
+      if (root !== tab || closedPages) this.hook(tab, 'onShow')
     }
     this.changed('reset')
   }

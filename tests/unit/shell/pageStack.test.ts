@@ -123,6 +123,16 @@ describe('page stack', () => {
     expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/my/my'])
   })
 
+  it('shows the root tab again when switching to it closes the pages above', async () => {
+    const { stack } = await setup()
+    stack.navigateTo({ url: '/pages/login/login' })
+    await settle()
+    log = []
+    stack.switchTab({ url: '/pages/index/index' })
+    await settle()
+    expect(log).toEqual(['login/login:onUnload', 'index/index:onShow'])
+  })
+
   it('relaunches onto a single page, unloading every page and tab', async () => {
     const { stack } = await setup()
     stack.switchTab({ url: '/pages/my/my' })
