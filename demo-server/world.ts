@@ -599,3 +599,331 @@ export function faceUrlOf(world: DemoWorld, memberId: string): string {
   return world.faces?.get(memberId)?.url ?? ''
 }
 // ---- end of owners' face photos ------------------------------------------------------------------
+
+// ---- Owed fees, room fees, coupons and payment orders (fees routes) ------------------------------
+// Seeded on first use for each world, so a reset starts from these records again.
+
+/** One owed fee of an owner, billed for one month. Amounts are decimal texts with two places. */
+export interface DemoOwedFee {
+  feeId: string
+  feeName: string
+  /** "1003006" charged per month, "2006012" a one-off fee. */
+  feeFlag: string
+  /** "Y" payable in the app, "N" only at the property office. */
+  payOnline: string
+  communityId: string
+  ownerId: string
+  payerObjId: string
+  payerObjName: string
+  /** The receiving store (the property company). */
+  incomeObjId: string
+  startTime: string
+  endTime: string
+  deadlineTime: string
+  feeTotalPrice: string
+  squarePrice: string
+  additionalAmount: string
+  /** The billing month this fee is grouped under ("2025-01"). */
+  month: string
+  paid: boolean
+}
+
+/** One fee of a room as the room fee list shows it. */
+export interface DemoRoomFee {
+  feeId: string
+  roomId: string
+  communityId: string
+  feeName: string
+  feeFlag: string
+  /** Months per billing cycle. */
+  paymentCycle: string
+  /** Price per cycle month (decimal text). */
+  feePrice: string
+  squarePrice: string
+  additionalAmount: string
+  startTime: string
+  endTime: string
+  deadlineTime: string
+  amountOwed: string
+  /** "2008001" a fee in force. */
+  state: string
+  payOnline: string
+  preDegrees?: string
+  curDegrees?: string
+  preReadingTime?: string
+  curReadingTime?: string
+}
+
+/** One coupon a resident holds. */
+export interface DemoCoupon {
+  couponId: string
+  couponName: string
+  tel: string
+  communityId: string
+  value: string
+  stock: string
+  /** The flag the person card counts by ("Y" or "N"). */
+  isExpire: string
+  /** "1001" usable. */
+  state: string
+  startTime: string
+  endTime: string
+}
+
+/** An order the cashier or the pre-order endpoints issued. "W" waits for the gateway, "C" is paid. */
+export interface DemoFeeOrder {
+  orderId: string
+  business: string
+  communityId: string
+  feeIds: string[]
+  receivedAmount: string
+  payType: string
+  state: 'W' | 'C'
+}
+
+export interface DemoWorld {
+  owedFees?: DemoOwedFee[]
+  roomFees?: DemoRoomFee[]
+  coupons?: DemoCoupon[]
+  feeOrders?: DemoFeeOrder[]
+  /** The payment app id of each community; a community without one cannot take payments. */
+  paymentAppIds?: Map<string, string>
+  /** When set, the cashier settles every order at once (code "100") without the payment service. */
+  settleWithoutGateway?: boolean
+}
+
+/** The property company that receives the fees (the store of the stores routes). */
+export const DEMO_FEE_STORE_ID = '102024122600000001'
+/** The main community's payment app id. */
+export const DEMO_PAYMENT_APP_ID = 'wx5a1b2c3d4e5f6a7b'
+
+function roomShortName(room: Pick<DemoRoom, 'floorNum' | 'unitNum' | 'roomNum'>): string {
+  return `${room.floorNum}-${room.unitNum}-${room.roomNum}`
+}
+
+function lastDayOf(month: string): string {
+  const [y, m] = month.split('-').map(Number)
+  return String(new Date(Date.UTC(y, m, 0)).getUTCDate()).padStart(2, '0')
+}
+
+function nextMonth(month: string): string {
+  const [y, m] = month.split('-').map(Number)
+  return m === 12 ? `${y + 1}-01` : `${y}-${String(m + 1).padStart(2, '0')}`
+}
+
+function seedOwedFees(world: DemoWorld): DemoOwedFee[] {
+  const mainId = world.communities[0]?.communityId ?? ''
+  const secondId = world.communities[1]?.communityId ?? ''
+  const resident = world.users.find((u) => u.tel === DEMO_RESIDENT.tel)
+  const ownerIn = (communityId: string) => world.owners.find((o) => o.userId === resident?.userId && o.communityId === communityId)
+  const fees: DemoOwedFee[] = []
+  let n = 0
+  const owe = (communityId: string, roomIndex: number, month: string, feeName: string, amount: string, extra: Partial<DemoOwedFee> = {}) => {
+    const owner = ownerIn(communityId)
+    const room = world.rooms.find((r) => r.roomId === owner?.roomIds[roomIndex])
+    if (!owner || !room) return
+    n += 1
+    fees.push({
+      feeId: `902024122600000${String(n).padStart(3, '0')}`,
+      feeName,
+      feeFlag: '1003006',
+      payOnline: 'Y',
+      communityId,
+      ownerId: owner.ownerId,
+      payerObjId: room.roomId,
+      payerObjName: roomShortName(room),
+      incomeObjId: DEMO_FEE_STORE_ID,
+      startTime: `${month}-01 00:00:00`,
+      endTime: `${month}-${lastDayOf(month)} 23:59:59`,
+      deadlineTime: `${nextMonth(month)}-15 23:59:59`,
+      feeTotalPrice: amount,
+      squarePrice: '0.00',
+      additionalAmount: amount,
+      month,
+      paid: false,
+      ...extra,
+    })
+  }
+  // Amounts chosen so that only exact decimal sums come out right: 0.1 + 0.2, 33.33 × 2 + 33.34, 19.99 + 0.01.
+  owe(mainId, 0, '2025-01', '物业费', '120.50')
+  owe(mainId, 0, '2025-01', '水费', '0.10', { feeFlag: '2006012' })
+  owe(mainId, 0, '2025-01', '电费', '0.20', { feeFlag: '2006012' })
+  owe(mainId, 0, '2025-02', '物业费', '33.33')
+  owe(mainId, 1, '2025-02', '物业费', '33.33')
+  owe(mainId, 1, '2025-02', '公摊费', '33.34')
+  owe(mainId, 0, '2025-03', '垃圾处理费', '19.99')
+  owe(mainId, 0, '2025-03', '公摊水费', '0.01', { feeFlag: '2006012' })
+  // Paid only at the property office: the cashier refuses an order that holds it.
+  owe(mainId, 1, '2025-04', '装修押金', '500.00', { feeFlag: '2006012', payOnline: 'N' })
+  owe(secondId, 0, '2025-01', '物业费', '178.72')
+  owe(secondId, 0, '2025-02', '物业费', '178.72')
+  return fees
+}
+
+/** The owners' owed fees, by billing month, seeded on first use. */
+export function owedFeesOf(world: DemoWorld): DemoOwedFee[] {
+  if (!world.owedFees) world.owedFees = seedOwedFees(world)
+  return world.owedFees
+}
+
+function seedRoomFees(world: DemoWorld): DemoRoomFee[] {
+  const fees: DemoRoomFee[] = []
+  let n = 0
+  const roomIds = [...new Set(world.owners.filter((o) => o.state === '12000').flatMap((o) => o.roomIds))]
+  for (const roomId of roomIds) {
+    const room = world.rooms.find((r) => r.roomId === roomId)
+    if (!room) continue
+    const base = { roomId, communityId: room.communityId, state: '2008001', payOnline: 'Y', startTime: '2024-01-01 00:00:00' }
+    // 2.50 per square metre and month, worked out in cents.
+    const [whole, frac = ''] = room.builtUpArea.split('.')
+    const areaHundredths = Number(whole) * 100 + Number(frac.padEnd(2, '0').slice(0, 2))
+    const cents = Math.round((areaHundredths * 250) / 100)
+    const monthly = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+    const id = () => `912024122600000${String(++n).padStart(3, '0')}`
+    fees.push(
+      { ...base, feeId: id(), feeName: '物业费', feeFlag: '1003006', paymentCycle: '1', feePrice: monthly, squarePrice: '2.50', additionalAmount: '0.00', endTime: '2025-01-01 00:00:00', deadlineTime: '2025-01-01 00:00:00', amountOwed: monthly },
+      { ...base, feeId: id(), feeName: '车位管理费', feeFlag: '1003006', paymentCycle: '3', feePrice: '150.00', squarePrice: '0.00', additionalAmount: '150.00', endTime: '2025-01-01 00:00:00', deadlineTime: '2025-01-01 00:00:00', amountOwed: '450.00' },
+      {
+        ...base,
+        feeId: id(),
+        feeName: '水费',
+        feeFlag: '2006012',
+        paymentCycle: '1',
+        feePrice: '43.75',
+        squarePrice: '3.50',
+        additionalAmount: '0.00',
+        endTime: '2025-02-28 23:59:59',
+        deadlineTime: '2025-03-15 23:59:59',
+        amountOwed: '43.75',
+        preDegrees: '120',
+        curDegrees: '132.5',
+        preReadingTime: '2025-01-31 10:00:00',
+        curReadingTime: '2025-02-28 10:00:00',
+      },
+    )
+  }
+  return fees
+}
+
+/** The fees of the owners' rooms, seeded on first use. */
+export function roomFeesOf(world: DemoWorld): DemoRoomFee[] {
+  if (!world.roomFees) world.roomFees = seedRoomFees(world)
+  return world.roomFees
+}
+
+/** The residents' coupons, seeded on first use. */
+export function couponsOf(world: DemoWorld): DemoCoupon[] {
+  if (!world.coupons) {
+    const mainId = world.communities[0]?.communityId ?? ''
+    const base = { tel: DEMO_RESIDENT.tel, communityId: mainId, state: '1001', startTime: '2025-01-01 00:00:00', endTime: '2027-12-31 23:59:59' }
+    world.coupons = [
+      { ...base, couponId: '942024122600000001', couponName: '物业费抵扣券', value: '10.00', stock: '2', isExpire: 'Y' },
+      { ...base, couponId: '942024122600000002', couponName: '停车费抵扣券', value: '5.00', stock: '1', isExpire: 'Y' },
+      { ...base, couponId: '942024122600000003', couponName: '洗车券', value: '20.00', stock: '3', isExpire: 'N' },
+    ]
+  }
+  return world.coupons
+}
+
+export function feeOrdersOf(world: DemoWorld): DemoFeeOrder[] {
+  if (!world.feeOrders) world.feeOrders = []
+  return world.feeOrders
+}
+
+/** The payment app id of a community; "" when it has no payment configuration (the second community). */
+export function paymentAppIdOf(world: DemoWorld, communityId: string): string {
+  if (!world.paymentAppIds) {
+    const mainId = world.communities[0]?.communityId ?? ''
+    world.paymentAppIds = new Map([[mainId, DEMO_PAYMENT_APP_ID]])
+  }
+  return world.paymentAppIds.get(communityId) ?? ''
+}
+// ---- end of owed fees, room fees, coupons and payment orders -------------------------------------
+
+// ---- Household members of the owners (family routes) --------------------------------------------
+// Seeded on first use for each world, so a reset starts from these records again.
+
+/** One person of an owner's household (family member, tenant, staff, other). */
+export interface DemoOwnerMember {
+  memberId: string
+  /** The owner record (`DemoOwner.ownerId`) the member belongs to. */
+  ownerId: string
+  communityId: string
+  name: string
+  /** "0" male, "1" female. */
+  sex: string
+  idCard: string
+  link: string
+  address: string
+  remark: string
+  /** "3" family member, "2" tenant, "4" company staff, "99" other. */
+  personRole: string
+  personType: string
+  /** Always "1002" (a member); the owner himself is "1001". */
+  ownerTypeCd: string
+  /** Address of the member's photo, "" when none. */
+  ownerPhotoUrl: string
+  createTime: string
+}
+
+export interface DemoWorld {
+  ownerMembers?: DemoOwnerMember[]
+}
+
+/** The owners' household members, seeded on first use: two for the demo resident's main house, one tenant in his second community. */
+export function ownerMembersOf(world: DemoWorld): DemoOwnerMember[] {
+  if (!world.ownerMembers) {
+    const resident = world.users.find((u) => u.tel === DEMO_RESIDENT.tel)
+    const mine = world.owners.filter((o) => o.userId === resident?.userId && o.ownerTypeCd === '1001')
+    const [main, second] = [mine[0], mine[1]]
+    const base = { remark: '', personType: 'P', ownerTypeCd: '1002', ownerPhotoUrl: '' }
+    world.ownerMembers = []
+    if (main) {
+      world.ownerMembers.push(
+        {
+          ...base,
+          memberId: '782024122600000001',
+          ownerId: main.ownerId,
+          communityId: main.communityId,
+          name: '王小红',
+          sex: '1',
+          idCard: '530102199208150028',
+          link: '13800138001',
+          address: '翠湖路88号1号楼1单元101室',
+          personRole: '3',
+          createTime: '2024-12-26 09:30:00',
+        },
+        {
+          ...base,
+          memberId: '782024122600000002',
+          ownerId: main.ownerId,
+          communityId: main.communityId,
+          name: '王乐乐',
+          sex: '0',
+          idCard: '530102201506020037',
+          link: '',
+          address: '',
+          personRole: '3',
+          createTime: '2024-12-26 09:32:00',
+        },
+      )
+    }
+    if (second) {
+      world.ownerMembers.push({
+        ...base,
+        memberId: '782024122600000011',
+        ownerId: second.ownerId,
+        communityId: second.communityId,
+        name: '赵明',
+        sex: '0',
+        idCard: '',
+        link: '13600136000',
+        address: '云岭大道16号3号楼2单元301室',
+        personRole: '2',
+        createTime: '2025-01-08 15:00:00',
+      })
+    }
+  }
+  return world.ownerMembers
+}
+// ---- end of household members ---------------------------------------------------------------------

@@ -1,0 +1,668 @@
+/**
+ * The fee, coupon and payment endpoints of the owner API server, and the hand-over of a checkout
+ * order to the phone's payment service (`cashierPayFee`). The module keeps no state.
+ *
+ * Settling, as the callers rely on it:
+ * - most functions resolve the reply body on HTTP 200 and reject with no value otherwise, so every
+ *   page shows its own message;
+ * - functions sent through `request` never settle while the resident is logged out (the request
+ *   layer drops the call and opens the login-required page);
+ * - the three payment functions return nothing: they tell the resident themselves.
+ */
+import { getPlatform, type HttpReply, type PayProvider } from '@/platform'
+import { urlTable } from '@/config'
+import { request, requestNoAuth } from '@/lib/vantor/vantorRequest'
+import type { Room } from '@/api/room/roomApi'
+import type { OwnerAccount } from '@/api/user/userApi'
+import { dateTimeStringToDateString } from '@/utils/dateUtil'
+import { getPayInfo } from '@/utils/payUtil'
+import { debug, logLine } from '@/utils/logUtil'
+import { isCodeZero, SERVER_ERROR_TEXT } from '@/utils/reply'
+
+// ---- types -----------------------------------------------------------------------------------
+
+/** One fee of one room: a copy of the room with the fee's fields set on it. */
+export interface RoomFee extends Room {
+  /** Date part of the fee's current end ("2025-03-31"). */
+  endTime: string
+  additionalAmount: unknown
+  squarePrice: unknown
+  /** The fee's price (`feePrice` of the reply). */
+  amount: unknown
+  feeId: string
+  feeName: string
+  /** "1003006" charged per month with a choice of cycles; "2006012" a fee without cycles. */
+  feeFlag: string
+  /** Months per billing cycle. */
+  paymentCycle: unknown
+  preDegrees?: unknown
+  curDegrees?: unknown
+  preReadingTime?: unknown
+  curReadingTime?: unknown
+  /** The fee's `state`. */
+  feeState: unknown
+  deadlineTime: unknown
+  amountOwed: unknown
+  startTime: unknown
+  /** "Y" payable in the app, "N" only at the property office. */
+  payOnline: unknown
+}
+
+/** One owed fee of the owed-fee reply's `data`. */
+export interface OwedFee {
+  feeId: string
+  feeName: string
+  feeFlag?: string
+  payOnline?: string
+  /** The room or other object that owes the fee. */
+  payerObjId?: string
+  payerObjName?: string
+  startTime?: string
+  /** Date part only, once `getRoomOweFees` has read the reply. */
+  endTime?: string
+  /** Date part only, once `getRoomOweFees` has read the reply. */
+  deadlineTime?: string
+  /** The amount owed. */
+  feeTotalPrice: string | number
+  preDegrees?: string | number
+  curDegrees?: string | number
+  preReadingTime?: string
+  curReadingTime?: string
+  mwPrice?: string | number
+  squarePrice?: string | number
+  additionalAmount?: string | number
+  /** The receiving store. */
+  incomeObjId?: string
+  ownerId?: string
+  [field: string]: unknown
+}
+
+/** One fee inside a month of the owed-fee reply's `monthFeeList`. */
+export interface MonthFeeItem {
+  feeId: string
+  feeName: string
+  /** Caption of the billed period. */
+  dateRange: string
+  amount: string | number
+}
+
+/** One month of owed fees. */
+export interface MonthFeeGroup {
+  /** The group's key. */
+  month: string
+  /** The group's caption. */
+  monthLabel: string
+  /** The month's total as the server gives it. */
+  totalAmount: string | number
+  items: MonthFeeItem[]
+}
+
+/** The owed-fee reply body, with `data` converted. */
+export interface OweFeesReply {
+  code?: unknown
+  msg?: string
+  data: OwedFee[]
+  monthFeeList?: MonthFeeGroup[]
+  [field: string]: unknown
+}
+
+/** One coupon held by the user. */
+export interface CouponUser {
+  /** Text flag; the person card counts only coupons flagged "Y". */
+  isExpire: string
+  /** How many the user holds: a whole number, as text or number. */
+  stock: string | number
+  [field: string]: unknown
+}
+
+/** One reserved good of a reservation order. */
+export interface ReserveGoods {
+  goodsName: string
+  quantity: number | string
+  money: number | string
+  [field: string]: unknown
+}
+
+/**
+ * The order a paying page stores under `doing_cashier` for the cashier, which posts it as the body
+ * of `app/payment.cashier`. Each variant lists its fields in the order its writer sets them; the
+ * cashier overwrites `business` and `tradeType` in place and appends `CashierFields`.
+ */
+export type CheckoutOrder =
+  | RoomFeeOrder
+  | RepairFeeOrder
+  | OweFeeOrder
+  | CarMonthCardOrder
+  | PreStoreOnlineOrder
+  | PreStoreMeterOrder
+  | ReserveGoodsOrder
+
+/** The room fee and the contract fee pages (payerObjType 3333 a room, 7777 a contract). */
+export interface RoomFeeOrder {
+  business: 'payFee'
+  /** Months chosen. */
+  cycles: string | number
+  communityId: string
+  feeId: string
+  feeName: string
+  receivedAmount: number | string
+  tradeType: string
+  payerObjId: string
+  payerObjType: number
+  /** Date text of the fee's current end. */
+  endTime: string
+  selectUserAccount: OwnerAccount[]
+  /** Worth of the ticked accounts. */
+  accountAmount: number
+  /** Part of the amount the accounts cover. */
+  deductionAmount: number
+  couponList: unknown[]
+}
+
+export interface RepairFeeOrder {
+  business: 'payFee'
+  cycles: '1'
+  communityId: string
+  feeId: string
+  feeName: string
+  receivedAmount: number | string
+  tradeType: string
+  appId: ''
+  /** Date text of the repair appointment. */
+  endTime: string
+  payerObjId: string
+  payerObjType: '3333'
+}
+
+/** The monthly owed-fee page (`receivedAmount` the exact sum, a number) and the owed-fee page (two decimals, with `acctId`). */
+export interface OweFeeOrder {
+  business: 'oweFee'
+  communityId: string
+  ownerId: string
+  feeName: string
+  receivedAmount: number | string
+  tradeType: string
+  storeId: string
+  feeIds: string[]
+  acctId?: string
+}
+
+export interface CarMonthCardOrder {
+  business: 'buyCarMonthCard'
+  communityId: string
+  carId: string
+  carNum: string
+  cardId: string
+  feeName: string
+  receivedAmount: number | string
+  tradeType: string
+}
+
+export interface PreStoreOnlineOrder {
+  business: 'preStoreOnline'
+  communityId: string
+  acctId: string
+  feeName: string
+  receivedAmount: number | string
+  tradeType: string
+}
+
+export interface PreStoreMeterOrder {
+  business: 'preStoreMeter'
+  communityId: string
+  roomId: string
+  machineId: string
+  feeName: string
+  receivedAmount: number | string
+  tradeType: string
+}
+
+export interface ReserveGoodsOrder {
+  business: 'reserveGoods'
+  /** The picked date text, "请选择" when none was picked. */
+  appointmentTime: string
+  communityId: string
+  personName: string
+  personTel: string
+  receivedAmount: number | string
+  tradeType: string
+  payWay: '2'
+  type: '1001'
+  goodss: ReserveGoods[]
+}
+
+/** What the cashier sets just before posting an order. */
+export interface CashierFields {
+  tradeType: 'app'
+  cashierUserId: string | null
+  /** "Y" only when the resident chose to pay with points. */
+  useIntegral: 'Y' | 'N'
+  /** "alipay" from the pay button, "weixin" when the submission names none. */
+  payType: string
+}
+
+/** An order as the cashier posts it: the writer's fields (its `tradeType` replaced) and the cashier's. */
+export type SubmittedOrder = CheckoutOrder extends infer O ? (O extends CheckoutOrder ? Omit<O, 'tradeType'> & CashierFields : never) : never
+
+/** The cashier's reply: "0" an order for the payment service, "100" paid already, else a refusal. */
+export interface CashierReply {
+  code: string | number
+  msg?: string
+  /** The WeChat Pay order string. */
+  data?: unknown
+  /** The Alipay order string (may end in a line break). */
+  payParams?: string
+}
+
+/** A page with a pay button; the payment functions free the button when the payment does not go ahead. */
+export interface PayingPage {
+  banButton: boolean
+}
+
+/** Fields of a request whose shape the server defines. */
+export type FeeQuery = Record<string, unknown>
+
+// ---- shared steps -----------------------------------------------------------------------------
+
+export const PAY_SUCCESS_URL = '/pages/successPage/successPage?msg=支付成功&objType=3003'
+const TOAST_MS = 2000
+const PAID_DELAY_MS = 2000
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A reply body's field, when the body is a record. */
+function field(body: unknown, name: string): unknown {
+  return isRecord(body) ? body[name] : undefined
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+/** The reason a refusing reply gives: `msg`, else `message`, else nothing. */
+function reasonOf(body: unknown): string {
+  return textOf(field(body, 'msg')) || textOf(field(body, 'message'))
+}
+
+function toast(title: string, icon: 'none' | 'success' = 'none'): void {
+  getPlatform().ui.showToast({ title, icon, duration: TOAST_MS })
+}
+
+function showPaying(): void {
+  getPlatform().ui.showLoading({ title: '支付中', mask: false })
+}
+
+function hideLoading(): void {
+  getPlatform().ui.hideLoading()
+}
+
+/** Order strings are texts; a record the server sent instead travels as its JSON text. */
+function orderString(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (value === undefined || value === null) return ''
+  return JSON.stringify(value)
+}
+
+function pay(provider: PayProvider, orderInfo: string): Promise<void> {
+  return getPlatform().payment.requestPayment({ provider, orderInfo })
+}
+
+/** Opens a page on top of the current one, as it is written (no `wAppId` added). */
+function openPage(url: string): void {
+  getPlatform().nav.navigateTo({ url })
+}
+
+type Entry = typeof request
+
+/** A call that resolves the reply body on HTTP 200 and rejects with no value on anything else. */
+function bodyOn200<T>(entry: Entry, url: string, method: string, data: unknown): Promise<T> {
+  return new Promise((resolve, reject) => {
+    entry({
+      url,
+      method,
+      data,
+      success: (res: HttpReply) => {
+        if (res.statusCode === 200) resolve(res.data as T)
+        else reject(undefined)
+      },
+      fail: () => reject(undefined),
+    })
+  })
+}
+
+// ---- reading fees ---------------------------------------------------------------------------
+
+/**
+ * The fees of a room in the asked state, each as a copy of `room` with the fee's fields set.
+ * No fees (an empty or missing `fees`), another status or a failure rejects with no value.
+ */
+export function getRoomFees(query: FeeQuery, room: Room): Promise<RoomFee[]> {
+  return new Promise((resolve, reject) => {
+    request({
+      url: urlTable.queryFeeByOwner,
+      method: 'GET',
+      data: query,
+      success: (res: HttpReply) => {
+        const fees = field(res.data, 'fees')
+        if (res.statusCode !== 200 || !Array.isArray(fees) || fees.length === 0) {
+          reject(undefined)
+          return
+        }
+        // A copy through JSON text per fee: only plain data of the room survives, and no two
+        // fee records share anything.
+        const roomText = JSON.stringify(room ?? {})
+        resolve(
+          fees.map((raw: unknown) => {
+            const fee = isRecord(raw) ? raw : {}
+            const copy = JSON.parse(roomText) as RoomFee
+            copy.endTime = dateTimeStringToDateString(fee.endTime as string)
+            copy.additionalAmount = fee.additionalAmount
+            copy.squarePrice = fee.squarePrice
+            copy.amount = fee.feePrice
+            copy.feeId = fee.feeId as string
+            copy.feeName = fee.feeName as string
+            copy.feeFlag = fee.feeFlag as string
+            copy.paymentCycle = fee.paymentCycle
+            copy.preDegrees = fee.preDegrees
+            copy.curDegrees = fee.curDegrees
+            copy.preReadingTime = fee.preReadingTime
+            copy.curReadingTime = fee.curReadingTime
+            copy.feeState = fee.state
+            copy.deadlineTime = fee.deadlineTime
+            copy.amountOwed = fee.amountOwed
+            copy.startTime = fee.startTime
+            copy.payOnline = fee.payOnline
+            return copy
+          }),
+        )
+      },
+      fail: () => reject(undefined),
+    })
+  })
+}
+
+/**
+ * The owed fees: the whole reply body, with `endTime` and `deadlineTime` of every element of
+ * `data` cut to their date part, and `monthFeeList` untouched. An empty or missing `data` rejects
+ * with no value even when months are listed, as do another status and a failure.
+ */
+export function getRoomOweFees(query: FeeQuery): Promise<OweFeesReply> {
+  return new Promise((resolve, reject) => {
+    request({
+      url: urlTable.listOweFees,
+      method: 'GET',
+      data: query,
+      success: (res: HttpReply) => {
+        const body = res.data
+        const data = field(body, 'data')
+        if (res.statusCode !== 200 || !Array.isArray(data) || data.length === 0) {
+          reject(undefined)
+          return
+        }
+        for (const fee of data) {
+          if (!isRecord(fee)) continue
+          fee.endTime = dateTimeStringToDateString(fee.endTime as string)
+          fee.deadlineTime = dateTimeStringToDateString(fee.deadlineTime as string)
+        }
+        resolve(body as OweFeesReply)
+      },
+      fail: () => reject(undefined),
+    })
+  })
+}
+
+/** The amount of a fee for a number of cycles (`data.feeTotalPrice`). */
+export function computeObjFee(query: FeeQuery): Promise<unknown> {
+  return bodyOn200(request, urlTable.computeObjFee, 'GET', query)
+}
+
+export function computePayFeeCoupon(query: FeeQuery): Promise<unknown> {
+  return bodyOn200(request, urlTable.computePayFeeCoupon, 'GET', query)
+}
+
+/** The discounts that apply to a fee payment: the reply's `data`. */
+export function getFeeDiscounts(query: FeeQuery): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    request({
+      url: urlTable.computeFeeDiscount,
+      method: 'GET',
+      data: query,
+      success: (res: HttpReply) => {
+        if (res.statusCode === 200) resolve(field(res.data, 'data'))
+        else reject(undefined)
+      },
+      fail: () => reject(undefined),
+    })
+  })
+}
+
+/**
+ * The user's coupons: the reply body (callers read its `data`). A body with nothing in it (an
+ * empty list, an empty text, or no body at all) rejects with no value, like another status.
+ */
+export function getCouponUsers(query: FeeQuery, _ignored?: unknown): Promise<{ data?: CouponUser[]; [field: string]: unknown }> {
+  return new Promise((resolve, reject) => {
+    requestNoAuth({
+      url: urlTable.queryCouponUser,
+      method: 'GET',
+      data: query,
+      success: (res: HttpReply) => {
+        const body = res.data
+        const empty = body === null || body === undefined || ((typeof body === 'string' || Array.isArray(body)) && body.length < 1)
+        if (res.statusCode === 200 && !empty) resolve(body as { data?: CouponUser[] })
+        else reject(undefined)
+      },
+      fail: () => reject(undefined),
+    })
+  })
+}
+
+/** The parking coupons of a car: `data` on code 0; a refusal rejects with the server's `msg`. */
+export function getParkingCarCoupon(query: FeeQuery): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    requestNoAuth({
+      url: urlTable.listParkingCouponCar,
+      method: 'GET',
+      data: query,
+      success: (res: HttpReply) => {
+        if (isCodeZero(field(res.data, 'code'))) resolve(field(res.data, 'data'))
+        else reject(field(res.data, 'msg'))
+      },
+      fail: () => reject(undefined),
+    })
+  })
+}
+
+export function getQrCodeData(query: FeeQuery): Promise<unknown> {
+  return bodyOn200(requestNoAuth, urlTable.getNativeQrcodePayment, 'GET', query)
+}
+
+export function getTempCarFeeOrder(query: FeeQuery): Promise<unknown> {
+  return bodyOn200(requestNoAuth, urlTable.getTempCarFeeOrder, 'GET', query)
+}
+
+// ---- coupons and temporary parking --------------------------------------------------------------
+
+/** Gives a coupon to a car: the body on code 0, else rejects with no value. */
+export function couponPropertyUserGiftCar(record: FeeQuery): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    requestNoAuth({
+      url: urlTable.couponPropertyUserGiftCar,
+      method: 'POST',
+      data: JSON.stringify(record),
+      success: (res: HttpReply) => {
+        if (isCodeZero(field(res.data, 'code'))) resolve(res.data)
+        else reject(undefined)
+      },
+      fail: () => reject(undefined),
+    })
+  })
+}
+
+export function generatorCouponQrcode(record: FeeQuery): Promise<unknown> {
+  return bodyOn200(request, urlTable.generatorCouponQrcode, 'POST', JSON.stringify(record))
+}
+
+export function receiveParkingCoupon(record: FeeQuery): Promise<unknown> {
+  return bodyOn200(requestNoAuth, urlTable.saveParkingCouponCar, 'POST', JSON.stringify(record))
+}
+
+export function toPayTempCarFee(record: FeeQuery): Promise<unknown> {
+  return bodyOn200(requestNoAuth, urlTable.cashier, 'POST', JSON.stringify(record))
+}
+
+/**
+ * The Alipay payment of a temporary car fee. Its endpoint (`alipayPayTempCarFee`) is not in the
+ * endpoint table, so there is no address to send it to: it rejects at once with no value and
+ * sends nothing, rather than posting to an undefined path. Nothing in the app calls it.
+ */
+export function toAliPayTempCarFee(record: FeeQuery): Promise<unknown> {
+  const url = (urlTable as unknown as Record<string, string | undefined>).alipayPayTempCarFee
+  if (!url) {
+    debug('feeApi', 'toAliPayTempCarFee', 'no endpoint alipayPayTempCarFee: nothing sent')
+    return Promise.reject(undefined)
+  }
+  return bodyOn200(requestNoAuth, url, 'POST', JSON.stringify(record))
+}
+
+// ---- payments -------------------------------------------------------------------------------------
+
+/**
+ * Posts a checkout order to the cashier and hands the server's order to the payment service.
+ * The result page (`successUrl`, default "支付成功") opens on top once the payment is done; the
+ * page's `banButton` is cleared whenever the payment does not go ahead, so the resident can try again.
+ */
+export function cashierPayFee(page: PayingPage, order: unknown, successUrl?: string): void {
+  const target = successUrl ? successUrl : PAY_SUCCESS_URL
+  const payType = field(order, 'payType')
+  showPaying()
+  requestNoAuth({
+    url: urlTable.cashier,
+    method: 'POST',
+    data: order,
+    success: (res: HttpReply) => {
+      hideLoading()
+      const body = res.data
+      logLine('cashier reply: ', body)
+      const code = field(body, 'code')
+      if (isCodeZero(code)) {
+        if (payType === 'weixin') {
+          pay('wxpay', orderString(field(body, 'data'))).then(
+            () => openPage(target),
+            (error: unknown) => {
+              debug('feeApi', 'cashierPayFee', error)
+              page.banButton = false
+            },
+          )
+        } else if (payType === 'alipay') {
+          pay('alipay', orderString(field(body, 'payParams')).trim()).then(
+            () => openPage(target),
+            (error: unknown) => {
+              getPlatform().ui.showToast({ title: '支付失败', icon: 'none' })
+              debug('feeApi', 'cashierPayFee', error)
+              page.banButton = false
+            },
+          )
+        }
+        return
+      }
+      // Paid without the payment service; a "100" under another status is not trusted.
+      if (res.statusCode === 200 && (code === '100' || code === 100)) {
+        toast('支付成功', 'success')
+        getPlatform().clock.setTimeout(() => openPage(target), PAID_DELAY_MS)
+        return
+      }
+      toast('缴费失败' + reasonOf(body))
+      page.banButton = false
+    },
+    fail: (error: unknown) => {
+      debug('feeApi', 'cashierPayFee', error)
+      hideLoading()
+      toast(SERVER_ERROR_TEXT)
+      page.banButton = false
+    },
+  })
+}
+
+/** The pre-order path through the platform's own payment provider (no control of the app reaches it). */
+export function payFeeApp(_page: unknown, order: unknown): void {
+  showPaying()
+  request({
+    url: urlTable.preOrder,
+    method: 'POST',
+    data: order,
+    success: (res: HttpReply) => {
+      hideLoading()
+      const body = res.data
+      const code = field(body, 'code')
+      if (isCodeZero(code)) {
+        // The pre-order parameters are WeChat Pay's (appId, timeStamp, nonceStr, package, ...).
+        pay('wxpay', JSON.stringify(getPayInfo(body))).then(
+          () => openPage(PAY_SUCCESS_URL),
+          (error: unknown) => debug('feeApi', 'payFeeApp', error),
+        )
+        return
+      }
+      if (code === '100' || code === 100) {
+        toast('支付成功', 'success')
+        openPage(PAY_SUCCESS_URL)
+        return
+      }
+      toast(reasonOf(body) || SERVER_ERROR_TEXT)
+    },
+    fail: () => {
+      hideLoading()
+      toast(SERVER_ERROR_TEXT)
+    },
+  })
+}
+
+/** The unified WeChat payment (nothing in the app calls it). */
+export function payFeeWechat(_page: unknown, order: unknown): void {
+  showPaying()
+  request({
+    url: urlTable.unifiedPayment,
+    method: 'POST',
+    data: order,
+    success: (res: HttpReply) => {
+      hideLoading()
+      const body = res.data
+      const code = field(body, 'code')
+      if (isCodeZero(code)) return
+      if (res.statusCode === 200 && (code === '100' || code === 100)) {
+        toast('支付成功', 'success')
+        getPlatform().clock.setTimeout(() => getPlatform().nav.navigateBack({ delta: 1 }), PAID_DELAY_MS)
+        return
+      }
+      toast('缴费失败' + reasonOf(body))
+    },
+    fail: () => {
+      hideLoading()
+      toast(SERVER_ERROR_TEXT)
+    },
+  })
+}
+
+export const feeApi = {
+  cashierPayFee,
+  computeObjFee,
+  computePayFeeCoupon,
+  couponPropertyUserGiftCar,
+  generatorCouponQrcode,
+  getCouponUsers,
+  getFeeDiscounts,
+  getParkingCarCoupon,
+  getQrCodeData,
+  getRoomFees,
+  getRoomOweFees,
+  getTempCarFeeOrder,
+  payFeeApp,
+  payFeeWechat,
+  receiveParkingCoupon,
+  toAliPayTempCarFee,
+  toPayTempCarFee,
+}
+
+export default feeApi

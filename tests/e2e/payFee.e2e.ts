@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { demo, demoLog, launchBrowser, newPhone } from './browser'
+import { DEMO_RESIDENT } from '../../demo-server/world'
+
+let browser: Browser
+const appUrl = inject('appUrl')
+const apiUrl = inject('apiUrl')
+const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp'
+const SECOND_COMMUNITY = { communityId: '2024022692080527', communityName: 'Brelo云岭花园' }
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await demo(apiUrl, 'reset')
+})
+
+const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
+const route = (page: Page) => visibleFrame(page).getAttribute('data-route')
+
+/** Screenshot once the slide-ins and fades have ended (spinners never end, so they are not waited for). */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+/** The demo resident logs in through the login page and lands on the home tab. */
+async function logIn(page: Page): Promise<void> {
+  await page.goto(`${appUrl}#/pages/login/login`)
+  await expect.poll(() => route(page)).toBe('/pages/login/login')
+  const frame = visibleFrame(page)
+  await frame.locator('input[name="username"]').fill(DEMO_RESIDENT.tel)
+  await frame.locator('input[name="password"]').fill(DEMO_RESIDENT.password)
+  await frame.locator('.login__agreement .van-checkbox').click()
+  await frame.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => route(page)).toBe('/pages/index/index')
+}
+
+/** Ticks the month boxes whose captions are given, in the payment page's title rows. */
+async function tickMonths(page: Page, labels: string[]): Promise<void> {
+  const frame = visibleFrame(page)
+  for (const label of labels) {
+    await frame.locator('.payment__month-title', { hasText: label }).locator('.van-checkbox').click()
+  }
+}
+
+async function waitForMonths(page: Page): Promise<void> {
+  await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/payment/)
+  await expect.poll(() => visibleFrame(page).locator('.payment__month-title').count()).toBeGreaterThan(0)
+}
+
+describe('paying owed property fees in Chromium', () => {
+  it('home → 物业缴费 → two months → the exact sum → cashier → Alipay → 支付成功', async () => {
+    const { page, context } = await newPhone(browser)
+    await logIn(page)
+    await visibleFrame(page).getByRole('button', { name: '物业缴费' }).click()
+    await waitForMonths(page)
+    const frame = visibleFrame(page)
+    expect(await frame.locator('.title-text').textContent()).toBe('代缴明细')
+    expect(await frame.locator('.payment__month-label').allTextContents()).toEqual(['2025年01月', '2025年02月', '2025年03月', '2025年04月'])
+
+    // 120.50 + 0.10 + 0.20 + 19.99 + 0.01, added exactly.
+    await tickMonths(page, ['2025年01月', '2025年03月'])
+    await expect.poll(() => frame.locator('.payment__total').textContent()).toBe('合计： 140.8 元')
+    await frame.locator('.van-collapse-item__title', { hasText: '2025年01月' }).click()
+    await expect.poll(() => frame.locator('.payment__fee').count()).toBe(3)
+    await shoot(page, 'payfee-payment')
+
+    await frame.getByRole('button', { name: '缴费' }).click()
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/cashier/)
+    const cashier = visibleFrame(page)
+    expect(await cashier.locator('.title-text').textContent()).toBe('收款')
+    expect(await cashier.locator('.cashier__money').textContent()).toBe('140.8')
+    expect(page.url()).toContain('#/pages/fee/cashier?money=140.8&business=oweFee')
+    await expect.poll(() => demoLog(apiUrl).then((calls) => calls.some((c) => c.path === 'app/wechat.getCommunityWechatAppId' && c.status === 200))).toBe(true)
+    await shoot(page, 'payfee-cashier')
+
+    await cashier.getByRole('button', { name: '支付宝支付' }).click()
+    const dialog = page.locator('.van-dialog')
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    await shoot(page, 'payfee-dialog')
+    await dialog.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/successPage\/successPage/)
+    await expect.poll(() => visibleFrame(page).locator('.success-msg').textContent()).toBe('支付成功')
+    await shoot(page, 'payfee-success')
+
+    const call = (await demoLog(apiUrl)).find((c) => c.path === 'app/payment.cashier')
+    expect(call).toMatchObject({
+      signOk: true,
+      status: 200,
+      body: { business: 'oweFee', feeName: '物业费', receivedAmount: 140.8, tradeType: 'app', useIntegral: 'N', payType: 'alipay' },
+    })
+    expect(Object.keys(call!.body as object)).toEqual(['business', 'communityId', 'ownerId', 'feeName', 'receivedAmount', 'tradeType', 'storeId', 'feeIds', 'cashierUserId', 'useIntegral', 'payType'])
+    await context.close()
+  })
+
+  it('the second community has no payment configuration: the cashier says "小区未配置支付信息" and sends nothing', async () => {
+    const { page, context } = await newPhone(browser)
+    await logIn(page)
+    await page.evaluate((community) => localStorage.setItem('tolvani:currentCommunityInfo', JSON.stringify(community)), SECOND_COMMUNITY)
+    await page.goto(`${appUrl}#/pages/fee/payment`)
+    await waitForMonths(page)
+    await tickMonths(page, ['2025年01月'])
+    await expect.poll(() => visibleFrame(page).locator('.payment__total').textContent()).toBe('合计： 178.72 元')
+    await visibleFrame(page).getByRole('button', { name: '缴费' }).click()
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/cashier/)
+    await expect.poll(() => demoLog(apiUrl).then((calls) => calls.some((c) => c.path === 'app/wechat.getCommunityWechatAppId' && c.status === 200))).toBe(true)
+
+    await visibleFrame(page).getByRole('button', { name: '支付宝支付' }).click()
+    await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('小区未配置支付信息')
+    await shoot(page, 'payfee-no-config')
+    expect((await demoLog(apiUrl)).some((c) => c.path === 'app/payment.cashier')).toBe(false)
+    expect(await route(page)).toMatch(/^\/pages\/fee\/cashier/)
+    await context.close()
+  })
+})
