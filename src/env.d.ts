@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_YH_AGREEMENT: string
   readonly VITE_YS_AGREEMENT: string
   readonly VITE_MALL_URL: string
+  readonly VITE_AREA_NAME?: string
   /** "true" in a demo build: the browser's payment stand-in lets the resident confirm a payment. */
   readonly VITE_DEMO_PAYMENT?: string
 }

@@ -13,5 +13,6 @@ import { activitiesRoutes } from './activities'
 import { homeRoutes } from './home'
 import { noticesRoutes } from './notices'
 import { feesRoutes } from './fees'
+import { familyRoutes } from './family'
 
-export const demoRoutes: DemoRouteModule[] = [systemRoutes, usersRoutes, ownersRoutes, communityRoutes, filesRoutes, newerRoutes, roomsRoutes, storesRoutes, settingsRoutes, activitiesRoutes, homeRoutes, noticesRoutes, feesRoutes]
+export const demoRoutes: DemoRouteModule[] = [systemRoutes, usersRoutes, ownersRoutes, communityRoutes, filesRoutes, newerRoutes, roomsRoutes, storesRoutes, settingsRoutes, activitiesRoutes, homeRoutes, noticesRoutes, feesRoutes, familyRoutes]

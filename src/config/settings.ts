@@ -9,6 +9,8 @@ export interface DeploymentSettings {
   yhAgreement: string
   ysAgreement: string
   mallUrl: string
+  /** The deployment's district, shown with the community on the owner-information page. */
+  areaName: string
 }
 
 export function readSettings(): DeploymentSettings {
@@ -23,5 +25,6 @@ export function readSettings(): DeploymentSettings {
     yhAgreement: env.VITE_YH_AGREEMENT ?? '',
     ysAgreement: env.VITE_YS_AGREEMENT ?? '',
     mallUrl: env.VITE_MALL_URL ?? '',
+    areaName: env.VITE_AREA_NAME ?? '',
   }
 }
