@@ -20,7 +20,11 @@ describe('launch against the demo server', () => {
   it('sends its launch calls with signatures the server accepts, and keeps the circle tab', async () => {
     const { page, context } = await newPhone(browser)
     await page.goto(appUrl)
-    await expect.poll(async () => (await demoLog(apiUrl)).map((c) => c.path).sort()).toEqual(['api/pvn/mapping/value', 'app/system.listSystemInfo'])
+    const launchPaths = ['api/pvn/mapping/value', 'app/system.listSystemInfo']
+    await expect
+      .poll(async () => (await demoLog(apiUrl)).map((c) => c.path).filter((p) => launchPaths.includes(String(p))).sort())
+      .toEqual(launchPaths)
+    // Every call of the start (the launch's and the home tab's) is signed as the server expects.
     const calls = await demoLog(apiUrl)
     expect(calls.every((c) => c.signOk === true && c.status === 200)).toBe(true)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('tolvani:vantorSystemConfig'))).toContain('ownerTitle')
@@ -46,7 +50,9 @@ describe('launch against the demo server', () => {
     await expect.poll(() => prompt.locator('h2').textContent()).toBe('用户协议和隐私协议提示')
     await prompt.getByRole('button', { name: '同意', exact: true }).click()
     await expect.poll(() => page.locator('.tab-item').count()).toBe(4)
-    await expect.poll(async () => (await demoLog(apiUrl)).length).toBe(2)
+    await expect
+      .poll(async () => (await demoLog(apiUrl)).map((c) => c.path))
+      .toEqual(expect.arrayContaining(['app/system.listSystemInfo', 'api/pvn/mapping/value']))
     // Agreed once: the next start goes straight to the home tab.
     await page.reload()
     await expect.poll(() => page.locator('.tab-item').count()).toBe(4)
