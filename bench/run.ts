@@ -12,6 +12,9 @@ const API_URL = `http://127.0.0.1:${API_PORT}/`
 const APP_URL = `http://127.0.0.1:${APP_PORT}/`
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7))
 const CPU_SLOWDOWN = 4
+/** The page the open/back cycles open. */
+const OPEN_ROUTE = process.env.BENCH_OPEN_ROUTE ?? '/pages/notice/index'
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 50)
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -85,11 +88,12 @@ async function main(): Promise<void> {
     await page.goto(APP_URL)
     await waitForHome(page)
     const open = async () => {
-      const t0 = await page.evaluate(() => {
-        window.location.hash = '#/pages/notice/index'
+      const t0 = await page.evaluate((route) => {
+        window.location.hash = '#' + route
         return performance.now()
-      })
-      await page.waitForFunction(() => document.querySelector('.page-frame[data-route="/pages/notice/index"] .page-body > *'), undefined, { polling: 'raf' })
+      }, OPEN_ROUTE)
+      // A boolean, not the element: a returned element would stay held by the test driver and show as a leak.
+      await page.waitForFunction((route) => !!document.querySelector(`.page-frame[data-route="${route}"] .page-body > *`), OPEN_ROUTE, { polling: 'raf' })
       return (await page.evaluate(() => performance.now())) - t0
     }
     const back = async () => {
@@ -97,14 +101,14 @@ async function main(): Promise<void> {
         history.back()
         return performance.now()
       })
-      await page.waitForFunction(() => !document.querySelector('.page-frame[data-route="/pages/notice/index"]') && location.hash === '#/pages/index/index', undefined, { polling: 'raf' })
+      await page.waitForFunction((route) => !document.querySelector(`.page-frame[data-route="${route}"]`) && location.hash === '#/pages/index/index', OPEN_ROUTE, { polling: 'raf' })
       return (await page.evaluate(() => performance.now())) - t0
     }
     const opens: number[] = []
     const backs: number[] = []
     await cdp.send('HeapProfiler.collectGarbage')
     const heapBefore = (await cdp.send('Runtime.getHeapUsage')).usedSize
-    for (let i = 0; i < 50; i++) {
+    for (let i = 0; i < CYCLES; i++) {
       opens.push(await open())
       backs.push(await back())
     }
@@ -122,7 +126,7 @@ async function main(): Promise<void> {
           coldStartToHomeMs: { median: round(median(coldStarts)), runs: coldStarts.map(round), cpuSlowdown: CPU_SLOWDOWN },
           openPageMs: { median: round(median(opens)) },
           goBackMs: { median: round(median(backs)) },
-          heapBytes: { before: heapBefore, after50OpenBackCycles: heapAfter },
+          heapBytes: { before: heapBefore, afterOpenBackCycles: heapAfter, cycles: CYCLES, route: OPEN_ROUTE },
         },
         null,
         2,
