@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, newPhone } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone } from './browser'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 let browser: Browser
@@ -26,17 +26,6 @@ async function shoot(page: Page, name: string): Promise<void> {
   // An animation cut short (a toast closing) rejects its `finished`; that counts as ended.
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-async function logInThroughTheForm(page: Page): Promise<void> {
-  await page.goto(`${appUrl}#/pages/login/login`)
-  await expect.poll(() => route(page)).toBe('/pages/login/login')
-  const frame = visibleFrame(page)
-  await frame.locator('input[name="username"]').fill(DEMO_RESIDENT.tel)
-  await frame.locator('input[name="password"]').fill(DEMO_RESIDENT.password)
-  await frame.locator('.login__agreement .van-checkbox').click()
-  await frame.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => route(page)).toBe('/pages/index/index')
 }
 
 async function openList(page: Page): Promise<void> {
@@ -67,7 +56,7 @@ const toastText = (page: Page) => page.locator('.van-toast:visible').textContent
 describe('community activities in Chromium', () => {
   it('the resident browses the activities, signs up for one, and is refused by the full one', async () => {
     const { page, context } = await newPhone(browser)
-    await logInThroughTheForm(page)
+    await loginAsResident(page, appUrl)
     await openList(page)
     const frame = visibleFrame(page)
     expect(await frame.locator('.community-list__category').allTextContents()).toEqual(['全部', '亲子活动', '邻里节'])
@@ -113,7 +102,7 @@ describe('community activities in Chromium', () => {
 
   it('an activity the resident signed up for earlier shows "已报名", an ended one no button', async () => {
     const { page, context } = await newPhone(browser)
-    await logInThroughTheForm(page)
+    await loginAsResident(page, appUrl)
     await openList(page)
     await openActivity(page, '邻里百家宴')
     await expect.poll(() => visibleFrame(page).locator('.fixed-button__button').textContent()).toContain('已报名')

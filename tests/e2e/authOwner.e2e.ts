@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, newPhone } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone } from './browser'
 import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../demo-server/world'
 
 let browser: Browser
@@ -25,18 +25,6 @@ async function routeOf(page: Page): Promise<string | null> {
   return visibleFrame(page).getAttribute('data-route')
 }
 
-/** Logs a demo user in through the login page, ticking the agreement; the app lands on the home tab. */
-async function logIn(page: Page, user: { tel: string; password: string }): Promise<void> {
-  await page.goto(`${appUrl}#/pages/login/login`)
-  const login = visibleFrame(page)
-  await login.locator('input[name="username"]').fill(user.tel)
-  await login.locator('input[name="password"]').fill(user.password)
-  await login.locator('.agreement-line__tick').click()
-  await login.locator('.login__submit').click()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('tolvani:token'))).toMatch(/^"[0-9a-f]{32}"$/)
-  await expect.poll(() => routeOf(page)).toMatch(/^\/pages\/index\/index/)
-}
-
 /** Taps an entry of the open action sheet of the top page. */
 async function pickFromSheet(page: Page, sheet: string, name: string): Promise<void> {
   const item = visibleFrame(page).locator(`${sheet} .van-action-sheet__item`, { hasText: name })
@@ -47,7 +35,7 @@ async function pickFromSheet(page: Page, sheet: string, name: string): Promise<v
 describe('house authentication in Chromium', () => {
   it('the applicant authenticates a house through building, unit and room and sees it under review in the log', async () => {
     const { page, context } = await newPhone(browser)
-    await logIn(page, DEMO_APPLICANT)
+    await loginAsResident(page, appUrl, DEMO_APPLICANT)
 
     await page.goto(`${appUrl}#/pages/index/authOwnerLog`)
     await expect.poll(() => visibleFrame(page).locator('.title-text').textContent()).toBe('认证记录')
@@ -123,7 +111,7 @@ describe('house authentication in Chromium', () => {
 
   it('the resident switches to the second community and the home tab follows', async () => {
     const { page, context } = await newPhone(browser)
-    await logIn(page, DEMO_RESIDENT)
+    await loginAsResident(page, appUrl)
     const before = await page.evaluate(() => JSON.parse(localStorage.getItem('tolvani:currentCommunityInfo') ?? 'null'))
     expect(before?.communityId).not.toBe(SECOND_COMMUNITY.communityId)
 

@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
+import { expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { DEMO_RESIDENT } from '../../demo-server/world'
 
 /** Debian's chromium, or the one named in CHROMIUM_PATH. */
 export function findChromium(): string {
@@ -62,4 +64,26 @@ export async function demoLog(apiUrl: string): Promise<Array<Record<string, unkn
   const res = await fetch(new URL('__demo/log', apiUrl))
   const body = (await res.json()) as { calls?: Array<Record<string, unknown>> }
   return body.calls ?? []
+}
+
+/**
+ * Logs a demo user (the demo resident unless another is given) in through the login page: fills
+ * the phone and the password, ticks the agreement, taps "登录" and waits until the token is stored
+ * and the home tab is on top.
+ */
+export async function loginAsResident(
+  page: Page,
+  appUrl: string,
+  who: { tel: string; password: string } = DEMO_RESIDENT,
+): Promise<void> {
+  const frame = page.locator('.page-frame:visible')
+  const route = () => frame.getAttribute('data-route')
+  await page.goto(`${appUrl}#/pages/login/login`)
+  await expect.poll(route).toBe('/pages/login/login')
+  await frame.locator('input[name="username"]').fill(who.tel)
+  await frame.locator('input[name="password"]').fill(who.password)
+  await frame.locator('.agreement-line__tick').click()
+  await frame.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('tolvani:token'))).toMatch(/^"[0-9a-f]{32}"$/)
+  await expect.poll(route).toMatch(/^\/pages\/index\/index/)
 }

@@ -1,8 +1,7 @@
 import { deflateSync, crc32 } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, newPhone } from './browser'
-import { DEMO_RESIDENT } from '../../demo-server/world'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -23,17 +22,6 @@ const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
 async function onRoute(page: Page, route: string, title?: string): Promise<void> {
   await expect.poll(() => visibleFrame(page).getAttribute('data-route')).toMatch(new RegExp(`^${route.replace(/\//g, '\\/')}(\\?|$)`))
   if (title !== undefined) await expect.poll(() => visibleFrame(page).locator('.title-text').textContent()).toBe(title)
-}
-
-/** Logs the demo resident in through the login page. */
-async function logIn(page: Page): Promise<void> {
-  await page.goto(`${appUrl}#/pages/login/login`)
-  const login = visibleFrame(page)
-  await login.locator('input[name="username"]').fill(DEMO_RESIDENT.tel)
-  await login.locator('input[name="password"]').fill(DEMO_RESIDENT.password)
-  await login.locator('.agreement-line__tick').click()
-  await login.locator('.login__submit').click()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('tolvani:token'))).toMatch(/^"[0-9a-f]{32}"$/)
 }
 
 /** A 96 x 96 PNG with green and white stripes, encoded here byte by byte. */
@@ -72,7 +60,7 @@ function stripedPng(): Buffer {
 describe('houses and household in Chromium', () => {
   it('lists the two houses and opens one', async () => {
     const { page, context } = await newPhone(browser)
-    await logIn(page)
+    await loginAsResident(page, appUrl)
     await page.goto(`${appUrl}#/pages/my/myHouse`)
     await onRoute(page, '/pages/my/myHouse', '我的房屋')
     const frame = visibleFrame(page)
@@ -95,7 +83,7 @@ describe('houses and household in Chromium', () => {
 
   it('adds a family member with a photo through the services hub, the upload widget and the form', async () => {
     const { page, context } = await newPhone(browser)
-    await logIn(page)
+    await loginAsResident(page, appUrl)
     await page.goto(`${appUrl}#/pages/homemaking/homemaking`)
     await onRoute(page, '/pages/homemaking/homemaking')
     // The hub's tile runs the owner gate, which keeps the owner record, and opens the list.

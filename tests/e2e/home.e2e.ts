@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, newPhone } from './browser'
-import { DEMO_RESIDENT } from '../../demo-server/world'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone } from './browser'
 import { BUTLER } from '../../demo-server/routes/newer'
 
 let browser: Browser
@@ -46,14 +45,7 @@ async function openHome(page: Page): Promise<void> {
 async function logIn(page: Page): Promise<void> {
   await page.locator('.tab-item').nth(3).click()
   await expect.poll(() => route(page)).toMatch(/^\/pages\/my\/my/)
-  await page.goto(`${appUrl}#/pages/login/login`)
-  await expect.poll(() => route(page)).toBe('/pages/login/login')
-  const frame = visibleFrame(page)
-  await frame.locator('input[name="username"]').fill(DEMO_RESIDENT.tel)
-  await frame.locator('input[name="password"]').fill(DEMO_RESIDENT.password)
-  await frame.locator('.login__agreement .van-checkbox').click()
-  await frame.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => route(page)).toMatch(/^\/pages\/index\/index/)
+  await loginAsResident(page, appUrl)
 }
 
 /** The banner's pictures with their loaded widths. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, launchBrowser, newPhone } from './browser'
-import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../demo-server/world'
+import { demo, launchBrowser, loginAsResident, newPhone } from './browser'
+import { DEMO_APPLICANT } from '../../demo-server/world'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -35,16 +35,6 @@ async function openRoute(page: Page, route: string): Promise<void> {
   await page.goto(`${appUrl}#${route}`)
 }
 
-async function logIn(page: Page, who: { tel: string; password: string }): Promise<void> {
-  await page.goto(`${appUrl}#/pages/login/login`)
-  const login = visibleFrame(page)
-  await login.locator('input[name="username"]').fill(who.tel)
-  await login.locator('input[name="password"]').fill(who.password)
-  await login.locator('.agreement-line__tick').click()
-  await login.locator('.login__submit').click()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('tolvani:token'))).toMatch(/^"[0-9a-f]{32}"$/)
-}
-
 async function openMore(page: Page): Promise<void> {
   await openRoute(page, '/pages/index/more')
   await expect.poll(() => visibleFrame(page).locator('.title-text').textContent(), START).toBe('更多功能')
@@ -75,14 +65,14 @@ describe('the more page and the services hub in Chromium', () => {
 
   it('a resident with an authenticated house passes the gate; one under review gets the dialog', async () => {
     const owner = await newPhone(browser)
-    await logIn(owner.page, DEMO_RESIDENT)
+    await loginAsResident(owner.page, appUrl)
     await openMore(owner.page)
     await visibleFrame(owner.page).locator('.more-tile', { hasText: '在线报修' }).click()
     await expect.poll(() => routeOf(owner.page), START).toMatch(/^\/pages\/repair\/repair\?wAppId=/)
     await owner.context.close()
 
     const applicant = await newPhone(browser)
-    await logIn(applicant.page, DEMO_APPLICANT)
+    await loginAsResident(applicant.page, appUrl, DEMO_APPLICANT)
     await openMore(applicant.page)
     await visibleFrame(applicant.page).locator('.more-tile', { hasText: '物业公告' }).click()
     const dialog = visibleFrame(applicant.page).locator('[role="dialog"]')

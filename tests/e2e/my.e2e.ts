@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, newPhone } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone } from './browser'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 let browser: Browser
@@ -46,18 +46,6 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
-/** Logs the demo resident in through the login page and waits for the home tab. */
-async function logIn(page: Page): Promise<void> {
-  await page.goto(`${appUrl}#/pages/login/login`)
-  await expect.poll(() => route(page)).toBe('/pages/login/login')
-  const frame = visibleFrame(page)
-  await frame.locator('input[name="username"]').fill(DEMO_RESIDENT.tel)
-  await frame.locator('input[name="password"]').fill(DEMO_RESIDENT.password)
-  await frame.locator('.agreement-line__tick').click()
-  await frame.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => route(page)).toBe('/pages/index/index')
-}
-
 async function openMineTab(page: Page): Promise<void> {
   await page.locator('.tab-item', { hasText: '我的' }).click()
   await expect.poll(() => route(page)).toMatch(/^\/pages\/my\/my/)
@@ -68,7 +56,7 @@ const figure = (page: Page, cls: string) => visibleFrame(page).locator(`${cls} .
 describe('the mine tab in Chromium', () => {
   it('after a login through the UI shows the person card with the balance, coupons and points of the demo server', async () => {
     const { page, context } = await newPhone(browser)
-    await logIn(page)
+    await loginAsResident(page, appUrl)
     await openMineTab(page)
     const frame = visibleFrame(page)
     await expect.poll(() => frame.locator('.my-person__name').textContent()).toBe(DEMO_RESIDENT.name)
@@ -96,7 +84,7 @@ describe('the mine tab in Chromium', () => {
 
   it('opens the property page through the owner gate and the support page with its call dialog', async () => {
     const { page, context } = await newPhone(browser)
-    await logIn(page)
+    await loginAsResident(page, appUrl)
     await openMineTab(page)
     await expect.poll(() => figure(page, '.my-person__balance')).toBe('1280.50')
     await visibleFrame(page).locator('.my-menu__serve', { hasText: '我的物业' }).click()
@@ -120,7 +108,7 @@ describe('the mine tab in Chromium', () => {
 
   it('switching the account logs out on the server and opens the login page', async () => {
     const { page, context } = await newPhone(browser)
-    await logIn(page)
+    await loginAsResident(page, appUrl)
     await openMineTab(page)
     const frame = visibleFrame(page)
     await frame.locator('.my-system__switch').click()
@@ -137,7 +125,7 @@ describe('the mine tab in Chromium', () => {
 
   it('shows the resident\'s QR code from the person card', async () => {
     const { page, context } = await newPhone(browser)
-    await logIn(page)
+    await loginAsResident(page, appUrl)
     await openMineTab(page)
     await visibleFrame(page).locator('.my-person__qr').click()
     await expect.poll(() => route(page)).toMatch(/^\/pages\/my\/userQrCode/)

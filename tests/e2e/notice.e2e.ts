@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, newPhone } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -18,16 +18,6 @@ beforeEach(async () => {
 
 const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
 const route = (page: Page) => visibleFrame(page).getAttribute('data-route')
-
-async function logInAsResident(page: Page): Promise<void> {
-  await page.goto(`${appUrl}#/pages/login/login`)
-  const frame = visibleFrame(page)
-  await frame.locator('input[name="username"]').fill('13800138000')
-  await frame.locator('input[name="password"]').fill('123456')
-  await frame.locator('.agreement-line__tick').click()
-  await frame.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => route(page)).toMatch(/^\/pages\/index\/index/)
-}
 
 /** Scrolls the page body of the top page to its end, so the shell reports the bottom. */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -55,7 +45,7 @@ async function openNotice(page: Page, title: string): Promise<void> {
 describe('notices and personal messages in Chromium', () => {
   it('pages the system notices to the end and shows the notice with pictures', async () => {
     const { page, context } = await newPhone(browser)
-    await logInAsResident(page)
+    await loginAsResident(page, appUrl)
     await openNoticeList(page)
     const frame = visibleFrame(page)
     expect(await frame.locator('.notice__tab--active').textContent()).toContain('系统公告')
@@ -97,7 +87,7 @@ describe('notices and personal messages in Chromium', () => {
       dialogs.push(d.message())
       void d.dismiss()
     })
-    await logInAsResident(page)
+    await loginAsResident(page, appUrl)
     await openNoticeList(page)
     await openNotice(page, '谨防冒充物业的诈骗信息')
     const body = visibleFrame(page).locator('.rich-text')
@@ -119,7 +109,7 @@ describe('notices and personal messages in Chromium', () => {
 
   it('marks an unread personal message read when it is opened', async () => {
     const { page, context } = await newPhone(browser)
-    await logInAsResident(page)
+    await loginAsResident(page, appUrl)
     await openNoticeList(page)
     const frame = visibleFrame(page)
     await frame.getByRole('tab', { name: '个人通知' }).click()

@@ -1,7 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, newPhone } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone } from './browser'
 import { loadDemoSettings } from '../../demo-server/settings'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
@@ -21,17 +21,6 @@ beforeEach(async () => {
 })
 
 const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
-
-/** Logs the demo resident in through the login page. */
-async function logIn(page: Page): Promise<void> {
-  await page.goto(`${appUrl}#/pages/login/login`)
-  const login = visibleFrame(page)
-  await login.locator('input[name="username"]').fill(DEMO_RESIDENT.tel)
-  await login.locator('input[name="password"]').fill(DEMO_RESIDENT.password)
-  await login.locator('.agreement-line__tick').click()
-  await login.locator('.login__submit').click()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('tolvani:token'))).toMatch(/^"[0-9a-f]{32}"$/)
-}
 
 /**
  * Stores the resident's owner record as the owner gate would, fetched with a call signed like the
@@ -87,7 +76,7 @@ describe('settings in Chromium', () => {
     page.on('request', (req) => {
       if (req.resourceType() === 'image') pictures.push(req.url())
     })
-    await logIn(page)
+    await loginAsResident(page, appUrl)
     await storeOwnerRecord(page)
     await openSettings(page)
     const frame = visibleFrame(page)
@@ -122,7 +111,7 @@ describe('settings in Chromium', () => {
 
   it('logs out through the dialog: the server ends the session and the phone forgets the user', async () => {
     const { page, context } = await newPhone(browser)
-    await logIn(page)
+    await loginAsResident(page, appUrl)
     await storeOwnerRecord(page)
     await page.evaluate(() => localStorage.setItem('tolvani:takeoutInfo', JSON.stringify({ name: '骑手' })))
     await openSettings(page)
@@ -154,7 +143,7 @@ describe('settings in Chromium', () => {
 
   it('changes the password on its page, goes back to the settings, and the new password logs in', async () => {
     const { page, context } = await newPhone(browser)
-    await logIn(page)
+    await loginAsResident(page, appUrl)
     await openSettings(page)
     await visibleFrame(page).locator('.settings__password-row').click()
     await expect.poll(() => visibleFrame(page).locator('.title-text').textContent()).toBe('修改密码')
@@ -169,13 +158,7 @@ describe('settings in Chromium', () => {
     await expect.poll(() => visibleFrame(page).locator('.title-text').textContent(), { timeout: 4000 }).toBe('设置')
     expect((await demoLog(apiUrl)).find((c) => c.path === 'app/user.changeStaffPwd')).toMatchObject({ signOk: true, status: 200 })
 
-    await page.goto(`${appUrl}#/pages/login/login`)
-    const login = visibleFrame(page)
-    await login.locator('input[name="username"]').fill(DEMO_RESIDENT.tel)
-    await login.locator('input[name="password"]').fill('brelo2026')
-    await login.locator('.agreement-line__tick').click()
-    await login.locator('.login__submit').click()
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('tolvani:token'))).toMatch(/^"[0-9a-f]{32}"$/)
+    await loginAsResident(page, appUrl, { ...DEMO_RESIDENT, password: 'brelo2026' })
     await context.close()
   })
 })
