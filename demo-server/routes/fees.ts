@@ -139,7 +139,9 @@ function feesOfOweOrder(world: DemoWorld, order: Record<string, unknown>, commun
     fees.push(fee)
   }
   const owed = fees.reduce((sum, fee) => sum + (toCents(fee.feeTotalPrice) ?? 0), 0)
-  return owed === cents ? fees : AMOUNT_MISMATCH_TEXT
+  // With an account named, the account covers the part of the fees that the payment does not.
+  const deducted = text(order.acctId) !== ''
+  return owed === cents || (deducted && cents >= 0 && cents <= owed) ? fees : AMOUNT_MISMATCH_TEXT
 }
 
 function settle(order: DemoFeeOrder, fees: DemoOwedFee[]): void {

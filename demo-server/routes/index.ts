@@ -14,5 +14,7 @@ import { homeRoutes } from './home'
 import { noticesRoutes } from './notices'
 import { feesRoutes } from './fees'
 import { familyRoutes } from './family'
+import { feesOwedRoutes } from './feesOwed'
+import { roomFeesRoutes } from './roomFees'
 
-export const demoRoutes: DemoRouteModule[] = [systemRoutes, usersRoutes, ownersRoutes, communityRoutes, filesRoutes, newerRoutes, roomsRoutes, storesRoutes, settingsRoutes, activitiesRoutes, homeRoutes, noticesRoutes, feesRoutes, familyRoutes]
+export const demoRoutes: DemoRouteModule[] = [systemRoutes, usersRoutes, ownersRoutes, communityRoutes, filesRoutes, newerRoutes, roomsRoutes, storesRoutes, settingsRoutes, activitiesRoutes, homeRoutes, noticesRoutes, feesRoutes, familyRoutes, feesOwedRoutes, roomFeesRoutes]

@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { demo, demoLog, launchBrowser, newPhone } from './browser'
+import { DEMO_RESIDENT } from '../../demo-server/world'
+
+let browser: Browser
+const appUrl = inject('appUrl')
+const apiUrl = inject('apiUrl')
+const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp'
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await demo(apiUrl, 'reset')
+})
+
+const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
+const route = (page: Page) => visibleFrame(page).getAttribute('data-route')
+
+/** Screenshot once the slide-ins and fades have ended (spinners never end, so they are not waited for). */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto(`${appUrl}#/pages/login/login`)
+  await expect.poll(() => route(page)).toBe('/pages/login/login')
+  const frame = visibleFrame(page)
+  await frame.locator('input[name="username"]').fill(DEMO_RESIDENT.tel)
+  await frame.locator('input[name="password"]').fill(DEMO_RESIDENT.password)
+  await frame.locator('.login__agreement .van-checkbox').click()
+  await frame.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => route(page)).toBe('/pages/index/index')
+}
+
+const cellValue = (page: Page, cls: string) => visibleFrame(page).locator(`.${cls} .van-cell__value`).textContent()
+
+describe('paying a room fee in Chromium', () => {
+  it('room fee list → 物业费 → 12个月 → the discounted amount → cashier → Alipay → 支付成功', async () => {
+    const { page, context } = await newPhone(browser)
+    await logIn(page)
+    await page.goto(`${appUrl}#/pages/fee/roomFeeListNew`)
+    await expect.poll(() => route(page)).toBe('/pages/fee/roomFeeListNew')
+    const list = visibleFrame(page)
+    expect(await list.locator('.title-text').textContent()).toBe('房屋费')
+    await expect.poll(() => list.locator('.room-fee-list__tab').allTextContents()).toEqual(['1栋101室', '2栋202室'])
+    await expect.poll(() => list.locator('.room-fee-list__fee-name').allTextContents()).toEqual(['物业费', '车位管理费', '水费'])
+    await shoot(page, 'roomfee-list')
+
+    await list.locator('.room-fee-list__fee', { hasText: '物业费' }).click()
+    // The fee travels as percent-encoded JSON text.
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/roomFee\?fee=%7B%22/)
+    const pay = visibleFrame(page)
+    expect(await pay.locator('.title-text').textContent()).toBe('缴物业费')
+    expect(await cellValue(page, 'room-fee__room')).toBe('1号楼1单元101室')
+    expect(await cellValue(page, 'room-fee__cycle')).toBe('1个月')
+    await expect.poll(() => pay.locator('.room-fee__sum').textContent()).toBe('321.25')
+    await expect.poll(() => pay.locator('.room-fee__pay').isDisabled()).toBe(false)
+
+    await pay.locator('.room-fee__cycle').click()
+    const picker = page.locator('.van-popup:visible .van-picker')
+    await expect.poll(() => picker.isVisible()).toBe(true)
+    await picker.locator('.van-picker-column__item', { hasText: /^12个月$/ }).click()
+    await page.waitForTimeout(400)
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(() => cellValue(page, 'room-fee__cycle')).toBe('12个月')
+    expect(await cellValue(page, 'room-fee__end-time')).toBe('2026/01/01')
+    // 12 × 321.25 = 3855.00, less the yearly 5% (192.75).
+    await expect.poll(() => pay.locator('.room-fee__sum').textContent()).toBe('3662.25')
+    await expect.poll(() => pay.locator('.vc-discount__row').textContent()).toContain('-192.75元')
+    await expect.poll(() => pay.locator('.gift-coupon__row').textContent()).toContain('物业费抵扣券')
+    expect(await pay.locator('.gift-coupon__count').textContent()).toBe('×2')
+    await shoot(page, 'roomfee-pay')
+
+    await pay.getByRole('button', { name: '提交订单' }).click()
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/cashier\?/)
+    const cashier = visibleFrame(page)
+    expect(await cashier.locator('.cashier__money').textContent()).toBe('3662.25')
+    expect(page.url()).toContain('#/pages/fee/cashier?money=3662.25&business=payFee&communityId=')
+    await expect.poll(() => demoLog(apiUrl).then((calls) => calls.some((c) => c.path === 'app/wechat.getCommunityWechatAppId' && c.status === 200))).toBe(true)
+
+    await cashier.getByRole('button', { name: '支付宝支付' }).click()
+    const dialog = page.locator('.van-dialog')
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    await dialog.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/successPage\/successPage/)
+    await expect.poll(() => visibleFrame(page).locator('.success-msg').textContent()).toBe('支付成功')
+    await shoot(page, 'roomfee-success')
+
+    const call = (await demoLog(apiUrl)).find((c) => c.path === 'app/payment.cashier')
+    expect(call).toMatchObject({
+      signOk: true,
+      status: 200,
+      body: { business: 'payFee', cycles: '12', feeName: '物业费', receivedAmount: '3662.25', tradeType: 'app', payerObjType: 3333, endTime: '2025-01-01', couponList: [], useIntegral: 'N', payType: 'alipay' },
+    })
+    expect(Object.keys(call!.body as object)).toEqual([
+      'business',
+      'cycles',
+      'communityId',
+      'feeId',
+      'feeName',
+      'receivedAmount',
+      'tradeType',
+      'payerObjId',
+      'payerObjType',
+      'endTime',
+      'selectUserAccount',
+      'accountAmount',
+      'deductionAmount',
+      'couponList',
+      'cashierUserId',
+      'useIntegral',
+      'payType',
+    ])
+    await context.close()
+  })
+
+  it('a broken fee link shows a message and cannot be submitted', async () => {
+    const { page, context } = await newPhone(browser)
+    await logIn(page)
+    await page.goto(`${appUrl}#/pages/fee/roomFee?fee=%7Bbroken`)
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/roomFee\?/)
+    const pay = visibleFrame(page)
+    await expect.poll(() => pay.locator('.room-fee__error-text').textContent()).toBe('费用信息有误，请返回重试')
+    expect(await pay.locator('.room-fee__pay').isDisabled()).toBe(true)
+    await shoot(page, 'roomfee-broken')
+    await context.close()
+  })
+})
