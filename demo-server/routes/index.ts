@@ -16,5 +16,7 @@ import { feesRoutes } from './fees'
 import { familyRoutes } from './family'
 import { feesOwedRoutes } from './feesOwed'
 import { roomFeesRoutes } from './roomFees'
+import { accountsRoutes } from './accounts'
+import { invoicesRoutes } from './invoices'
 
-export const demoRoutes: DemoRouteModule[] = [systemRoutes, usersRoutes, ownersRoutes, communityRoutes, filesRoutes, newerRoutes, roomsRoutes, storesRoutes, settingsRoutes, activitiesRoutes, homeRoutes, noticesRoutes, feesRoutes, familyRoutes, feesOwedRoutes, roomFeesRoutes]
+export const demoRoutes: DemoRouteModule[] = [systemRoutes, usersRoutes, ownersRoutes, communityRoutes, filesRoutes, newerRoutes, roomsRoutes, storesRoutes, settingsRoutes, activitiesRoutes, homeRoutes, noticesRoutes, feesRoutes, familyRoutes, feesOwedRoutes, roomFeesRoutes, accountsRoutes, invoicesRoutes]

@@ -1,0 +1,103 @@
+// @vitest-environment node
+// The account pages against the in-memory demo server: the seeded accounts and movements, and a
+// top-up that the demo cashier accepts. The demo server runs only in Node, so the pages run here as
+// instances without a screen: their data, computed values and handlers.
+import { beforeEach, describe, expect, it } from 'vitest'
+import MyAccount from '@/pages/account/myAccount.vue'
+import MyAccountDetail from '@/pages/account/myAccountDetail.vue'
+import PreStoreAccount from '@/pages/account/preStoreAccount.vue'
+import Cashier from '@/pages/fee/cashier.vue'
+import { config, urlTable } from '@/config'
+import { ownerLogin } from '@/api/user/userApi'
+import { hasAuthOwner } from '@/api/owner/ownerApi'
+import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
+import { vc } from '@/core/vc'
+import { createDemoApp } from '../../../../demo-server/app'
+import { DEMO_RESIDENT } from '../../../../demo-server/world'
+import { bridgeToDemo } from '../../../support/demoBridge'
+import { startTestApp } from '../../../support/app'
+import { flush, type TestPlatform } from '../../../support/testPlatform'
+
+let platform: TestPlatform
+
+beforeEach(async () => {
+  platform = startTestApp()
+  bridgeToDemo(platform, createDemoApp())
+  const data = await ownerLogin({}, { username: DEMO_RESIDENT.tel, password: DEMO_RESIDENT.password, code: '', appId: '', loginByPhone: false })
+  saveUserLoginInfo(data.userId, data.token, data.key)
+  await hasAuthOwner()
+})
+
+type Instance = Record<string, any>
+
+interface PageOptions {
+  data(): Instance
+  computed?: Record<string, () => unknown>
+  methods: Record<string, (...args: unknown[]) => unknown>
+  [hook: string]: unknown
+}
+
+/** A page's instance without a screen: data, computed values and handlers bound to it, and `vc`. */
+async function instance(component: unknown, query: Record<string, string> = {}): Promise<Instance> {
+  const options = component as PageOptions
+  const vm: Instance = { vc, imgUrl: config.imgUrl, $refs: {} }
+  Object.assign(vm, options.data.call(vm))
+  for (const [name, get] of Object.entries(options.computed ?? {})) Object.defineProperty(vm, name, { get: () => get.call(vm) })
+  for (const [name, fn] of Object.entries(options.methods)) vm[name] = fn.bind(vm)
+  ;(options.onLoad as (q: object) => void).call(vm, query)
+  await settle()
+  return vm
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flush()
+  }
+}
+
+/** The decoded query of an opened page, as the shell hands it to onLoad. */
+function queryOf(url: string): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? '').entries())
+}
+
+describe('the accounts against the demo server', () => {
+  it('the account page lists the cash and the points account; the cash account\'s movements fit one page', async () => {
+    const accounts = await instance(MyAccount)
+    expect(accounts.accounts.map((a: { acctType: string; amount: string }) => [a.acctType, a.amount])).toEqual([
+      ['2003', '1280.50'],
+      ['2004', '3000'],
+    ])
+    accounts.myAccountDetail(accounts.accounts[0])
+    const detail = await instance(MyAccountDetail, queryOf(platform.navigations().at(-1)!.url!))
+    expect(detail.accountDetails.map((d: { detailType: string; amount: string }) => [d.detailType, d.amount])).toEqual([
+      ['2002', '19.50'],
+      ['2002', '200.00'],
+      ['1001', '1500.00'],
+    ])
+    expect(detail.loadingStatus).toBe('noMore')
+    expect(detail.isPoints).toBe(false)
+  })
+
+  it('a top-up goes from the account page through the cashier to the payment service in the order\'s field order', async () => {
+    const accounts = await instance(MyAccount)
+    accounts._toPrestoreAccount()
+    const topUp = await instance(PreStoreAccount, queryOf(platform.navigations().at(-1)!.url!))
+    expect(topUp.account).toMatchObject({ acctType: '2003', acctId: '812024122600000001' })
+    topUp.amount = '66.60'
+    topUp.onPayFee()
+    const cashierUrl = platform.navigations().at(-1)!.url!
+    expect(cashierUrl).toMatch(/^\/pages\/fee\/cashier\?money=66\.60&business=preStoreOnline&communityId=\d+&cashierUserId=\d+$/)
+
+    const cashier = await instance(Cashier, queryOf(cashierUrl))
+    expect(cashier.appId).not.toBe('')
+    cashier._submit('alipay')
+    await settle()
+    const sent = platform.lastRequest(urlTable.cashier)!
+    const body = JSON.parse(String(sent.req.data)) as Record<string, unknown>
+    expect(Object.keys(body)).toEqual(['business', 'communityId', 'acctId', 'feeName', 'receivedAmount', 'tradeType', 'cashierUserId', 'useIntegral', 'payType'])
+    expect(body).toMatchObject({ business: 'preStoreOnline', acctId: '812024122600000001', feeName: '账户充值', receivedAmount: '66.60', tradeType: 'app', payType: 'alipay' })
+    expect(platform.paid).toHaveLength(1)
+    expect(platform.navigations().at(-1)!.url).toMatch(/^\/pages\/successPage\/successPage\?msg=支付成功/)
+  })
+})

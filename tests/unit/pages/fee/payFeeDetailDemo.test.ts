@@ -1,0 +1,132 @@
+// @vitest-environment node
+// The payment history against the in-memory demo server: signatures, envelopes, paging through the
+// seeded payments, the filter and the export file end to end. The demo server runs only in Node, so
+// the page runs here as an instance without a screen: its data, computed values and handlers.
+import { beforeEach, describe, expect, it } from 'vitest'
+import PayFeeDetail from '@/pages/fee/payFeeDetail.vue'
+import { config, urlTable } from '@/config'
+import { ownerLogin } from '@/api/user/userApi'
+import { hasAuthOwner } from '@/api/owner/ownerApi'
+import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
+import { vc } from '@/core/vc'
+import type { DownloadRequest } from '@/platform'
+import { createDemoApp, type DemoApp } from '../../../../demo-server/app'
+import { DEMO_RESIDENT } from '../../../../demo-server/world'
+import { EXPORT_FILE_PATH } from '../../../../demo-server/routes/accounts'
+import { bridgeToDemo } from '../../../support/demoBridge'
+import { startTestApp } from '../../../support/app'
+import { flush, type TestPlatform } from '../../../support/testPlatform'
+
+let platform: TestPlatform
+let server: DemoApp
+
+beforeEach(async () => {
+  platform = startTestApp()
+  platform.devicePlatform = 'android'
+  server = createDemoApp()
+  bridgeToDemo(platform, server)
+  const data = await ownerLogin({}, { username: DEMO_RESIDENT.tel, password: DEMO_RESIDENT.password, code: '', appId: '', loginByPhone: false })
+  saveUserLoginInfo(data.userId, data.token, data.key)
+  await hasAuthOwner()
+})
+
+type Instance = Record<string, any>
+
+interface PageOptions {
+  data(): Instance
+  computed?: Record<string, () => unknown>
+  methods: Record<string, (...args: unknown[]) => unknown>
+  [hook: string]: unknown
+}
+
+/** A page's instance without a screen: data, computed values and handlers bound to it, and `vc`. */
+async function instance(component: unknown, query: Record<string, string> = {}): Promise<Instance & { hook(name: string): Promise<void> }> {
+  const options = component as PageOptions
+  const vm: Instance = { vc, imgUrl: config.imgUrl, $refs: {} }
+  Object.assign(vm, options.data.call(vm))
+  for (const [name, get] of Object.entries(options.computed ?? {})) Object.defineProperty(vm, name, { get: () => get.call(vm) })
+  for (const [name, fn] of Object.entries(options.methods)) vm[name] = fn.bind(vm)
+  vm.hook = async (name: string) => {
+    ;(options[name] as (() => void) | undefined)?.call(vm)
+    await settle()
+  }
+  ;(options.onLoad as (q: object) => void).call(vm, query)
+  await settle()
+  return vm as Instance & { hook(name: string): Promise<void> }
+}
+
+/** Lets the bridged calls (real promises inside the demo app) finish. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flush()
+  }
+}
+
+describe('the payment history against the demo server', () => {
+  it('pages through the 24 seeded payments to the end, then asks no more', async () => {
+    const page = await instance(PayFeeDetail)
+    expect(page.feeDetails).toHaveLength(10)
+    expect(page.feeDetails[0]).toMatchObject({ feeName: '物业费', receivedAmount: '771.00', createTime: '2025/03/28', startTime: '2025/04/01', endTime: '2025/06/30' })
+    await page.hook('onReachBottom')
+    await page.hook('onReachBottom')
+    expect(page.feeDetails).toHaveLength(24)
+    expect(page.loadingStatus).toBe('noMore')
+    await page.hook('onReachBottom')
+    const sent = platform.requests(urlTable.queryFeeDetail)
+    expect(sent.map((r) => (r.req.data as { page: number }).page)).toEqual([1, 2, 3])
+    expect(new Set(page.feeDetails.map((d: { detailId: string }) => d.detailId)).size).toBe(24)
+    expect(platform.toasts).toEqual([])
+  })
+
+  it('the fee types come from the dictionary and filter the list', async () => {
+    const page = await instance(PayFeeDetail)
+    expect(page.typeList.map((t: { name: string }) => t.name)).toEqual(['物业费', '停车费', '水费', '电费'])
+    page.chooseTypes({ detail: { value: 2 } })
+    await settle()
+    expect(page.typeName).toBe('水费')
+    expect(page.feeDetails.map((d: { feeName: string }) => d.feeName)).toEqual(Array(5).fill('水费'))
+    expect(page.loadingStatus).toBe('noMore')
+    expect(page.usageOf(page.feeDetails[0])).toBe('12.3')
+  })
+
+  it('exports the loaded payments: the file arrives as CSV with one row per id, in list order', async () => {
+    const page = await instance(PayFeeDetail)
+    await page.hook('onReachBottom')
+    page.exportPayFee()
+    await settle()
+    const exported = platform.lastRequest(urlTable.exportPayFeeDetailNew)!
+    const ids = page.feeDetails.map((d: { detailId: string }) => d.detailId)
+    expect((exported.req.data as { detailIds: string }).detailIds).toBe(ids.join(','))
+    const download = platform.sent.find((r) => r.kind === 'download')!
+    const url = (download.req as DownloadRequest).url
+    expect(url).toContain(`/${EXPORT_FILE_PATH}/`)
+
+    // The test platform hands the fetched body on as the temporary file; the page saved and opened it.
+    const csv = platform.callsOf('files', 'saveFile')[0].args[0] as string
+    const lines = csv.replace(/^\uFEFF/, '').trim().split('\r\n')
+    expect(lines[0]).toBe('缴费编码,费用名称,缴费金额(元),缴费周期(月),起始时间,结束时间,缴费时间,上期度数,本期度数,备注')
+    expect(lines.slice(1).map((l) => l.split(',')[0])).toEqual(ids)
+    expect(platform.modals[0].title).toBe('是否打开文件')
+    expect(platform.callsOf('files', 'openDocument')).toHaveLength(1)
+
+    const res = await server.app.request(url)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('text/csv; charset=utf-8')
+    expect(res.headers.get('content-disposition')).toMatch(/^attachment;/)
+  })
+
+  it('the demo refuses an export naming a payment that is not the caller\'s, and the page downloads nothing', async () => {
+    const page = await instance(PayFeeDetail)
+    page.feeDetails = [{ ...page.feeDetails[0], detailId: 'someone-else' }]
+    page.exportPayFee()
+    await settle()
+    expect(platform.lastToast()).toEqual({ title: '缴费记录不存在', icon: 'none' })
+    expect(platform.sent.some((r) => r.kind === 'download')).toBe(false)
+  })
+
+  it('an unknown export file is not found', async () => {
+    const res = await server.app.request(`${config.baseUrl}${EXPORT_FILE_PATH}/0123456789abcdef`)
+    expect(res.status).toBe(404)
+  })
+})
