@@ -18,5 +18,7 @@ import { feesOwedRoutes } from './feesOwed'
 import { roomFeesRoutes } from './roomFees'
 import { accountsRoutes } from './accounts'
 import { invoicesRoutes } from './invoices'
+import { contractFeesRoutes } from './contractFees'
+import { metersRoutes } from './meters'
 
-export const demoRoutes: DemoRouteModule[] = [systemRoutes, usersRoutes, ownersRoutes, communityRoutes, filesRoutes, newerRoutes, roomsRoutes, storesRoutes, settingsRoutes, activitiesRoutes, homeRoutes, noticesRoutes, feesRoutes, familyRoutes, feesOwedRoutes, roomFeesRoutes, accountsRoutes, invoicesRoutes]
+export const demoRoutes: DemoRouteModule[] = [systemRoutes, usersRoutes, ownersRoutes, communityRoutes, filesRoutes, newerRoutes, roomsRoutes, storesRoutes, settingsRoutes, activitiesRoutes, homeRoutes, noticesRoutes, feesRoutes, familyRoutes, feesOwedRoutes, roomFeesRoutes, accountsRoutes, invoicesRoutes, contractFeesRoutes, metersRoutes]
