@@ -20,5 +20,6 @@ import { accountsRoutes } from './accounts'
 import { invoicesRoutes } from './invoices'
 import { contractFeesRoutes } from './contractFees'
 import { metersRoutes } from './meters'
+import { parkingRoutes } from './parking'
 
-export const demoRoutes: DemoRouteModule[] = [systemRoutes, usersRoutes, ownersRoutes, communityRoutes, filesRoutes, newerRoutes, roomsRoutes, storesRoutes, settingsRoutes, activitiesRoutes, homeRoutes, noticesRoutes, feesRoutes, familyRoutes, feesOwedRoutes, roomFeesRoutes, accountsRoutes, invoicesRoutes, contractFeesRoutes, metersRoutes]
+export const demoRoutes: DemoRouteModule[] = [systemRoutes, usersRoutes, ownersRoutes, communityRoutes, filesRoutes, newerRoutes, roomsRoutes, storesRoutes, settingsRoutes, activitiesRoutes, homeRoutes, noticesRoutes, feesRoutes, familyRoutes, feesOwedRoutes, roomFeesRoutes, accountsRoutes, invoicesRoutes, contractFeesRoutes, metersRoutes, parkingRoutes]

@@ -1,0 +1,175 @@
+/**
+ * The owner's cars: main cars and the member cars registered under them, the month cards on sale
+ * for a car, plate changes, and the gate calls for temporary cars. The module keeps no state.
+ *
+ * Settling, as the callers rely on it:
+ * - the queries resolve on HTTP 200 and reject with a short text otherwise, or with the transport
+ *   failure itself;
+ * - the changes ("POST") resolve with whatever the server answered, so the caller reads `code`
+ *   and `msg` itself; only a transport failure rejects;
+ * - a call sent through `request` never settles while the resident is logged out (the request
+ *   layer drops it and opens the login-required page).
+ */
+import type { HttpReply } from '@/platform'
+import { urlTable } from '@/config'
+import { request, requestNoAuth } from '@/lib/vantor/vantorRequest'
+import { listOf } from '@/utils/reply'
+
+/** A car of the owner. Main cars (`carTypeCd` "1001") have `memberId` equal to `carId`; member cars ("1002") share their main car's `carId`. */
+export interface OwnerCar {
+  carId: string
+  memberId: string
+  /** Plate. */
+  carNum: string
+  /** Parking-area number; "" when the car has no space. */
+  areaNum: string
+  /** Space number. */
+  num: string
+  /** Rent period of the space, shown as it arrives. */
+  startTime: string
+  endTime: string
+  carBrand: string
+  carColor: string
+  createTime: string
+  [field: string]: unknown
+}
+
+/** One month card on sale for a car. */
+export interface CarMonthCard {
+  cardId: string
+  cardName: string
+  /** Price as the server gives it (a decimal text or number). */
+  cardPrice: string | number
+  [field: string]: unknown
+}
+
+/** The reply body of a change: `code` 0 (number or text) for success, else `msg`. */
+export interface CarChangeReply {
+  code?: unknown
+  msg?: string
+  [field: string]: unknown
+}
+
+/** Fields of a request whose shape the server defines. */
+export type CarQuery = Record<string, unknown>
+
+/** Main cars of the owner. */
+export const MAIN_CAR_TYPE = '1001'
+/** Further cars registered under a main car. */
+export const MEMBER_CAR_TYPE = '1002'
+
+export const QUERY_CAR_FAILED_TEXT = '查询车辆失败'
+export const NO_CAR_TEXT = '业主没有车辆信息'
+
+type Entry = typeof request
+
+function dataOf(res: HttpReply): unknown {
+  const body = res.data
+  return body && typeof body === 'object' ? (body as Record<string, unknown>).data : undefined
+}
+
+/** A list query: HTTP 200 gives the body's `data` (a missing list is empty); another status "查询车辆失败". */
+function listQuery<T>(url: string, query: CarQuery, emptyFails: boolean): Promise<T[]> {
+  return new Promise((resolve, reject) => {
+    request({
+      url,
+      method: 'GET',
+      data: query,
+      success: (res) => {
+        if (res.statusCode !== 200) {
+          reject(QUERY_CAR_FAILED_TEXT)
+          return
+        }
+        const list = listOf<T>(dataOf(res))
+        if (emptyFails && list.length === 0) reject(NO_CAR_TEXT)
+        else resolve(list)
+      },
+      fail: reject,
+    })
+  })
+}
+
+/** A change: any reply resolves with its body; only a transport failure rejects. */
+function change(entry: Entry, url: string, record: CarQuery): Promise<CarChangeReply> {
+  return new Promise((resolve, reject) => {
+    entry({
+      url,
+      method: 'POST',
+      data: record,
+      success: (res) => resolve(res.data as CarChangeReply),
+      fail: reject,
+    })
+  })
+}
+
+/** The owner's cars (main or member cars by `carTypeCd`, one car by `carId`). */
+export function queryAppOwnerCars(query: CarQuery): Promise<OwnerCar[]> {
+  return listQuery<OwnerCar>(urlTable.queryAppOwnerCars, query, false)
+}
+
+/** The month cards on sale for a car; none fails with "业主没有车辆信息". */
+export function queryAppCarMonthCard(query: CarQuery): Promise<CarMonthCard[]> {
+  return listQuery<CarMonthCard>(urlTable.queryAppCarMonthCard, query, true)
+}
+
+/** The owner's parking-space applications; none fails with "业主没有车辆信息". */
+export function getCars(query: CarQuery): Promise<unknown[]> {
+  return listQuery<unknown>(urlTable.queryOwnerCars, query, true)
+}
+
+/** Changes the plate of a main car: {carId, carNum (old), newCarNum, communityId}. */
+export function editSelfCarNum(record: CarQuery): Promise<CarChangeReply> {
+  return change(request, urlTable.appEditSelfCarNum, record)
+}
+
+/** Adds a member car under a main car: {carId, carNum, carBrand, carColor, communityId}. */
+export function saveMemberCar(record: CarQuery): Promise<CarChangeReply> {
+  return change(request, urlTable.appSaveMemberCar, record)
+}
+
+/** Removes a member car: {carMemberId, carNum, communityId}. */
+export function deleteMemberCar(record: CarQuery): Promise<CarChangeReply> {
+  return change(request, urlTable.appDeleteMemberCar, record)
+}
+
+/** Temporary cars waiting to pay at the gate (no login needed): the whole reply body on HTTP 200. */
+export function queryWaitPayFeeTempCar(query: CarQuery): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    requestNoAuth({
+      url: urlTable.queryWaitPayFeeTempCar,
+      method: 'GET',
+      data: query,
+      success: (res) => {
+        if (res.statusCode === 200) resolve(res.data)
+        else reject(QUERY_CAR_FAILED_TEXT)
+      },
+      fail: reject,
+    })
+  })
+}
+
+/** Sends a car in/out command to a gate (no login needed): resolves with the whole response, status and body. */
+export function customCarInOut(record: CarQuery): Promise<HttpReply> {
+  return new Promise((resolve, reject) => {
+    requestNoAuth({
+      url: urlTable.customCarInOut,
+      method: 'POST',
+      data: record,
+      success: resolve,
+      fail: reject,
+    })
+  })
+}
+
+export const carApi = {
+  queryAppOwnerCars,
+  queryAppCarMonthCard,
+  getCars,
+  editSelfCarNum,
+  saveMemberCar,
+  deleteMemberCar,
+  queryWaitPayFeeTempCar,
+  customCarInOut,
+}
+
+export default carApi

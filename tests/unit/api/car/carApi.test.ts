@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import {
+  carApi,
+  customCarInOut,
+  deleteMemberCar,
+  editSelfCarNum,
+  getCars,
+  queryAppCarMonthCard,
+  queryAppOwnerCars,
+  queryWaitPayFeeTempCar,
+  saveMemberCar,
+} from '@/api/car/carApi'
+import { urlTable } from '@/config'
+import type { HttpRequest } from '@/platform'
+import { logIn, startTestApp } from '../../../support/app'
+import { flush, type TestPlatform } from '../../../support/testPlatform'
+
+let platform: TestPlatform
+
+beforeEach(() => {
+  platform = startTestApp()
+})
+
+const query = { page: 1, row: 10, communityId: 'c1' }
+const plate = { carId: 'car-1', carNum: '云A12345', newCarNum: '云A54321', communityId: 'c1' }
+const member = { carId: 'car-1', carNum: '云A88J66', carBrand: '丰田', carColor: '银色', communityId: 'c1' }
+const removal = { carMemberId: 'm-2', carNum: '云A88J66', communityId: 'c1' }
+const gate = { machineCode: 'gate-1', carNum: '云A12345', type: '1101' }
+
+type Outcome = { resolved: unknown } | { rejected: unknown } | 'pending'
+
+async function outcome(result: Promise<unknown> | undefined): Promise<Outcome> {
+  let state: Outcome = 'pending'
+  result?.then(
+    (value) => (state = { resolved: value }),
+    (reason) => (state = { rejected: reason }),
+  )
+  await flush()
+  return state
+}
+
+describe('request shapes', () => {
+  // [function, call, login-gated, method, endpoint key, data as it travels]
+  const table: Array<[string, () => Promise<unknown>, boolean, string, string, unknown]> = [
+    ['queryAppOwnerCars', () => queryAppOwnerCars(query), true, 'GET', 'queryAppOwnerCars', query],
+    ['queryAppCarMonthCard', () => queryAppCarMonthCard({ ...query, carId: 'car-1' }), true, 'GET', 'queryAppCarMonthCard', { ...query, carId: 'car-1' }],
+    ['getCars', () => getCars(query), true, 'GET', 'queryOwnerCars', query],
+    ['editSelfCarNum', () => editSelfCarNum(plate), true, 'POST', 'appEditSelfCarNum', JSON.stringify(plate)],
+    ['saveMemberCar', () => saveMemberCar(member), true, 'POST', 'appSaveMemberCar', JSON.stringify(member)],
+    ['deleteMemberCar', () => deleteMemberCar(removal), true, 'POST', 'appDeleteMemberCar', JSON.stringify(removal)],
+    ['queryWaitPayFeeTempCar', () => queryWaitPayFeeTempCar({ carNum: '云A12345' }), false, 'GET', 'queryWaitPayFeeTempCar', { carNum: '云A12345' }],
+    ['customCarInOut', () => customCarInOut(gate), false, 'POST', 'customCarInOut', JSON.stringify(gate)],
+  ]
+
+  it.each(table)('%s: entry, method, endpoint and data', async (_name, call, gated, method, key, data) => {
+    const url = (urlTable as unknown as Record<string, string>)[key]
+    expect(url).toBeTruthy()
+    const pending = call()
+    await flush()
+    // Logged out, a login-gated call is dropped and never settles.
+    expect(platform.sent).toHaveLength(gated ? 0 : 1)
+    if (gated) expect(await outcome(pending)).toBe('pending')
+
+    logIn(platform)
+    platform.sent.length = 0
+    call()
+    expect(platform.sent).toHaveLength(1)
+    expect(platform.sent[0].req as HttpRequest).toMatchObject({ url, method, data })
+  })
+
+  it('the POST members show the masked loading indicator until the reply', async () => {
+    logIn(platform)
+    const pending = editSelfCarNum(plate)
+    expect(platform.loading).toEqual({ title: '加载中', mask: true })
+    platform.sent[0].reply({ code: 0 })
+    await outcome(pending)
+    expect(platform.loading).toBeNull()
+  })
+
+  it('puts every member on `carApi`', () => {
+    expect(Object.keys(carApi).sort()).toEqual([
+      'customCarInOut',
+      'deleteMemberCar',
+      'editSelfCarNum',
+      'getCars',
+      'queryAppCarMonthCard',
+      'queryAppOwnerCars',
+      'queryWaitPayFeeTempCar',
+      'saveMemberCar',
+    ])
+  })
+})
+
+describe('settling', () => {
+  type Reply = { data: unknown; statusCode?: number } | { fail: unknown }
+  const timeout = new Error('request:fail timeout')
+  const car = { carId: 'car-1', memberId: 'car-1', carNum: '云A12345' }
+  const card = { cardId: 'card-1', cardName: '月卡', cardPrice: '300' }
+  const refusal = { code: -1, msg: '车牌号已存在' }
+
+  /** The three change members answer alike: any reply is the body, only a lost call rejects. */
+  const changes = (name: string, call: () => Promise<unknown>): Array<[string, () => Promise<unknown>, Reply, Outcome]> => [
+    [`${name}: code 0`, call, { data: { code: 0, msg: '成功' } }, { resolved: { code: 0, msg: '成功' } }],
+    [`${name}: a refusal is still the body`, call, { data: refusal }, { resolved: refusal }],
+    [`${name}: HTTP 500 is not looked at`, call, { data: { code: 500, msg: 'x' }, statusCode: 500 }, { resolved: { code: 500, msg: 'x' } }],
+    [`${name}: transport failure`, call, { fail: timeout }, { rejected: timeout }],
+  ]
+  /** A list that must not be empty. */
+  const nonEmpty = (name: string, call: () => Promise<unknown>, item: unknown): Array<[string, () => Promise<unknown>, Reply, Outcome]> => [
+    [`${name}: a list of one`, call, { data: { code: 0, data: [item] } }, { resolved: [item] }],
+    [`${name}: an empty list`, call, { data: { code: 0, data: [] } }, { rejected: '业主没有车辆信息' }],
+    [`${name}: no list at all`, call, { data: { code: 0 } }, { rejected: '业主没有车辆信息' }],
+    [`${name}: HTTP 500`, call, { data: { data: [item] }, statusCode: 500 }, { rejected: '查询车辆失败' }],
+    [`${name}: transport failure`, call, { fail: timeout }, { rejected: timeout }],
+  ]
+  const table: Array<[string, () => Promise<unknown>, Reply, Outcome]> = [
+    ['queryAppOwnerCars: HTTP 200', () => queryAppOwnerCars(query), { data: { code: 0, data: [car] } }, { resolved: [car] }],
+    ['queryAppOwnerCars: an empty list is a list', () => queryAppOwnerCars(query), { data: { code: 0, data: [] } }, { resolved: [] }],
+    ['queryAppOwnerCars: a missing list is empty', () => queryAppOwnerCars(query), { data: { code: 0, msg: '成功' } }, { resolved: [] }],
+    ['queryAppOwnerCars: HTTP 401', () => queryAppOwnerCars(query), { data: { code: 401 }, statusCode: 401 }, { rejected: '查询车辆失败' }],
+    ['queryAppOwnerCars: transport failure', () => queryAppOwnerCars(query), { fail: timeout }, { rejected: timeout }],
+    ...nonEmpty('queryAppCarMonthCard', () => queryAppCarMonthCard(query), card),
+    ...nonEmpty('getCars', () => getCars(query), { applyId: 'a1' }),
+    ...changes('editSelfCarNum', () => editSelfCarNum(plate)),
+    ...changes('saveMemberCar', () => saveMemberCar(member)),
+    ...changes('deleteMemberCar', () => deleteMemberCar(removal)),
+    ['queryWaitPayFeeTempCar: HTTP 200 is the whole body', () => queryWaitPayFeeTempCar({}), { data: { code: 0, data: [] } }, { resolved: { code: 0, data: [] } }],
+    ['queryWaitPayFeeTempCar: HTTP 502', () => queryWaitPayFeeTempCar({}), { data: {}, statusCode: 502 }, { rejected: '查询车辆失败' }],
+    ['queryWaitPayFeeTempCar: transport failure', () => queryWaitPayFeeTempCar({}), { fail: timeout }, { rejected: timeout }],
+    ['customCarInOut: any reply is the whole response', () => customCarInOut(gate), { data: { code: -1 }, statusCode: 500 }, { resolved: { statusCode: 500, data: { code: -1 } } }],
+    ['customCarInOut: transport failure', () => customCarInOut(gate), { fail: timeout }, { rejected: timeout }],
+  ]
+
+  it.each(table)('%s', async (_label, call, reply, expected) => {
+    logIn(platform)
+    platform.answer(() => true, reply)
+    expect(await outcome(call())).toEqual(expected)
+  })
+
+  it('the gate calls need no login', async () => {
+    platform.answer(() => true, { data: { code: 0 } })
+    expect(await outcome(queryWaitPayFeeTempCar({}))).toEqual({ resolved: { code: 0 } })
+    expect(await outcome(customCarInOut(gate))).toEqual({ resolved: { statusCode: 200, data: { code: 0 } } })
+  })
+})

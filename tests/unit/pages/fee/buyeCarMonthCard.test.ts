@@ -1,0 +1,166 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import BuyeCarMonthCard from '@/pages/fee/buyeCarMonthCard.vue'
+import { urlTable } from '@/config'
+import type { HttpRequest } from '@/platform'
+import { logIn, startTestApp } from '../../../support/app'
+import { mountPage } from '../../../support/mountPage'
+import { flush, type TestPlatform } from '../../../support/testPlatform'
+
+let platform: TestPlatform
+
+const CARS = [
+  { carId: 'car-1', memberId: 'car-1', carNum: '云A12345', endTime: '2027-06-30 23:59:59' },
+  { carId: 'car-2', memberId: 'car-2', carNum: '云AD0516', endTime: '2025-01-01 00:00:00' },
+]
+const CARDS = [
+  { cardId: 'card-1', cardName: '月卡', cardPrice: 300 },
+  { cardId: 'card-2', cardName: '季卡', cardPrice: '850.50' },
+]
+
+beforeEach(() => {
+  platform = startTestApp((p) => {
+    p.store.set('currentCommunityInfo', { communityId: 'c-1', communityName: 'Brelo翠湖苑' })
+    p.store.set('userInfo', { userId: 'u-1', userName: '王小明' })
+  })
+  logIn(platform)
+})
+
+const carsUrl = () => urlTable.queryAppOwnerCars
+const cardsUrl = () => urlTable.queryAppCarMonthCard
+
+/** Opens the page; the card query is answered from `cardsByCar` by car, or left to the test with null. */
+async function open(cardsByCar: Record<string, unknown[]> | null = { 'car-1': CARDS, 'car-2': [CARDS[0]] }) {
+  platform.answer(carsUrl(), { data: { code: 0, data: CARS } })
+  if (cardsByCar) platform.answer(cardsUrl(), (req) => ({ data: { code: 0, data: cardsByCar[String((req.req.data as Record<string, unknown>).carId)] ?? [] } }))
+  const mounted = await mountPage(BuyeCarMonthCard)
+  await flush()
+  return mounted
+}
+
+async function pick(vm: Record<string, any>, carIndex: number, cardIndex?: number) {
+  vm.carChange(carIndex)
+  await flush()
+  if (cardIndex !== undefined) vm.cardChange(cardIndex)
+  await flush()
+}
+
+describe('picking a car and a card', () => {
+  it('loads the cars of the community once, then the cards of the picked car', async () => {
+    const { wrapper, vm } = await open()
+    expect((platform.lastRequest(carsUrl())!.req as HttpRequest).data).toEqual({ page: 1, row: 10, communityId: 'c-1' })
+    expect(wrapper.find('.month-card__pick').text()).toBe('请选择>')
+    expect(wrapper.findAll('.month-card__row')).toHaveLength(1)
+
+    await pick(vm, 1)
+    expect((platform.lastRequest(cardsUrl())!.req as HttpRequest).data).toEqual({ page: 1, row: 50, carId: 'car-2', communityId: 'c-1' })
+    expect([vm.carIndex, vm.carId, vm.carNum, vm.endTime]).toEqual([1, 'car-2', '云AD0516', '2025-01-01 00:00:00'])
+    const rows = wrapper.findAll('.month-card__row')
+    expect(rows.map((r) => r.text())).toEqual(['车辆云AD0516>', '到期时间2025-01-01 00:00:00', '选择月卡请选择>', '支付金额0'])
+
+    vm.cardChange(0)
+    await flush()
+    expect([vm.cardIndex, vm.cardId, vm.amount]).toEqual([0, 'card-1', 300])
+    expect(wrapper.find('.month-card__total').text()).toBe('合计：300元')
+  })
+
+  it('the picker\'s confirm picks by index', async () => {
+    const { vm } = await open()
+    vm.onCarConfirm({ selectedIndexes: [0] })
+    await flush()
+    vm.onCardConfirm({ selectedIndexes: [1] })
+    expect([vm.carNum, vm.cardId, vm.amount]).toEqual(['云A12345', 'card-2', '850.50'])
+  })
+
+  it('changing the car clears the former car\'s card and price, also when the new car has no card', async () => {
+    const { vm } = await open({ 'car-1': CARDS })
+    await pick(vm, 0, 1)
+    expect(vm.amount).toBe('850.50')
+    await pick(vm, 1)
+    expect([vm.cardIndex, vm.cardId, vm.amount]).toEqual(['-1', '', '0'])
+    expect(vm.cards).toEqual([])
+    vm.onPayFee()
+    expect(platform.lastToast()).toEqual({ title: '请选择月卡', icon: 'none' })
+    expect(platform.store.has('doing_cashier')).toBe(false)
+  })
+
+  it('drops the card list of a car the resident has already left', async () => {
+    const { vm } = await open(null)
+    vm.carChange(0)
+    vm.carChange(1)
+    const [first, second] = platform.requests(cardsUrl())
+    second.reply({ code: 0, data: [CARDS[0]] })
+    await flush()
+    first.reply({ code: 0, data: CARDS })
+    await flush()
+    expect(vm.cards.map((c: { cardId: string }) => c.cardId)).toEqual(['card-1'])
+  })
+
+  it('a failed car query leaves the car picker empty and says nothing', async () => {
+    platform.answer(carsUrl(), { data: {}, statusCode: 500 }, 1)
+    const { vm } = await open()
+    expect(vm.cars).toEqual([])
+    expect(platform.toasts).toEqual([])
+  })
+})
+
+describe('submitting the order', () => {
+  it('"提交订单" before a card is picked: "请选择月卡", nothing stored or opened', async () => {
+    const { wrapper } = await open()
+    await wrapper.find('.month-card__submit').trigger('click')
+    expect(platform.lastToast()).toEqual({ title: '请选择月卡', icon: 'none' })
+    expect(platform.store.has('doing_cashier')).toBe(false)
+    expect(platform.navigations()).toEqual([])
+  })
+
+  it('writes the buyCarMonthCard order with its fields in order and opens the cashier directly', async () => {
+    const { wrapper, vm } = await open()
+    await pick(vm, 0, 0)
+    await wrapper.find('.month-card__submit').trigger('click')
+    const order = platform.store.get('doing_cashier') as Record<string, unknown>
+    expect(Object.entries(order)).toEqual([
+      ['business', 'buyCarMonthCard'],
+      ['communityId', 'c-1'],
+      ['carId', 'car-1'],
+      ['carNum', '云A12345'],
+      ['cardId', 'card-1'],
+      ['feeName', '购买停车月卡'],
+      ['receivedAmount', 300],
+      ['tradeType', 'JSAPI'],
+    ])
+    expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/fee/cashier?money=300&business=buyCarMonthCard&communityId=c-1&cashierUserId=u-1' }])
+  })
+
+  it('holds the button until the page shows again', async () => {
+    const { wrapper, vm, hook } = await open()
+    await pick(vm, 0, 1)
+    vm.onPayFee()
+    vm.onPayFee()
+    await flush()
+    expect(platform.navigations()).toHaveLength(1)
+    expect(wrapper.find('.month-card__submit').attributes('disabled')).toBeDefined()
+    await hook('onShow')
+    expect(wrapper.find('.month-card__submit').attributes('disabled')).toBeUndefined()
+  })
+
+  it.each([
+    ['not a number', 'abc'],
+    ['empty', ''],
+    ['negative', '-5'],
+  ])('a card price that is %s is never sent', async (_label, price) => {
+    const { vm } = await open({ 'car-1': [{ cardId: 'card-x', cardName: '特价卡', cardPrice: price }] })
+    await pick(vm, 0, 0)
+    vm.onPayFee()
+    expect(platform.lastToast()).toEqual({ title: '月卡金额有误，请联系物业', icon: 'none' })
+    expect(platform.store.has('doing_cashier')).toBe(false)
+    expect(platform.navigations()).toEqual([])
+  })
+
+  it('percent-encodes the values it puts into the cashier link', async () => {
+    platform.store.set('userInfo', { userId: 'u 1&x=2' })
+    const { vm } = await open()
+    await pick(vm, 0, 1)
+    vm.onPayFee()
+    const url = platform.navigations()[0].url!
+    expect(url).toBe('/pages/fee/cashier?money=850.50&business=buyCarMonthCard&communityId=c-1&cashierUserId=u%201%26x%3D2')
+  })
+})
