@@ -24,10 +24,13 @@ function median(values: number[]): number {
 
 const round = (n: number) => Math.round(n * 10) / 10
 
-/** The home tab has drawn: its page mounted, the splash gone, the tab bar shown. */
+/** The home tab has drawn with the demo data: splash gone, tab bar shown, the notice ticker filled. */
 async function waitForHome(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => !document.getElementById('splash') && !!document.querySelector('.tab-bar') && !!document.querySelector('.page-frame[data-route="/pages/index/index"] .page-body > *'),
+    () =>
+      !document.getElementById('splash') &&
+      !!document.querySelector('.tab-bar') &&
+      (document.querySelector('.page-frame[data-route="/pages/index/index"] .van-notice-bar')?.textContent ?? '').includes('【公告1】'),
     undefined,
     { polling: 'raf', timeout: 30_000 },
   )
