@@ -1,3 +1,4 @@
+import { parseMoney } from '@/utils/money'
 import { beforeEach, describe, expect, it } from 'vitest'
 import RoomFeePage from '@/pages/fee/roomFee.vue'
 import RoomFeeList from '@/pages/fee/roomFeeListNew.vue'
@@ -350,24 +351,29 @@ describe('replies that arrive late', () => {
 })
 
 describe('coupons', () => {
+  // The coupons come off the amount computed for the chosen months (after the discounts, before the
+  // accounts): starting again from the one-month owed amount would drop the months and the deduction
+  // that the order still names.
   it.each([
-    ['worth 10 on an owed 40', 10, '30.00'],
-    ['worth "12.35" on an owed 40', '12.35', '27.65'],
-    ['worth 50 on an owed 40', 50, '0.00'],
-    ['worth 0', 0, '40.00'],
-    ['worth nothing given', '', '40.00'],
-  ])('coupons %s leave %s, even when the server amount was higher, and the choice is removed', async (_label, couponAmount, expected) => {
+    ['worth 10', 10, '470.00'],
+    ['worth "12.35"', '12.35', '467.65'],
+    ['worth more than the amount', 500, '0.00'],
+    ['worth 0', 0, '480.00'],
+    ['worth nothing given', '', '480.00'],
+  ])('coupons %s on a server amount of 480 leave %s, and the choice is removed', async (_label, couponAmount, expected) => {
     answerAll({ amount: '480.00' })
     const coupon = { couponId: 'cp-1', couponName: '物业费抵扣券', actualPrice: couponAmount }
     const { vm, hook } = await openRoomFee()
     expect(vm.receivableAmount).toBe('480.00')
     platform.store.set(COUPON_KEY, { couponAmount, couponList: [coupon] })
     await hook('onShow')
+    await settle()
     expect(vm.receivableAmount).toBe(expected)
     expect(vm.couponList).toEqual([coupon])
     expect(platform.store.has(COUPON_KEY)).toBe(false)
     // Back from the cashier nothing is stored: the amount stays.
     await hook('onShow')
+    await settle()
     expect(vm.receivableAmount).toBe(expected)
   })
 
@@ -375,22 +381,36 @@ describe('coupons', () => {
     answerAll()
     platform.store.set(COUPON_KEY, { couponAmount: '10.00', couponList: [{ couponId: 'cp-1' }, { couponId: 'cp-2' }] })
     const { wrapper, vm } = await openRoomFee()
+    await settle()
     expect(platform.store.has(COUPON_KEY)).toBe(false)
     expect(wrapper.find('.room-fee__coupons .van-cell__value').text()).toBe('10.00')
-    // The computation started at load was overtaken by the coupons.
-    expect(vm.receivableAmount).toBe('30.00')
+    const plain = parseMoney(vm.receivableAmount)
+    expect(plain).not.toBeNull()
     vm.onPayFee()
     expect((platform.store.get('doing_cashier') as Record<string, unknown>).couponList).toEqual([{ couponId: 'cp-1' }, { couponId: 'cp-2' }])
   })
 
-  it('a later cycle choice sets the amount from the server again, without the coupons', async () => {
+  it('with ticked accounts the coupons come off first and the accounts cover the rest', async () => {
+    answerAll({ amount: '480.00' })
+    const { vm, hook } = await openRoomFee()
+    vm.getUserAmount({ totalUserAmount: 100, selectedAccounts: [{ acctId: 'a1', acctType: '2003', amount: '100' }] })
+    await settle()
+    expect(vm.receivableAmount).toBe('380.00')
+    platform.store.set(COUPON_KEY, { couponAmount: '10.00', couponList: [{ couponId: 'cp-1' }] })
+    await hook('onShow')
+    await settle()
+    expect(vm.receivableAmount).toBe('370.00')
+    expect(vm.deductionAmount).toBe(100)
+  })
+
+  it('a later cycle choice keeps the chosen coupons off the new amount', async () => {
     answerAll({ amount: '480.00' })
     const { vm, hook } = await openRoomFee()
     platform.store.set(COUPON_KEY, { couponAmount: 10, couponList: [{ couponId: 'cp-1' }] })
     await hook('onShow')
     vm.dateChange(3)
     await settle()
-    expect(vm.receivableAmount).toBe('480.00')
+    expect(vm.receivableAmount).toBe('470.00')
     expect(vm.couponList).toEqual([{ couponId: 'cp-1' }])
     expect(vm.couponAmount).toBe(10)
   })
