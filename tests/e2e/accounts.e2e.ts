@@ -1,7 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { ANDROID_UA, demo, demoLog, launchBrowser, loginAsResident, newPhone } from './browser'
+import { ANDROID_UA, demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame, route, shoot } from './browser'
 import { loadDemoSettings } from '../../demo-server/settings'
 import { privacyPrompt } from '../../src/launch/privacyPrompt'
 
@@ -9,7 +9,6 @@ let browser: Browser
 const appUrl = inject('appUrl')
 const apiUrl = inject('apiUrl')
 const settings = loadDemoSettings()
-const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp'
 
 beforeAll(async () => {
   browser = await launchBrowser()
@@ -20,22 +19,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await demo(apiUrl, 'reset')
 })
-
-const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
-const route = (page: Page) => visibleFrame(page).getAttribute('data-route')
-
-/** Screenshot once the slide-ins and fades have ended (spinners never end, so they are not waited for). */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 /**
  * Stores the resident's owner record as the owner gate would, fetched with a call signed like the

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame } from './browser'
 import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../demo-server/world'
 
 let browser: Browser
@@ -18,8 +18,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await demo(apiUrl, 'reset')
 })
-
-const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
 
 async function routeOf(page: Page): Promise<string | null> {
   return visibleFrame(page).getAttribute('data-route')

@@ -87,3 +87,24 @@ export async function loginAsResident(
   await expect.poll(() => page.evaluate(() => localStorage.getItem('tolvani:token'))).toMatch(/^"[0-9a-f]{32}"$/)
   await expect.poll(route).toMatch(/^\/pages\/index\/index/)
 }
+
+/** The page on top of the stack. */
+export const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
+
+/** The route of the page on top, with its query. */
+export const route = (page: Page) => visibleFrame(page).getAttribute('data-route')
+
+const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp'
+
+/** Screenshot once the slide-ins and fades have ended (spinners never end, so they are not waited for). */
+export async function shoot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}

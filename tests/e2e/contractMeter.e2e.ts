@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, newPhone } from './browser'
+import { demo, demoLog, launchBrowser, newPhone, visibleFrame, route, shoot, loginAsResident } from './browser'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 let browser: Browser
 const appUrl = inject('appUrl')
 const apiUrl = inject('apiUrl')
-const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp'
 
 beforeAll(async () => {
   browser = await launchBrowser()
@@ -17,34 +16,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await demo(apiUrl, 'reset')
 })
-
-const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
-const route = (page: Page) => visibleFrame(page).getAttribute('data-route')
-
-/** Screenshot once the slide-ins and fades have ended (spinners never end, so they are not waited for). */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-/** The demo resident logs in through the login page and lands on the home tab. */
-async function logIn(page: Page): Promise<void> {
-  await page.goto(`${appUrl}#/pages/login/login`)
-  await expect.poll(() => route(page)).toBe('/pages/login/login')
-  const frame = visibleFrame(page)
-  await frame.locator('input[name="username"]').fill(DEMO_RESIDENT.tel)
-  await frame.locator('input[name="password"]').fill(DEMO_RESIDENT.password)
-  await frame.locator('.login__agreement .van-checkbox').click()
-  await frame.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => route(page)).toBe('/pages/index/index')
-}
 
 /** On the cashier: pays by Alipay through the demo payment service and lands on "支付成功". */
 async function payAtCashier(page: Page, money: string, shot: string): Promise<void> {
@@ -70,7 +41,7 @@ async function cashierCall(): Promise<Record<string, unknown>> {
 describe('meter top-up and contract fees in Chromium', () => {
   it('水电充值 → a meter → type an amount → cashier → Alipay → 支付成功', async () => {
     const { page, context } = await newPhone(browser)
-    await logIn(page)
+    await loginAsResident(page, appUrl)
     await page.goto(`${appUrl}#/pages/meter/meter`)
     await expect.poll(() => route(page)).toBe('/pages/meter/meter')
     const list = visibleFrame(page)
@@ -106,7 +77,7 @@ describe('meter top-up and contract fees in Chromium', () => {
 
   it('合同费用 → a contract fee → 6个月 → cashier → Alipay → 支付成功', async () => {
     const { page, context } = await newPhone(browser)
-    await logIn(page)
+    await loginAsResident(page, appUrl)
     await page.goto(`${appUrl}#/pages/fee/contractFeeList`)
     await expect.poll(() => route(page)).toBe('/pages/fee/contractFeeList')
     const list = visibleFrame(page)
@@ -140,7 +111,7 @@ describe('meter top-up and contract fees in Chromium', () => {
 
   it('a negative contract amount is refused with the counter message', async () => {
     const { page, context } = await newPhone(browser)
-    await logIn(page)
+    await loginAsResident(page, appUrl)
     await page.goto(`${appUrl}#/pages/fee/contractFeeList`)
     const list = visibleFrame(page)
     await expect.poll(() => list.locator('.contract-fee-list__fee').count()).toBe(5)
@@ -157,7 +128,7 @@ describe('meter top-up and contract fees in Chromium', () => {
 
   it('the repair fee page (opened as the repair list opens it) pays its fee through the cashier', async () => {
     const { page, context } = await newPhone(browser)
-    await logIn(page)
+    await loginAsResident(page, appUrl)
     const communityId = await page.evaluate(() => JSON.parse(localStorage.getItem('tolvani:currentCommunityInfo') ?? '{}').communityId as string)
     const query = new URLSearchParams({
       repairId: '822024122600000001',

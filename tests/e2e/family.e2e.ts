@@ -1,7 +1,7 @@
 import { deflateSync, crc32 } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -16,8 +16,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await demo(apiUrl, 'reset')
 })
-
-const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
 
 async function onRoute(page: Page, route: string, title?: string): Promise<void> {
   await expect.poll(() => visibleFrame(page).getAttribute('data-route')).toMatch(new RegExp(`^${route.replace(/\//g, '\\/')}(\\?|$)`))

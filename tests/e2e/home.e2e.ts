@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, route } from './browser'
 import { BUTLER } from '../../demo-server/routes/newer'
 
 let browser: Browser
@@ -18,8 +18,6 @@ beforeEach(async () => {
   await demo(apiUrl, 'reset')
 })
 
-const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
-const route = (page: Page) => visibleFrame(page).getAttribute('data-route')
 const home = (page: Page) => page.locator('.page-frame[data-route^="/pages/index/index"]')
 
 /**

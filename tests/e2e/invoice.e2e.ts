@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame } from './browser'
 import { headersFor } from '../unit/demo-server/signing'
 import { createDemoApp } from '../../demo-server/app'
 import { feeDetailsOf } from '../../demo-server/routes/accounts'
@@ -19,8 +19,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await demo(apiUrl, 'reset')
 })
-
-const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
 
 async function onRoute(page: Page, route: string, title?: string): Promise<void> {
   await expect.poll(() => visibleFrame(page).getAttribute('data-route')).toMatch(new RegExp(`^${route.replace(/\//g, '\\/')}(\\?|$)`))

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, launchBrowser, loginAsResident, newPhone } from './browser'
+import { demo, launchBrowser, loginAsResident, newPhone, visibleFrame } from './browser'
 import { DEMO_APPLICANT } from '../../demo-server/world'
 
 let browser: Browser
@@ -18,7 +18,6 @@ beforeEach(async () => {
   await demo(apiUrl, 'reset')
 })
 
-const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
 const routeOf = (page: Page) => visibleFrame(page).getAttribute('data-route')
 const START = { timeout: 10_000 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame, route } from './browser'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 let browser: Browser
@@ -17,9 +17,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await demo(apiUrl, 'reset')
 })
-
-const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
-const route = (page: Page) => visibleFrame(page).getAttribute('data-route')
 
 /** Screenshot once the animations have ended and the pictures on screen have loaded. */
 async function shoot(page: Page, name: string): Promise<void> {

@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, newPhone } from './browser'
-import { DEMO_RESIDENT } from '../../demo-server/world'
+import type { Browser } from 'playwright-core'
+import { demo, demoLog, launchBrowser, newPhone, visibleFrame, route, shoot, loginAsResident } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
 const apiUrl = inject('apiUrl')
-const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp'
 
 beforeAll(async () => {
   browser = await launchBrowser()
@@ -18,38 +16,10 @@ beforeEach(async () => {
   await demo(apiUrl, 'reset')
 })
 
-const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
-const route = (page: Page) => visibleFrame(page).getAttribute('data-route')
-
-/** Screenshot once the slide-ins and fades have ended (spinners never end, so they are not waited for). */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-/** The demo resident logs in through the login page and lands on the home tab. */
-async function logIn(page: Page): Promise<void> {
-  await page.goto(`${appUrl}#/pages/login/login`)
-  await expect.poll(() => route(page)).toBe('/pages/login/login')
-  const frame = visibleFrame(page)
-  await frame.locator('input[name="username"]').fill(DEMO_RESIDENT.tel)
-  await frame.locator('input[name="password"]').fill(DEMO_RESIDENT.password)
-  await frame.locator('.login__agreement .van-checkbox').click()
-  await frame.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => route(page)).toBe('/pages/index/index')
-}
-
 describe('paying every owed fee in Chromium', () => {
   it('owed fees → one house → the exact sum → account deduction → cashier → Alipay → 支付成功', async () => {
     const { page, context } = await newPhone(browser)
-    await logIn(page)
+    await loginAsResident(page, appUrl)
     await page.goto(`${appUrl}#/pages/fee/oweFee`)
     await expect.poll(() => route(page)).toBe('/pages/fee/oweFee')
     const frame = visibleFrame(page)
@@ -107,7 +77,7 @@ describe('paying every owed fee in Chromium', () => {
 
   it('the coupon picker: tick the usable coupons, see their worth, "确定" leaves the choice and goes back', async () => {
     const { page, context } = await newPhone(browser)
-    await logIn(page)
+    await loginAsResident(page, appUrl)
     // The owner gate of a home tile stores the resident's owner record, which the picker asks with.
     await visibleFrame(page).getByRole('button', { name: '物业缴费' }).click()
     await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/payment/)

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, newPhone } from './browser'
-import { DEMO_RESIDENT } from '../../demo-server/world'
+import { demo, demoLog, launchBrowser, newPhone, visibleFrame, route, loginAsResident } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -18,9 +17,6 @@ beforeEach(async () => {
   await demo(apiUrl, 'reset')
 })
 
-const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
-const route = (page: Page) => visibleFrame(page).getAttribute('data-route')
-
 /** Screenshot once the slide-ins and fades have ended. */
 async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() =>
@@ -32,18 +28,6 @@ async function shoot(page: Page, name: string): Promise<void> {
     ),
   )
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-/** The demo resident logs in through the login page and lands on the home tab. */
-async function logIn(page: Page): Promise<void> {
-  await page.goto(`${appUrl}#/pages/login/login`)
-  await expect.poll(() => route(page)).toBe('/pages/login/login')
-  const frame = visibleFrame(page)
-  await frame.locator('input[name="username"]').fill(DEMO_RESIDENT.tel)
-  await frame.locator('input[name="password"]').fill(DEMO_RESIDENT.password)
-  await frame.locator('.login__agreement .van-checkbox').click()
-  await frame.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => route(page)).toBe('/pages/index/index')
 }
 
 /** Opens a bottom picker by its row, taps the option with the given text, and confirms. */
@@ -62,7 +46,7 @@ async function pickOption(page: Page, row: string, option: string): Promise<void
 describe('buying a parking month card in Chromium', () => {
   it('hub → 车辆月卡 → a car and a card → 提交订单 → cashier → 确认支付 → 支付成功', async () => {
     const { page, context } = await newPhone(browser)
-    await logIn(page)
+    await loginAsResident(page, appUrl)
     await page.goto(`${appUrl}#/pages/homemaking/homemaking`)
     await expect.poll(() => route(page)).toBe('/pages/homemaking/homemaking')
     await visibleFrame(page).locator('.service-tile', { hasText: '车辆月卡' }).click()
@@ -110,7 +94,7 @@ describe('buying a parking month card in Chromium', () => {
 
   it('hub → 车位费: the spaces as tabs, fees by state, and "缴费" opens the payment of that fee', async () => {
     const { page, context } = await newPhone(browser)
-    await logIn(page)
+    await loginAsResident(page, appUrl)
     await page.goto(`${appUrl}#/pages/homemaking/homemaking`)
     await expect.poll(() => route(page)).toBe('/pages/homemaking/homemaking')
     await visibleFrame(page).locator('.service-tile', { hasText: '车位费' }).click()
@@ -135,7 +119,7 @@ describe('buying a parking month card in Chromium', () => {
 
   it('车位申请: a new application leaves the progress page on top with "待审核"; the owner\'s cars and a car\'s detail', async () => {
     const { page, context } = await newPhone(browser)
-    await logIn(page)
+    await loginAsResident(page, appUrl)
     await page.goto(`${appUrl}#/pages/homemaking/homemaking`)
     await expect.poll(() => route(page)).toBe('/pages/homemaking/homemaking')
     await visibleFrame(page).locator('.service-tile', { hasText: '车位申请' }).click()

@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, newPhone } from './browser'
-import { DEMO_RESIDENT } from '../../demo-server/world'
+import { demo, demoLog, launchBrowser, newPhone, visibleFrame, route, shoot, loginAsResident } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
 const apiUrl = inject('apiUrl')
-const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp'
 const SECOND_COMMUNITY = { communityId: '2024022692080527', communityName: 'Brelo云岭花园' }
 
 beforeAll(async () => {
@@ -18,34 +16,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await demo(apiUrl, 'reset')
 })
-
-const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
-const route = (page: Page) => visibleFrame(page).getAttribute('data-route')
-
-/** Screenshot once the slide-ins and fades have ended (spinners never end, so they are not waited for). */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-/** The demo resident logs in through the login page and lands on the home tab. */
-async function logIn(page: Page): Promise<void> {
-  await page.goto(`${appUrl}#/pages/login/login`)
-  await expect.poll(() => route(page)).toBe('/pages/login/login')
-  const frame = visibleFrame(page)
-  await frame.locator('input[name="username"]').fill(DEMO_RESIDENT.tel)
-  await frame.locator('input[name="password"]').fill(DEMO_RESIDENT.password)
-  await frame.locator('.login__agreement .van-checkbox').click()
-  await frame.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => route(page)).toBe('/pages/index/index')
-}
 
 /** Ticks the month boxes whose captions are given, in the payment page's title rows. */
 async function tickMonths(page: Page, labels: string[]): Promise<void> {
@@ -63,7 +33,7 @@ async function waitForMonths(page: Page): Promise<void> {
 describe('paying owed property fees in Chromium', () => {
   it('home → 物业缴费 → two months → the exact sum → cashier → Alipay → 支付成功', async () => {
     const { page, context } = await newPhone(browser)
-    await logIn(page)
+    await loginAsResident(page, appUrl)
     await visibleFrame(page).getByRole('button', { name: '物业缴费' }).click()
     await waitForMonths(page)
     const frame = visibleFrame(page)
@@ -107,7 +77,7 @@ describe('paying owed property fees in Chromium', () => {
 
   it('the second community has no payment configuration: the cashier says "小区未配置支付信息" and sends nothing', async () => {
     const { page, context } = await newPhone(browser)
-    await logIn(page)
+    await loginAsResident(page, appUrl)
     await page.evaluate((community) => localStorage.setItem('tolvani:currentCommunityInfo', JSON.stringify(community)), SECOND_COMMUNITY)
     await page.goto(`${appUrl}#/pages/fee/payment`)
     await waitForMonths(page)

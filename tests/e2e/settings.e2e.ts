@@ -1,7 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame } from './browser'
 import { loadDemoSettings } from '../../demo-server/settings'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
@@ -19,8 +19,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await demo(apiUrl, 'reset')
 })
-
-const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
 
 /**
  * Stores the resident's owner record as the owner gate would, fetched with a call signed like the

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhone } from './browser'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, newPhone, visibleFrame } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -12,8 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
 
 describe('the shell in Chromium', () => {
   it('opens on the home tab and switches tabs from the tab bar', async () => {

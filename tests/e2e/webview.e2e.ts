@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { demo, launchBrowser, newPhone } from './browser'
+import type { Browser } from 'playwright-core'
+import { demo, launchBrowser, newPhone, visibleFrame } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -15,8 +15,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await demo(apiUrl, 'reset')
 })
-
-const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
 
 /** A static page of the demo server: the user agreement, or a picture while that page is not there. */
 async function demoStaticAddress(): Promise<string> {
