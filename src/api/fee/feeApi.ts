@@ -316,20 +316,31 @@ function openPage(url: string): void {
 
 type Entry = typeof request
 
-/** A call that resolves the reply body on HTTP 200 and rejects with no value on anything else. */
-function bodyOn200<T>(entry: Entry, url: string, method: string, data: unknown): Promise<T> {
+/** How one function reads a reply: the value it resolves with, or the reason it rejects with. */
+type ReplyRule<T> = (res: HttpReply) => { value: T } | { reason: unknown }
+
+const REJECT = { reason: undefined }
+
+/** Sends one call; the function's own rule settles it, and a transport failure rejects with no value. */
+function ask<T>(entry: Entry, url: string, method: string, data: unknown, rule: ReplyRule<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     entry({
       url,
       method,
       data,
       success: (res: HttpReply) => {
-        if (res.statusCode === 200) resolve(res.data as T)
-        else reject(undefined)
+        const settled = rule(res)
+        if ('value' in settled) resolve(settled.value)
+        else reject(settled.reason)
       },
       fail: () => reject(undefined),
     })
   })
+}
+
+/** A call that resolves the reply body on HTTP 200 and rejects with no value on anything else. */
+function bodyOn200<T>(entry: Entry, url: string, method: string, data: unknown): Promise<T> {
+  return ask(entry, url, method, data, (res) => (res.statusCode === 200 ? { value: res.data as T } : REJECT))
 }
 
 // ---- reading fees ---------------------------------------------------------------------------
@@ -339,47 +350,36 @@ function bodyOn200<T>(entry: Entry, url: string, method: string, data: unknown):
  * No fees (an empty or missing `fees`), another status or a failure rejects with no value.
  */
 export function getRoomFees(query: FeeQuery, room: Room): Promise<RoomFee[]> {
-  return new Promise((resolve, reject) => {
-    request({
-      url: urlTable.queryFeeByOwner,
-      method: 'GET',
-      data: query,
-      success: (res: HttpReply) => {
-        const fees = field(res.data, 'fees')
-        if (res.statusCode !== 200 || !Array.isArray(fees) || fees.length === 0) {
-          reject(undefined)
-          return
-        }
-        // A copy through JSON text per fee: only plain data of the room survives, and no two
-        // fee records share anything.
-        const roomText = JSON.stringify(room ?? {})
-        resolve(
-          fees.map((raw: unknown) => {
-            const fee = isRecord(raw) ? raw : {}
-            const copy = JSON.parse(roomText) as RoomFee
-            copy.endTime = dateTimeStringToDateString(fee.endTime as string)
-            copy.additionalAmount = fee.additionalAmount
-            copy.squarePrice = fee.squarePrice
-            copy.amount = fee.feePrice
-            copy.feeId = fee.feeId as string
-            copy.feeName = fee.feeName as string
-            copy.feeFlag = fee.feeFlag as string
-            copy.paymentCycle = fee.paymentCycle
-            copy.preDegrees = fee.preDegrees
-            copy.curDegrees = fee.curDegrees
-            copy.preReadingTime = fee.preReadingTime
-            copy.curReadingTime = fee.curReadingTime
-            copy.feeState = fee.state
-            copy.deadlineTime = fee.deadlineTime
-            copy.amountOwed = fee.amountOwed
-            copy.startTime = fee.startTime
-            copy.payOnline = fee.payOnline
-            return copy
-          }),
-        )
-      },
-      fail: () => reject(undefined),
-    })
+  return ask(request, urlTable.queryFeeByOwner, 'GET', query, (res) => {
+    const fees = field(res.data, 'fees')
+    if (res.statusCode !== 200 || !Array.isArray(fees) || fees.length === 0) return REJECT
+    // A copy through JSON text per fee: only plain data of the room survives, and no two
+    // fee records share anything.
+    const roomText = JSON.stringify(room ?? {})
+    return {
+      value: fees.map((raw: unknown) => {
+        const fee = isRecord(raw) ? raw : {}
+        const copy = JSON.parse(roomText) as RoomFee
+        copy.endTime = dateTimeStringToDateString(fee.endTime as string)
+        copy.additionalAmount = fee.additionalAmount
+        copy.squarePrice = fee.squarePrice
+        copy.amount = fee.feePrice
+        copy.feeId = fee.feeId as string
+        copy.feeName = fee.feeName as string
+        copy.feeFlag = fee.feeFlag as string
+        copy.paymentCycle = fee.paymentCycle
+        copy.preDegrees = fee.preDegrees
+        copy.curDegrees = fee.curDegrees
+        copy.preReadingTime = fee.preReadingTime
+        copy.curReadingTime = fee.curReadingTime
+        copy.feeState = fee.state
+        copy.deadlineTime = fee.deadlineTime
+        copy.amountOwed = fee.amountOwed
+        copy.startTime = fee.startTime
+        copy.payOnline = fee.payOnline
+        return copy
+      }),
+    }
   })
 }
 
@@ -389,27 +389,16 @@ export function getRoomFees(query: FeeQuery, room: Room): Promise<RoomFee[]> {
  * with no value even when months are listed, as do another status and a failure.
  */
 export function getRoomOweFees(query: FeeQuery): Promise<OweFeesReply> {
-  return new Promise((resolve, reject) => {
-    request({
-      url: urlTable.listOweFees,
-      method: 'GET',
-      data: query,
-      success: (res: HttpReply) => {
-        const body = res.data
-        const data = field(body, 'data')
-        if (res.statusCode !== 200 || !Array.isArray(data) || data.length === 0) {
-          reject(undefined)
-          return
-        }
-        for (const fee of data) {
-          if (!isRecord(fee)) continue
-          fee.endTime = dateTimeStringToDateString(fee.endTime as string)
-          fee.deadlineTime = dateTimeStringToDateString(fee.deadlineTime as string)
-        }
-        resolve(body as OweFeesReply)
-      },
-      fail: () => reject(undefined),
-    })
+  return ask(request, urlTable.listOweFees, 'GET', query, (res) => {
+    const body = res.data
+    const data = field(body, 'data')
+    if (res.statusCode !== 200 || !Array.isArray(data) || data.length === 0) return REJECT
+    for (const fee of data) {
+      if (!isRecord(fee)) continue
+      fee.endTime = dateTimeStringToDateString(fee.endTime as string)
+      fee.deadlineTime = dateTimeStringToDateString(fee.deadlineTime as string)
+    }
+    return { value: body as OweFeesReply }
   })
 }
 
@@ -424,18 +413,7 @@ export function computePayFeeCoupon(query: FeeQuery): Promise<unknown> {
 
 /** The discounts that apply to a fee payment: the reply's `data`. */
 export function getFeeDiscounts(query: FeeQuery): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    request({
-      url: urlTable.computeFeeDiscount,
-      method: 'GET',
-      data: query,
-      success: (res: HttpReply) => {
-        if (res.statusCode === 200) resolve(field(res.data, 'data'))
-        else reject(undefined)
-      },
-      fail: () => reject(undefined),
-    })
-  })
+  return ask(request, urlTable.computeFeeDiscount, 'GET', query, (res) => (res.statusCode === 200 ? { value: field(res.data, 'data') } : REJECT))
 }
 
 /**
@@ -443,36 +421,18 @@ export function getFeeDiscounts(query: FeeQuery): Promise<unknown> {
  * empty list, an empty text, or no body at all) rejects with no value, like another status.
  */
 export function getCouponUsers(query: FeeQuery, _ignored?: unknown): Promise<{ data?: CouponUser[]; [field: string]: unknown }> {
-  return new Promise((resolve, reject) => {
-    requestNoAuth({
-      url: urlTable.queryCouponUser,
-      method: 'GET',
-      data: query,
-      success: (res: HttpReply) => {
-        const body = res.data
-        const empty = body === null || body === undefined || ((typeof body === 'string' || Array.isArray(body)) && body.length < 1)
-        if (res.statusCode === 200 && !empty) resolve(body as { data?: CouponUser[] })
-        else reject(undefined)
-      },
-      fail: () => reject(undefined),
-    })
+  return ask(requestNoAuth, urlTable.queryCouponUser, 'GET', query, (res) => {
+    const body = res.data
+    const empty = body === null || body === undefined || ((typeof body === 'string' || Array.isArray(body)) && body.length < 1)
+    return res.statusCode === 200 && !empty ? { value: body as { data?: CouponUser[] } } : REJECT
   })
 }
 
 /** The parking coupons of a car: `data` on code 0; a refusal rejects with the server's `msg`. */
 export function getParkingCarCoupon(query: FeeQuery): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    requestNoAuth({
-      url: urlTable.listParkingCouponCar,
-      method: 'GET',
-      data: query,
-      success: (res: HttpReply) => {
-        if (isCodeZero(field(res.data, 'code'))) resolve(field(res.data, 'data'))
-        else reject(field(res.data, 'msg'))
-      },
-      fail: () => reject(undefined),
-    })
-  })
+  return ask(requestNoAuth, urlTable.listParkingCouponCar, 'GET', query, (res) =>
+    isCodeZero(field(res.data, 'code')) ? { value: field(res.data, 'data') } : { reason: field(res.data, 'msg') },
+  )
 }
 
 export function getQrCodeData(query: FeeQuery): Promise<unknown> {
@@ -487,18 +447,9 @@ export function getTempCarFeeOrder(query: FeeQuery): Promise<unknown> {
 
 /** Gives a coupon to a car: the body on code 0, else rejects with no value. */
 export function couponPropertyUserGiftCar(record: FeeQuery): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    requestNoAuth({
-      url: urlTable.couponPropertyUserGiftCar,
-      method: 'POST',
-      data: JSON.stringify(record),
-      success: (res: HttpReply) => {
-        if (isCodeZero(field(res.data, 'code'))) resolve(res.data)
-        else reject(undefined)
-      },
-      fail: () => reject(undefined),
-    })
-  })
+  return ask(requestNoAuth, urlTable.couponPropertyUserGiftCar, 'POST', JSON.stringify(record), (res) =>
+    isCodeZero(field(res.data, 'code')) ? { value: res.data } : REJECT,
+  )
 }
 
 export function generatorCouponQrcode(record: FeeQuery): Promise<unknown> {
