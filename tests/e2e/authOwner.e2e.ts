@@ -37,9 +37,10 @@ describe('house authentication in Chromium', () => {
 
     await page.goto(`${appUrl}#/pages/index/authOwnerLog`)
     await expect.poll(() => visibleFrame(page).locator('.title-text').textContent()).toBe('认证记录')
-    // The seeded application of the applicant, still under review.
-    await expect.poll(() => visibleFrame(page).locator('.auth-log__card').count()).toBe(1)
-    expect(await visibleFrame(page).locator('.auth-log__state').textContent()).toContain('审核中')
+    // The seeded application of the applicant, still under review (the page starts with an empty
+    // card until the log has arrived).
+    await expect.poll(() => visibleFrame(page).locator('.auth-log__state').textContent()).toContain('审核中')
+    expect(await visibleFrame(page).locator('.auth-log__card').count()).toBe(1)
     await visibleFrame(page).locator('.auth-log__add').click()
 
     await expect.poll(() => routeOf(page)).toBe('/pages/index/authOwner')
