@@ -8,6 +8,7 @@ import { syncAddressBar, urlFromHash } from '@/shell/addressBar'
 import { vc } from '@/core/vc'
 import { privacyPrompt } from '@/launch/privacyPrompt'
 import vcEmptyVue from '@/components/common/vcEmptyVue.vue'
+import '@/styles/theme.css'
 import App from './App.vue'
 
 async function start(): Promise<void> {

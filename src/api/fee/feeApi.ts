@@ -10,7 +10,9 @@
  * - the three payment functions return nothing: they tell the resident themselves.
  */
 import { getPlatform, type HttpReply, type PayProvider } from '@/platform'
-import { urlTable } from '@/config'
+import { STORAGE_KEYS, urlTable } from '@/config'
+import { CASHIER_PAGE } from '@/config/routes'
+import { pageUrl, type QueryValue } from '@/utils/pageUrl'
 import { request, requestNoAuth } from '@/lib/vantor/vantorRequest'
 import type { Room } from '@/api/room/roomApi'
 import type { OwnerAccount } from '@/api/user/userApi'
@@ -617,3 +619,29 @@ export const feeApi = {
 }
 
 export default feeApi
+
+// ---- the hand-off to the cashier --------------------------------------------------------------
+
+/** The query the cashier page reads: what it shows and where the order belongs. */
+export interface CashierQuery {
+  money: string | number
+  business: string
+  /** Omitted by the pages whose cashier link carries only the amount and the business. */
+  communityId?: string
+  cashierUserId?: string | null
+}
+
+/**
+ * Stores the order under `doing_cashier` (a copy, so later edits of the page's record do not
+ * reach it) and opens the cashier on top of the page, as written: no `wAppId` is added. Every
+ * query value is percent-encoded; the shell decodes each once.
+ */
+export function openCashier(order: CheckoutOrder, query: CashierQuery): void {
+  const platform = getPlatform()
+  platform.storage.set(STORAGE_KEYS.DOING_CASHIER, JSON.parse(JSON.stringify(order)))
+  logLine('cashier order: ', order)
+  const fields: Record<string, QueryValue> = { money: query.money, business: query.business }
+  if ('communityId' in query) fields.communityId = query.communityId
+  if ('cashierUserId' in query) fields.cashierUserId = query.cashierUserId ?? ''
+  platform.nav.navigateTo({ url: pageUrl(CASHIER_PAGE, fields) })
+}

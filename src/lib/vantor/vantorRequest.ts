@@ -4,6 +4,7 @@ import { appConstants, signing } from '@/config/config'
 import { mapping } from '@/config/mapping'
 import { urlTable } from '@/config/urlTable'
 import { NETWORK_TIMEOUT } from '@/config/pages'
+import { LOGIN_REQUIRED_PAGE } from '@/config/routes'
 import { debug, logLine } from '@/utils/logUtil'
 import { wxuuid } from '@/utils/wxuuid'
 import { getDateYYYYMMDDHHMISS } from '@/utils/dateUtil'
@@ -33,7 +34,7 @@ export interface UploadOptions {
   complete?: () => void
 }
 
-export const LOGIN_REQUIRED_PAGE = '/pages/login/showlogin'
+export { LOGIN_REQUIRED_PAGE } from '@/config/routes'
 const LOGIN_REDIRECT_DELAY_MS = 1500
 
 /** The eight common headers, created afresh for every call, in this order. */
@@ -182,4 +183,64 @@ export function getUploadFile(options: UploadOptions): void {
     }),
     options,
   )
+}
+
+// ---- the promise sender of the API modules ---------------------------------------------------
+
+/** One of the two sending entries; each API function names the one it sends through. */
+export type SendEntry = (options: CallOptions) => void
+
+/** What a function's rule makes of one outcome: resolve with a value, reject with a reason, or leave it pending. */
+export type Settled<T> = { value: T } | { reason: unknown } | typeof LEFT_PENDING
+
+/** A rule's answer for a reply the function never completes on (as some refusals are specified). */
+export const LEFT_PENDING = Object.freeze({ pending: true as const })
+
+/** How one API function judges the reply that arrived (any HTTP status). */
+export type ReplyRule<T> = (res: HttpReply) => Settled<T>
+
+/** How one API function judges a transport failure (no reply at all). */
+export type FailureRule<T> = (error: unknown) => Settled<T>
+
+/** The default for a transport failure: reject with the platform's error. */
+export const rejectWithError: FailureRule<never> = (error) => ({ reason: error })
+
+/** Resolves the reply body on HTTP 200 and rejects with no value on any other status. */
+export function bodyOn200<T>(res: HttpReply): Settled<T> {
+  return res.statusCode === 200 ? { value: res.data as T } : { reason: undefined }
+}
+
+/** Resolves with the body of any reply that arrived; only a transport failure rejects. */
+export function anyBody<T>(res: HttpReply): Settled<T> {
+  return { value: res.data as T }
+}
+
+/**
+ * Sends one call through `entry` and settles the returned promise by the function's own rules.
+ * The request layer judges no reply itself. A call that `request` drops while nobody is logged in
+ * never settles: the login-required page opens instead.
+ */
+export function call<T>(
+  entry: SendEntry,
+  url: string,
+  method: string | undefined,
+  data: unknown,
+  rule: ReplyRule<T>,
+  onFailure: FailureRule<T> = rejectWithError,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const apply = (settled: Settled<T>) => {
+      if ('value' in settled) resolve(settled.value)
+      else if ('reason' in settled) reject(settled.reason)
+      // else: left pending by the function's rule
+    }
+    const options: CallOptions = {
+      url,
+      data,
+      success: (res) => apply(rule(res)),
+      fail: (error) => apply(onFailure(error)),
+    }
+    if (method !== undefined) options.method = method
+    entry(options)
+  })
 }

@@ -1,0 +1,118 @@
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+
+/** One page as a list endpoint gives it: its rows, and the whole list's `total` as it arrived. */
+export interface PageReply<T> {
+  rows: T[]
+  total?: unknown
+}
+
+/** The footer's three states: more rows can be asked for, a page is on its way, the list is complete. */
+export type LoadingStatus = 'more' | 'loading' | 'noMore'
+
+export interface PagedListOptions<T> {
+  /** Rows asked for per page; a short page ends a list without a usable total. */
+  pageSize: number
+  /** Fetches one page (numbered from 1). A rejection fails that page only. */
+  fetch: (page: number) => Promise<PageReply<T>>
+  /** Told of a failed page (a rejection's reason); the list rolls back to where it was. */
+  onFailure?: (reason: unknown) => void
+}
+
+/**
+ * The reply's `total` as a row count, or undefined when it cannot be trusted: missing, empty
+ * text, not a number, negative.
+ */
+export function totalOf(total: unknown): number | undefined {
+  if (typeof total !== 'number' && typeof total !== 'string') return undefined
+  if (typeof total === 'string' && total.trim() === '') return undefined
+  const n = Number(total)
+  return Number.isFinite(n) && n >= 0 ? n : undefined
+}
+
+export interface PagedList<T> {
+  /** The rows loaded so far, in page order. */
+  rows: Ref<T[]>
+  /** The next page to fetch, from 1. */
+  page: Ref<number>
+  /** The last usable `total`, if any. */
+  total: Ref<number | undefined>
+  status: Ref<LoadingStatus>
+  /** A page is on its way. */
+  loading: Ref<boolean>
+  /** The list is complete; `loadMore` asks for nothing. */
+  noMore: Ref<boolean>
+  /** Asks for the next page unless one is on its way or the list is complete. */
+  loadMore: () => Promise<void>
+  /** Forgets every row and any page on its way, back to page 1 (nothing is fetched). */
+  reset: () => void
+  /** `reset`, then the first page. */
+  reload: () => Promise<void>
+  /** Drops any page on its way; called when the owning page unloads (and when its scope ends). */
+  stop: () => void
+}
+
+/**
+ * A paged list: rows, page, total and the footer state, with one rule for the end of the list.
+ * A reply whose load is no longer the newest (after `reset`, `reload` or `stop`) is dropped, so
+ * rows are never appended to a list the resident has left. A failed page changes nothing.
+ */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const page = ref(1)
+  const total = ref<number | undefined>(undefined)
+  const status = ref<LoadingStatus>('more')
+  const noMore = computed(() => status.value === 'noMore')
+  const loading = computed(() => status.value === 'loading')
+  let token = 0
+
+  function stop(): void {
+    token++
+    if (status.value === 'loading') status.value = 'more'
+  }
+
+  function reset(): void {
+    stop()
+    rows.value = []
+    page.value = 1
+    total.value = undefined
+    status.value = 'more'
+  }
+
+  async function loadMore(): Promise<void> {
+    if (status.value !== 'more') return
+    const mine = ++token
+    const asked = page.value
+    status.value = 'loading'
+    let reply: PageReply<T>
+    try {
+      reply = await options.fetch(asked)
+    } catch (reason) {
+      if (mine !== token) return
+      status.value = 'more'
+      options.onFailure?.(reason)
+      return
+    }
+    if (mine !== token) return
+    const got = Array.isArray(reply?.rows) ? reply.rows : []
+    rows.value = rows.value.concat(got)
+    const limit = totalOf(reply?.total)
+    if (limit !== undefined) total.value = limit
+    // Without a usable total a short page is the last one; an empty page always is.
+    const complete = limit === undefined ? got.length < options.pageSize : rows.value.length >= limit
+    if (complete || got.length === 0) {
+      status.value = 'noMore'
+    } else {
+      page.value = asked + 1
+      status.value = 'more'
+    }
+  }
+
+  function reload(): Promise<void> {
+    reset()
+    return loadMore()
+  }
+
+  if (getCurrentScope()) onScopeDispose(stop)
+
+  return { rows, page, total, status, loading, noMore, loadMore, reset, reload, stop }
+}

@@ -1,0 +1,16 @@
+import { getPlatform } from '@/platform'
+
+/** How long a server message or a form check stays up when a page gives a duration. */
+export const TOAST_MS = 2000
+
+export type ToastIcon = 'none' | 'success'
+
+/**
+ * Shows a short toast. Without a duration the platform's default applies; pages that show a
+ * server message or a form check pass `TOAST_MS`.
+ */
+export function toast(title: string, icon: ToastIcon = 'none', duration?: number): void {
+  const options: { title: string; icon: ToastIcon; duration?: number } = { title, icon }
+  if (duration !== undefined) options.duration = duration
+  getPlatform().ui.showToast(options)
+}
