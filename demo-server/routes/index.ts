@@ -22,4 +22,26 @@ import { accountsRoutes } from './accounts'
 import { parkingRoutes } from './parking'
 import { invoicesRoutes } from './invoices'
 
-export const demoRoutes: DemoRouteModule[] = [systemRoutes, usersRoutes, ownersRoutes, communityRoutes, filesRoutes, newerRoutes, roomsRoutes, storesRoutes, settingsRoutes, homeRoutes, noticesRoutes, activitiesRoutes, familyRoutes, feesRoutes, feesOwedRoutes, roomFeesRoutes, contractFeesRoutes, metersRoutes, accountsRoutes, parkingRoutes, invoicesRoutes]
+export const demoRoutes: DemoRouteModule[] = [
+  systemRoutes,
+  usersRoutes,
+  ownersRoutes,
+  communityRoutes,
+  filesRoutes,
+  newerRoutes,
+  roomsRoutes,
+  storesRoutes,
+  settingsRoutes,
+  homeRoutes,
+  noticesRoutes,
+  activitiesRoutes,
+  familyRoutes,
+  feesRoutes,
+  feesOwedRoutes,
+  roomFeesRoutes,
+  contractFeesRoutes,
+  metersRoutes,
+  accountsRoutes,
+  parkingRoutes,
+  invoicesRoutes,
+]
