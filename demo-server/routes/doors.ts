@@ -68,6 +68,10 @@ function seedDoors(world: DemoWorld): DemoDoors {
 /** The doors, openings and issued codes of a world. */
 export const doorsOf = featureData('doors', seedDoors)
 
+function hasCamera(door: DemoDoor): boolean {
+  return door.monitorId !== '' && door.monitorId !== '-1'
+}
+
 function record(body: unknown): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
 }
@@ -137,7 +141,7 @@ export const doorsRoutes: DemoRouteModule = (route) => {
     const machineId = text(ctx.query.machineId)
     const communityId = text(ctx.query.communityId)
     if (text(ctx.query.videoType) !== 'AccessControl') return legacyFail('未找到视频设备')
-    const door = doorsOf(ctx.state.world).doors.find((d) => d.communityId === communityId && d.monitorId === machineId && machineId !== '')
+    const door = doorsOf(ctx.state.world).doors.find((d) => d.communityId === communityId && hasCamera(d) && d.monitorId === machineId)
     if (!door) return legacyFail('未找到门禁摄像头')
     return legacyOk(`${ctx.baseUrl}live/${encodeURIComponent(machineId)}.flv?name=${encodeURIComponent(door.monitorName)}`)
   })
