@@ -3,26 +3,15 @@ import { doorApi, getOwnerAcVideoUrl, getQrCode, hasMonitor, listOwnerMachines, 
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { outcome } from '../../../support/outcome'
+import type { TestPlatform } from '../../../support/testPlatform'
+import { MONITOR_IDS } from './monitorIds'
 
 let platform: TestPlatform
 
 beforeEach(() => {
   platform = startTestApp()
 })
-
-/** How a deferred result ended: resolved or rejected with a value, or still pending after a flush. */
-async function outcome(promise: Promise<unknown>): Promise<[string, unknown]> {
-  const pending = Symbol('pending')
-  const result = await Promise.race([
-    promise.then(
-      (value) => ['resolved', value] as [string, unknown],
-      (error) => ['rejected', error] as [string, unknown],
-    ),
-    flush().then(() => [pending, undefined] as [symbol, undefined]),
-  ])
-  return typeof result[0] === 'symbol' ? ['pending', undefined] : (result as [string, unknown])
-}
 
 type Fn = (data: Record<string, unknown>) => Promise<unknown>
 type Answer = { data: unknown; statusCode?: number } | { fail: unknown }
@@ -111,17 +100,7 @@ describe('doorApi settling', () => {
 })
 
 describe('hasMonitor', () => {
-  it.each<[unknown, boolean]>([
-    ['99001', true],
-    [99001, true],
-    ['0', true],
-    ['-1', false],
-    [-1, false],
-    [0, false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-  ])('monitorId %j has a camera: %s', (monitorId, expected) => {
+  it.each(MONITOR_IDS)('monitorId %j has a camera: %s', (monitorId, expected) => {
     expect(hasMonitor({ monitorId: monitorId as string })).toBe(expected)
   })
 })

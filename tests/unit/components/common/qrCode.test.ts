@@ -1,29 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import QrCode, { type QrCodeHandle } from '@/components/common/qrCode.vue'
 import { startTestApp } from '../../../support/app'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import type { TestPlatform } from '../../../support/testPlatform'
+import { resetEncoder, settleDrawing as settle, toCanvas } from '../../../support/qrEncoder'
 
-const toCanvas = vi.fn((_canvas: HTMLCanvasElement, _text: string, _options?: unknown) => Promise.resolve())
-vi.mock('qrcode', () => ({ default: { toCanvas: (...args: [HTMLCanvasElement, string, unknown]) => toCanvas(...args) } }))
+vi.mock('qrcode', () => import('../../../support/qrEncoder'))
 
 let platform: TestPlatform
 
 beforeEach(() => {
-  toCanvas.mockReset()
-  toCanvas.mockImplementation(() => Promise.resolve())
+  resetEncoder()
   platform = startTestApp()
 })
 
-/** Lets the lazily imported encoder arrive and draw. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await flush()
-  }
-  await nextTick()
-}
 
 const DOOR = { size: 250, dark: '#333333', light: '#FFFFFF', level: 'L' as const }
 

@@ -6,6 +6,7 @@ import { parseUrl } from '@/shell/pageStack'
 import { logIn, settings, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { MONITOR_IDS } from '../../api/door/monitorIds'
 
 let platform: TestPlatform
 type Page = MountedPage
@@ -96,17 +97,7 @@ describe('the confirm dialog', () => {
     expect(opens()).toEqual([])
   })
 
-  it.each<[unknown, boolean]>([
-    ['99001', true],
-    [99001, true],
-    ['0', true],
-    ['-1', false],
-    [-1, false],
-    [0, false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-  ])('a door whose monitorId is %j offers "视频": %s', async (monitorId, video) => {
+  it.each(MONITOR_IDS)('a door whose monitorId is %j offers "视频": %s', async (monitorId, video) => {
     const page = await opened([{ ...EAST, monitorId }])
     await tapDoor(page, 0)
     expect(buttons(page)).toEqual(video ? ['取消', '视频', '确认开门'] : ['取消', '确认开门'])

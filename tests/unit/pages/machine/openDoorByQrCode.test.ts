@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import OpenDoorByQrCode from '@/pages/machine/openDoorByQrCode.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import type { TestPlatform } from '../../../support/testPlatform'
+import { drawnTexts, resetEncoder, settleDrawing as settle, toCanvas } from '../../../support/qrEncoder'
 
-const toCanvas = vi.fn((_canvas: HTMLCanvasElement, _text: string, _options?: unknown) => Promise.resolve())
-vi.mock('qrcode', () => ({ default: { toCanvas: (...args: [HTMLCanvasElement, string, unknown]) => toCanvas(...args) } }))
+vi.mock('qrcode', () => import('../../../support/qrEncoder'))
 
 let platform: TestPlatform
 
@@ -18,8 +17,7 @@ const DOORS = { code: 0, msg: '成功', data: [FIRST, SECOND] }
 const UNBOUND = '当前没有绑定门禁设备，暂时无法使用'
 
 beforeEach(() => {
-  toCanvas.mockReset()
-  toCanvas.mockImplementation(() => Promise.resolve())
+  resetEncoder()
   platform = startTestApp((p) => {
     p.store.set('currentCommunityInfo', { communityId: 'c-current', communityName: '翠湖苑' })
     // The door list's owner record is not what this page reads.
@@ -28,18 +26,10 @@ beforeEach(() => {
   logIn(platform)
 })
 
-/** Lets the answers, the lazily imported encoder and the drawing finish. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await flush()
-  }
-  await nextTick()
-}
 
 const lists = () => platform.requests(urlTable.listOwnerMachines)
 const codes = () => platform.requests(urlTable.getQrCode)
-const drawn = () => toCanvas.mock.calls.map((c) => c[1])
+const drawn = drawnTexts
 const toast = (title: string) => ({ title, icon: 'none', duration: 2000 })
 
 async function opened(): Promise<MountedPage> {
