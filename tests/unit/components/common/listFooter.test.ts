@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import listFooter from '@/components/common/listFooter.vue'
+import type { LoadingStatus } from '@/composables/usePagedList'
 
 describe('list footer', () => {
-  it.each([
+  it.each<[LoadingStatus, string]>([
     ['more', '上拉加载更多'],
     ['loading', '加载中'],
     ['noMore', '没有更多'],
