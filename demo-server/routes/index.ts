@@ -22,6 +22,7 @@ import { accountsRoutes } from './accounts'
 import { parkingRoutes } from './parking'
 import { invoicesRoutes } from './invoices'
 import { doorsRoutes } from './doors'
+import { repairsRoutes } from './repairs'
 
 export const demoRoutes: DemoRouteModule[] = [
   systemRoutes,
@@ -46,4 +47,5 @@ export const demoRoutes: DemoRouteModule[] = [
   parkingRoutes,
   invoicesRoutes,
   doorsRoutes,
+  repairsRoutes,
 ]
