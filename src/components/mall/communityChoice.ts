@@ -1,7 +1,8 @@
-import { ref } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { STORAGE_KEYS } from '@/config'
 import { getCommunitys, type Community } from '@/api/community/communityApi'
+import communityList from './communityList.vue'
 
 /** Communities of the picked district that are in service. */
 const IN_SERVICE = '1100'
@@ -32,4 +33,43 @@ export function useCommunityList(row: number) {
   }
 
   return { areaCode, searchValue, communitys, loadCommunityFun, onSearch: loadCommunityFun, onClick: loadCommunityFun }
+}
+
+/**
+ * A page listing the communities of the district in its query key `areaCode`: it asks for them at
+ * every showing, searches by name, and on a tap stores the community as the mall's and hands it to
+ * `afterChoice` (which leaves the page its own way).
+ */
+export function defineCommunityListPage(name: string, row: number, afterChoice: (community: Community) => void) {
+  return defineComponent({
+    name,
+    setup() {
+      return useCommunityList(row)
+    },
+    onLoad(this: { vc: { onLoad(query: Record<string, string>): void }; areaCode: string }, query: Record<string, string>) {
+      this.vc.onLoad(query)
+      this.areaCode = query.areaCode ?? ''
+    },
+    onShow(this: { loadCommunityFun(): void }) {
+      this.loadCommunityFun()
+    },
+    methods: {
+      chooseCommunity(community: Community): void {
+        storeMallCommunity(community)
+        afterChoice(community)
+      },
+    },
+    render() {
+      return h(communityList, {
+        communitys: this.communitys,
+        searchValue: this.searchValue,
+        'onUpdate:searchValue': (value: string) => {
+          this.searchValue = value
+        },
+        onSearch: this.onSearch,
+        onSearchButton: this.onClick,
+        onChoose: this.chooseCommunity,
+      })
+    },
+  })
 }
