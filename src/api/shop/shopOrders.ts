@@ -87,8 +87,12 @@ const STATE_COLOURS: Readonly<Record<string, string>> = {
   [ORDER_STATE.RETURN_REFUSED]: RED,
 }
 
+function known<T>(table: Readonly<Record<string, T>>, status: unknown): T | undefined {
+  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(table, status) ? table[status] : undefined
+}
+
 export function stateColour(status: unknown): string {
-  return (typeof status === 'string' && STATE_COLOURS[status]) || BLUE
+  return known(STATE_COLOURS, status) ?? BLUE
 }
 
 /** The buttons an order offers, in the order they are drawn. */
@@ -121,8 +125,7 @@ const DETAIL_RULES: Readonly<Record<string, ButtonRule>> = {
 }
 
 function buttonsBy(rules: Readonly<Record<string, ButtonRule>>, status: unknown, older: boolean): OrderButtons {
-  const rule = typeof status === 'string' && Object.prototype.hasOwnProperty.call(rules, status) ? rules[status] : none
-  return rule(older)
+  return (known(rules, status) ?? none)(older)
 }
 
 export function cardButtons(status: unknown, older: boolean): OrderButtons {
