@@ -58,13 +58,13 @@ describe('buying a parking month card in Chromium', () => {
     // A card picked for one car does not stay when another car is picked.
     await pickOption(page, '车辆', '云AD0516')
     await pickOption(page, '选择月卡', '季卡')
-    await expect.poll(() => frame.locator('.month-card__total').textContent()).toBe('合计：850.50元')
+    await expect.poll(() => frame.getByRole('status').textContent()).toBe('合计：850.50元')
     await pickOption(page, '车辆', '云A12345')
-    await expect.poll(() => frame.locator('.month-card__total').textContent()).toBe('合计：0元')
+    await expect.poll(() => frame.getByRole('status').textContent()).toBe('合计：0元')
     expect(await frame.locator('.month-card__row', { hasText: '到期时间' }).textContent()).toBe('到期时间2027-06-30 23:59:59')
 
     await pickOption(page, '选择月卡', '月卡')
-    await expect.poll(() => frame.locator('.month-card__total').textContent()).toBe('合计：300元')
+    await expect.poll(() => frame.getByRole('status').textContent()).toBe('合计：300元')
     await shoot(page, 'parking-month-card')
 
     await frame.getByRole('button', { name: '提交订单' }).click()
@@ -112,7 +112,7 @@ describe('buying a parking month card in Chromium', () => {
     await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/payParkingFee\?/)
     const pay = visibleFrame(page)
     expect(await pay.locator('.title-text').textContent()).toBe('缴停车费')
-    await expect.poll(() => pay.locator('.parking-pay__sum').textContent()).toBe('20.50')
+    await expect.poll(() => pay.getByRole('status').locator('.pay-bar__sum').textContent()).toBe('20.50')
     await shoot(page, 'parking-fee-pay')
     await context.close()
   })

@@ -80,8 +80,8 @@ function answerAll(options: { amount?: unknown; discountList?: unknown[]; discou
 }
 
 const pending = (url: string) => platform.requests(url).filter((r) => !r.settled)
-const payButton = (wrapper: any) => wrapper.find('.room-fee__pay')
-const bottomTotal = (wrapper: any) => wrapper.find('.room-fee__total').text()
+const payButton = (wrapper: any) => wrapper.get('button[aria-label="提交订单"]')
+const bottomTotal = (wrapper: any) => wrapper.get('[role="status"]').text()
 
 async function tickAccount(wrapper: any, acctId: string) {
   await wrapper.find(`.vc-user-account__row[data-acct-id="${acctId}"]`).trigger('click')
