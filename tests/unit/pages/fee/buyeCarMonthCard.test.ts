@@ -5,6 +5,7 @@ import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { pickInSheet } from '../../../support/pickerSheet'
 import type { VueWrapper } from '@vue/test-utils'
 
 /** The pay bar's button, found by its name. */
@@ -70,10 +71,11 @@ describe('picking a car and a card', () => {
   })
 
   it('the picker\'s confirm picks by index', async () => {
-    const { vm } = await open()
-    vm.onCarConfirm({ selectedIndexes: [0] })
-    await flush()
-    vm.onCardConfirm({ selectedIndexes: [1] })
+    const { wrapper, vm } = await open()
+    await wrapper.findAll('[role="button"]').find((row) => row.text().startsWith('车辆'))!.trigger('click')
+    await pickInSheet(wrapper, '车辆', '云A12345')
+    await wrapper.findAll('[role="button"]').find((row) => row.text().startsWith('选择月卡'))!.trigger('click')
+    await pickInSheet(wrapper, '选择月卡', CARDS[1].cardName)
     expect([vm.carNum, vm.cardId, vm.amount]).toEqual(['云A12345', 'card-2', '850.50'])
   })
 

@@ -6,6 +6,7 @@ import type { OwedFee } from '@/api/fee/feeApi'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { pickInSheet } from '../../../support/pickerSheet'
 import type { VueWrapper } from '@vue/test-utils'
 
 /** The pay bar's button, found by its name. */
@@ -157,8 +158,8 @@ describe('payer objects', () => {
     expect(vm.receivableAmount).toBe('0.20')
 
     platform.answer(urlTable.listOweFees, reply([FEES[0]]), 1)
-    vm._payerObjectChange({ selectedIndexes: [0] })
-    await flush()
+    await wrapper.find('.owe-fee__payer').trigger('click')
+    await pickInSheet(wrapper, '按房屋缴费', '全部')
     expect(oweQueries()[2]).toMatchObject({ payObjId: '' })
     expect(vm.payerObjs).toEqual([{ payerObjId: '', payerObjName: '全部' }, ROOM_A])
   })
@@ -195,8 +196,7 @@ describe('payer objects', () => {
     await wrapper.find('.owe-fee__payer').trigger('click')
     expect(vm.pickerShown).toBe(true)
     platform.answer(urlTable.listOweFees, reply([FEES[0]]), 1)
-    vm.onPayerConfirm({ selectedIndexes: [1], selectedOptions: [{ text: '1-1-101', value: 1 }] })
-    await flush()
+    await pickInSheet(wrapper, '按房屋缴费', '1-1-101')
     expect(vm.pickerShown).toBe(false)
     expect(vm.payerObjId).toBe('room-a')
   })

@@ -3,6 +3,7 @@ import PayParkingFee from '@/pages/fee/payParkingFee.vue'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import type { TestPlatform } from '../../../support/testPlatform'
+import { pickInSheet } from '../../../support/pickerSheet'
 import type { VueWrapper } from '@vue/test-utils'
 
 /** The pay bar's button, found by its name. */
@@ -78,8 +79,9 @@ describe('paying', () => {
     [3, '59.70', '2025/04/30'],
     [12, '238.80', '2026/01/31'],
   ])('%s months cost exactly %s and run until %s', async (months, amount, end) => {
-    const { vm } = await open()
-    vm.onMonthConfirm({ selectedValues: [String(months)] })
+    const { wrapper, vm } = await open()
+    await wrapper.findAll('[role="button"]').find((row) => row.text().startsWith('缴费周期'))!.trigger('click')
+    await pickInSheet(wrapper, '缴费周期', `${months}个月`)
     expect(vm.receivableAmount).toBe(amount)
     expect(vm.newEndTime).toBe(end)
   })
