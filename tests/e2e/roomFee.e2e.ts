@@ -38,7 +38,7 @@ describe('paying a room fee in Chromium', () => {
     await expect.poll(() => route(page)).toBe('/pages/fee/roomFeeListNew')
     const list = visibleFrame(page)
     expect(await list.locator('.title-text').textContent()).toBe('房屋费')
-    await expect.poll(() => list.locator('.room-fee-list__tab').allTextContents()).toEqual(['1栋101室', '2栋202室'])
+    await expect.poll(() => list.getByRole('tab').allTextContents()).toEqual(['1栋101室', '2栋202室'])
     await expect.poll(() => list.locator('.room-fee-list__fee-name').allTextContents()).toEqual(['物业费', '车位管理费', '水费'])
     await shoot(page, 'roomfee-list')
 
