@@ -75,7 +75,7 @@ describe('loading the list', () => {
     const { wrapper } = await openList()
     expect(platform.sent).toHaveLength(0)
     expect(wrapper.findAll('[role="tab"]').map((c) => c.text())).toEqual(['全部'])
-    expect(wrapper.find('.community-list__empty-text').text()).toBe('暂无活动哦~')
+    expect(wrapper.find('.van-empty').text()).toBe('暂无活动哦~')
     expect(wrapper.find('.community-list__empty-img').attributes('src')).toBe(config.imgUrl + '/h5/images/serve/empty.png')
   })
 
@@ -119,7 +119,7 @@ describe('loading the list', () => {
     const { wrapper, vm } = await openList()
     expect(vm.notices).toEqual([])
     expect(wrapper.findAll('.activity-card')).toHaveLength(0)
-    expect(wrapper.find('.community-list__empty-text').text()).toBe('暂无活动哦~')
+    expect(wrapper.find('.van-empty').text()).toBe('暂无活动哦~')
   })
 
   it('every show starts the list again at page 1, keeping the chosen category', async () => {

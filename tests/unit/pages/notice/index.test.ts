@@ -106,7 +106,7 @@ describe('system notices', () => {
   it('shows "暂无公告信息" and no footer when there are no notices', async () => {
     serveNotices([], 0)
     const { wrapper, vm } = await mountPage(NoticeIndex)
-    expect(wrapper.find('.notice__row--empty').text()).toBe('暂无公告信息')
+    expect(wrapper.find('.van-empty').text()).toBe('暂无公告信息')
     expect(wrapper.find('.notice__footer').exists()).toBe(false)
     expect(vm.loadingStatus).toBe('noMore')
   })
@@ -195,7 +195,7 @@ describe('personal messages', () => {
     await flush()
     await wrapper.vm.$nextTick()
     expect(vm.notices).toEqual([])
-    expect(wrapper.find('.notice__row--empty').text()).toBe('暂无公告信息')
+    expect(wrapper.find('.van-empty').text()).toBe('暂无公告信息')
   })
 
   it('shows the message of a refused page and keeps the rows and the page', async () => {
@@ -269,7 +269,7 @@ describe('personal messages while logged out', () => {
     await hook('onShow')
     expect(messageCalls()).toHaveLength(0)
     expect(platform.loading).toBeNull()
-    expect(wrapper.find('.notice__row--empty').exists()).toBe(true)
+    expect(wrapper.find('.van-empty').exists()).toBe(true)
     await platform.advance(1500)
     expect(platform.navigations().at(-1)?.url).toBe('/pages/login/showlogin')
   })
