@@ -12,7 +12,7 @@
  */
 import type { HttpReply } from '@/platform'
 import { urlTable } from '@/config'
-import { request, requestNoAuth } from '@/lib/vantor/vantorRequest'
+import { anyBody, call, request, requestNoAuth, wholeReply, type ReplyRule } from '@/lib/vantor/vantorRequest'
 import { listOf } from '@/utils/reply'
 
 /** A car of the owner. Main cars (`carTypeCd` "1001") have `memberId` equal to `carId`; member cars ("1002") share their main car's `carId`. */
@@ -61,104 +61,60 @@ export const MEMBER_CAR_TYPE = '1002'
 export const QUERY_CAR_FAILED_TEXT = '查询车辆失败'
 export const NO_CAR_TEXT = '业主没有车辆信息'
 
-type Entry = typeof request
-
 function dataOf(res: HttpReply): unknown {
   const body = res.data
   return body && typeof body === 'object' ? (body as Record<string, unknown>).data : undefined
 }
 
 /** A list query: HTTP 200 gives the body's `data` (a missing list is empty); another status "查询车辆失败". */
-function listQuery<T>(url: string, query: CarQuery, emptyFails: boolean): Promise<T[]> {
-  return new Promise((resolve, reject) => {
-    request({
-      url,
-      method: 'GET',
-      data: query,
-      success: (res) => {
-        if (res.statusCode !== 200) {
-          reject(QUERY_CAR_FAILED_TEXT)
-          return
-        }
-        const list = listOf<T>(dataOf(res))
-        if (emptyFails && list.length === 0) reject(NO_CAR_TEXT)
-        else resolve(list)
-      },
-      fail: reject,
-    })
-  })
-}
-
-/** A change: any reply resolves with its body; only a transport failure rejects. */
-function change(entry: Entry, url: string, record: CarQuery): Promise<CarChangeReply> {
-  return new Promise((resolve, reject) => {
-    entry({
-      url,
-      method: 'POST',
-      data: record,
-      success: (res) => resolve(res.data as CarChangeReply),
-      fail: reject,
-    })
-  })
+function listRule<T>(emptyFails: boolean): ReplyRule<T[]> {
+  return (res) => {
+    if (res.statusCode !== 200) return { reason: QUERY_CAR_FAILED_TEXT }
+    const list = listOf<T>(dataOf(res))
+    return emptyFails && list.length === 0 ? { reason: NO_CAR_TEXT } : { value: list }
+  }
 }
 
 /** The owner's cars (main or member cars by `carTypeCd`, one car by `carId`). */
 export function queryAppOwnerCars(query: CarQuery): Promise<OwnerCar[]> {
-  return listQuery<OwnerCar>(urlTable.queryAppOwnerCars, query, false)
+  return call(request, urlTable.queryAppOwnerCars, 'GET', query, listRule<OwnerCar>(false))
 }
 
 /** The month cards on sale for a car; none fails with "业主没有车辆信息". */
 export function queryAppCarMonthCard(query: CarQuery): Promise<CarMonthCard[]> {
-  return listQuery<CarMonthCard>(urlTable.queryAppCarMonthCard, query, true)
+  return call(request, urlTable.queryAppCarMonthCard, 'GET', query, listRule<CarMonthCard>(true))
 }
 
 /** The owner's parking-space applications; none fails with "业主没有车辆信息". */
 export function getCars(query: CarQuery): Promise<unknown[]> {
-  return listQuery<unknown>(urlTable.queryOwnerCars, query, true)
+  return call(request, urlTable.queryOwnerCars, 'GET', query, listRule<unknown>(true))
 }
 
 /** Changes the plate of a main car: {carId, carNum (old), newCarNum, communityId}. */
 export function editSelfCarNum(record: CarQuery): Promise<CarChangeReply> {
-  return change(request, urlTable.appEditSelfCarNum, record)
+  return call(request, urlTable.appEditSelfCarNum, 'POST', record, anyBody<CarChangeReply>)
 }
 
 /** Adds a member car under a main car: {carId, carNum, carBrand, carColor, communityId}. */
 export function saveMemberCar(record: CarQuery): Promise<CarChangeReply> {
-  return change(request, urlTable.appSaveMemberCar, record)
+  return call(request, urlTable.appSaveMemberCar, 'POST', record, anyBody<CarChangeReply>)
 }
 
 /** Removes a member car: {carMemberId, carNum, communityId}. */
 export function deleteMemberCar(record: CarQuery): Promise<CarChangeReply> {
-  return change(request, urlTable.appDeleteMemberCar, record)
+  return call(request, urlTable.appDeleteMemberCar, 'POST', record, anyBody<CarChangeReply>)
 }
 
 /** Temporary cars waiting to pay at the gate (no login needed): the whole reply body on HTTP 200. */
 export function queryWaitPayFeeTempCar(query: CarQuery): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    requestNoAuth({
-      url: urlTable.queryWaitPayFeeTempCar,
-      method: 'GET',
-      data: query,
-      success: (res) => {
-        if (res.statusCode === 200) resolve(res.data)
-        else reject(QUERY_CAR_FAILED_TEXT)
-      },
-      fail: reject,
-    })
-  })
+  return call(requestNoAuth, urlTable.queryWaitPayFeeTempCar, 'GET', query, (res) =>
+    res.statusCode === 200 ? { value: res.data } : { reason: QUERY_CAR_FAILED_TEXT },
+  )
 }
 
 /** Sends a car in/out command to a gate (no login needed): resolves with the whole response, status and body. */
 export function customCarInOut(record: CarQuery): Promise<HttpReply> {
-  return new Promise((resolve, reject) => {
-    requestNoAuth({
-      url: urlTable.customCarInOut,
-      method: 'POST',
-      data: record,
-      success: resolve,
-      fail: reject,
-    })
-  })
+  return call(requestNoAuth, urlTable.customCarInOut, 'POST', record, wholeReply)
 }
 
 export const carApi = {
