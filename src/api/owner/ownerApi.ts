@@ -5,7 +5,16 @@
  */
 import { getPlatform, type HttpReply } from '@/platform'
 import { mapping, urlTable } from '@/config'
-import { call, LEFT_PENDING, rejectWithNothing, request, type ReplyRule } from '@/lib/vantor/vantorRequest'
+import {
+  call,
+  codeZeroOn200,
+  LEFT_PENDING,
+  rejectNoReply,
+  rejectNotSent,
+  rejectWithNothing,
+  request,
+  type ReplyRule,
+} from '@/lib/vantor/vantorRequest'
 import { hasLogin } from '@/lib/vantor/loginStorage'
 import { debug } from '@/utils/logUtil'
 import { failureText, isCodeZero, listOf, SERVER_ERROR_TEXT } from '@/utils/reply'
@@ -83,6 +92,30 @@ export interface UserAddress {
   address: string
   /** "T" or "F". */
   isDefault: string
+  [field: string]: unknown
+}
+
+/** One person of the owner's household, as the member form sends it and the member list shows it. */
+export interface OwnerMember {
+  /** "-1" when the form creates a new member. */
+  memberId: string
+  ownerId: string
+  communityId: string
+  name: string
+  /** 0 or "0" for "男", 1 for "女". */
+  sex: string | number
+  idCard: string
+  /** Shown by the list; never sent by the form. */
+  age?: number | string
+  link: string
+  address: string
+  remark: string
+  userId: string
+  /** "1002": a member, as opposed to "1001" for the owner. */
+  ownerTypeCd: string
+  personRole: string
+  personType: string
+  ownerPhotoUrl: string
   [field: string]: unknown
 }
 
@@ -368,6 +401,47 @@ export function refreshOwner(): Promise<OwnerInfo> {
   )
 }
 
+// ---- household, binding and phone ---------------------------------------------------------------
+//
+// These calls succeed on HTTP 200 with code 0. A refusal rejects with the reply body (its `msg` is
+// what the resident sees through `failureText`), a call without a reply with `NO_REPLY`, and the
+// changes made while logged out with `NOT_SENT` (nothing was sent; the login-required page opens).
+
+/** The household members of an owner: {page, row, ownerId, communityId}; a missing list is empty. */
+export function queryOwnerMembers(query: { page: number; row: number; ownerId: string; communityId: string }): Promise<OwnerMember[]> {
+  return call<OwnerMember[]>(
+    request,
+    urlTable.queryOwnerMembers,
+    'GET',
+    query,
+    (res) => {
+      const settled = codeZeroOn200<LegacyBody>(res)
+      return 'value' in settled ? { value: listOf<OwnerMember>(settled.value.data) } : settled
+    },
+    rejectNoReply,
+  )
+}
+
+/** Adds a member to the owner's household. */
+export function saveOwnerMember(member: OwnerMember): Promise<LegacyBody> {
+  return call(request, urlTable.saveOwner, 'POST', member, codeZeroOn200<LegacyBody>, rejectNoReply, rejectNotSent)
+}
+
+/** Removes a member from the owner's household: {memberId, ownerId, communityId}. */
+export function deleteOwnerMember(form: { memberId: string; ownerId: string; communityId: string }): Promise<LegacyBody> {
+  return call(request, urlTable.deleteOwner, 'POST', form, codeZeroOn200<LegacyBody>, rejectNoReply, rejectNotSent)
+}
+
+/** Ends the resident's binding to an owner record: {appUserId, communityId}. */
+export function unbindOwner(form: { appUserId: string; communityId: string }): Promise<LegacyBody> {
+  return call(request, urlTable.appUserUnBindingOwner, 'POST', form, codeZeroOn200<LegacyBody>, rejectNoReply, rejectNotSent)
+}
+
+/** Changes the owner's phone: {link (the new number), memberId, communityId}. */
+export function changeOwnerPhone(form: { link: string; memberId: string | undefined; communityId: string }): Promise<LegacyBody> {
+  return call(request, urlTable.changeOwnerPhone, 'POST', form, codeZeroOn200<LegacyBody>, rejectNoReply, rejectNotSent)
+}
+
 export const ownerApi = {
   getMemberId,
   getOwnerId,
@@ -384,6 +458,11 @@ export const ownerApi = {
   saveUpdateUserAddress,
   deleteUserAddress,
   refreshOwner,
+  queryOwnerMembers,
+  saveOwnerMember,
+  deleteOwnerMember,
+  unbindOwner,
+  changeOwnerPhone,
 }
 
 export default ownerApi

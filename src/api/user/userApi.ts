@@ -3,7 +3,10 @@ import { mapping, urlTable } from '@/config'
 import {
   bodyOn200,
   call,
+  codeZeroOn200,
   LEFT_PENDING,
+  rejectNoReply,
+  rejectNotSent,
   rejectWithNothing,
   replyOn200,
   request,
@@ -386,6 +389,44 @@ export function generatorUserQrCode(_ignored?: unknown): Promise<unknown> {
   )
 }
 
+/**
+ * Changes the user's password: {oldPwd, newPwd, userId}. HTTP 200 with code 0 succeeds; a refusal
+ * rejects with the reply body, a call without a reply with `NO_REPLY`, and a change made while
+ * logged out with `NOT_SENT` (nothing was sent; the login-required page opens).
+ */
+export function changeStaffPwd(form: { oldPwd: string; newPwd: string; userId: string | null }): Promise<LegacyBody> {
+  return call(request, urlTable.changeStaffPwd, 'POST', form, codeZeroOn200<LegacyBody>, rejectNoReply, rejectNotSent)
+}
+
+/** The code text of a QR-code reply: `data.qrCode`, or `data` itself when the server sends the text alone. */
+function qrTextOf(body: unknown): string {
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+  if (typeof data === 'string') return data.trim()
+  const code = data && typeof data === 'object' ? (data as { qrCode?: unknown }).qrCode : undefined
+  return typeof code === 'string' ? code.trim() : ''
+}
+
+/**
+ * The code text of the logged-in resident's own QR code, generated for the phone `tel`. A refusal
+ * (HTTP 200 with another code) rejects with the reply body, so its message can be shown; another
+ * status, an accepted reply without a code text and a lost call reject with no value.
+ */
+export function getUserQrCodeText(tel: string): Promise<string> {
+  return call<string>(
+    request,
+    urlTable.generatorUserQrCode,
+    'POST',
+    { tel },
+    (res) => {
+      if (res.statusCode !== 200) return { reason: undefined }
+      if (!isCodeZero(bodyOf(res).code)) return { reason: res.data }
+      const text = qrTextOf(res.data)
+      return text ? { value: text } : { reason: undefined }
+    },
+    rejectWithNothing,
+  )
+}
+
 export const userApi = {
   getUserId,
   getUserName,
@@ -406,6 +447,8 @@ export const userApi = {
   queryOwnerAccountDetail,
   queryUserIntegral,
   generatorUserQrCode,
+  changeStaffPwd,
+  getUserQrCodeText,
 }
 
 export default userApi

@@ -6,6 +6,7 @@ import { urlTable } from '@/config/urlTable'
 import { NETWORK_TIMEOUT } from '@/config/pages'
 import { LOGIN_REQUIRED_PAGE } from '@/config/routes'
 import { debug, logLine } from '@/utils/logUtil'
+import { isCodeZero } from '@/utils/reply'
 import { wxuuid } from '@/utils/wxuuid'
 import { getDateYYYYMMDDHHMISS } from '@/utils/dateUtil'
 import { getToken, hasLogin } from './loginStorage'
@@ -230,8 +231,32 @@ export function replyOn200(res: HttpReply): Settled<HttpReply> {
   return res.statusCode === 200 ? { value: res } : { reason: undefined }
 }
 
+/**
+ * Resolves the body of an HTTP 200 reply whose `code` is 0 (number or text); any other reply
+ * rejects with its body, so the caller can show the server's `msg` (`failureText`).
+ */
+export function codeZeroOn200<T>(res: HttpReply): Settled<T> {
+  const body = res.data
+  const code = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined
+  return res.statusCode === 200 && isCodeZero(code) ? { value: body as T } : { reason: body }
+}
+
 /** A transport failure that rejects with no value, so the caller shows its own message. */
 export const rejectWithNothing: FailureRule<never> = () => ({ reason: undefined })
+
+/** The reason a call rejects with when no reply arrived at all, told apart from a refusal the server sent. */
+export const NO_REPLY = Object.freeze({ noReply: true as const })
+
+/** True for the rejection of a call that got no reply (no connection, time-out). */
+export function isNoReply(reason: unknown): reason is typeof NO_REPLY {
+  return reason === NO_REPLY
+}
+
+/** A transport failure that rejects with `NO_REPLY`; the platform's error goes to the debug log. */
+export const rejectNoReply: FailureRule<never> = (error) => {
+  debug('vantorRequest', 'no reply', error)
+  return { reason: NO_REPLY }
+}
 
 /** The reason a call rejects with when `request` held it back because nobody is logged in. */
 export const NOT_SENT = Object.freeze({ notSent: true as const })
