@@ -11,9 +11,19 @@
  *   layer drops it and opens the login-required page).
  */
 import type { HttpReply } from '@/platform'
-import { urlTable } from '@/config'
-import { anyBody, call, request, requestNoAuth, wholeReply, type ReplyRule } from '@/lib/vantor/vantorRequest'
-import { listOf } from '@/utils/reply'
+import { constant, urlTable } from '@/config'
+import {
+  anyBody,
+  call,
+  rejectNoReply,
+  rejectNotSent,
+  rejectWithError,
+  request,
+  requestNoAuth,
+  wholeReply,
+  type ReplyRule,
+} from '@/lib/vantor/vantorRequest'
+import { isCodeZero, listOf } from '@/utils/reply'
 
 /** A car of the owner. Main cars (`carTypeCd` "1001") have `memberId` equal to `carId`; member cars ("1002") share their main car's `carId`. */
 export interface OwnerCar {
@@ -43,6 +53,58 @@ export interface CarMonthCard {
   [field: string]: unknown
 }
 
+/** A parking space of the community (an element of the reply field `parkingSpaces`). */
+export interface ParkingSpace {
+  psId: string
+  /** Space number. */
+  num: string
+  /** Parking-area number. */
+  areaNum: string
+  /** Plate of the car on the space. */
+  carNum: string
+  /** The car that pays the space's fees. */
+  carId: string
+  communityId: string
+  [field: string]: unknown
+}
+
+/** One parking-space application as the progress list shows it. */
+export interface ParkingApplication {
+  applyId: string
+  carNum: string
+  carBrand: string
+  createTime: string
+  remark: string
+  /** "1001" waiting for review, "3003" done, "4004" refused. */
+  state: string
+  [field: string]: unknown
+}
+
+/** One page of the owner's parking-space applications: the records and the count the server gives. */
+export interface ParkingApplicationPage {
+  data: ParkingApplication[]
+  /** All applications of the asked state, as the server counts them; absent when it does not say. */
+  total?: unknown
+}
+
+/** A parking-space application, its keys in the order the server receives them. */
+export interface ParkingApplyRecord {
+  carNum: string
+  carBrand: string
+  carColor: string
+  remark: string
+  carType: string
+  communityId: string
+  /** The owner record's member id. */
+  ownerId: string
+  state: string
+  applyPersonName: string
+  applyPersonLink: string
+  applyPersonId: string
+  /** The owner record's owner id. */
+  userId: string
+}
+
 /** The reply body of a change: `code` 0 (number or text) for success, else `msg`. */
 export interface CarChangeReply {
   code?: unknown
@@ -61,16 +123,17 @@ export const MEMBER_CAR_TYPE = '1002'
 export const QUERY_CAR_FAILED_TEXT = '查询车辆失败'
 export const NO_CAR_TEXT = '业主没有车辆信息'
 
-function dataOf(res: HttpReply): unknown {
+/** A field of the reply body, when the body is a record. */
+function fieldOf(res: HttpReply, name: string): unknown {
   const body = res.data
-  return body && typeof body === 'object' ? (body as Record<string, unknown>).data : undefined
+  return body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
 }
 
 /** A list query: HTTP 200 gives the body's `data` (a missing list is empty); another status "查询车辆失败". */
 function listRule<T>(emptyFails: boolean): ReplyRule<T[]> {
   return (res) => {
     if (res.statusCode !== 200) return { reason: QUERY_CAR_FAILED_TEXT }
-    const list = listOf<T>(dataOf(res))
+    const list = listOf<T>(fieldOf(res, 'data'))
     return emptyFails && list.length === 0 ? { reason: NO_CAR_TEXT } : { value: list }
   }
 }
@@ -115,6 +178,58 @@ export function queryWaitPayFeeTempCar(query: CarQuery): Promise<unknown> {
 /** Sends a car in/out command to a gate (no login needed): resolves with the whole response, status and body. */
 export function customCarInOut(record: CarQuery): Promise<HttpReply> {
   return call(requestNoAuth, urlTable.customCarInOut, 'POST', record, wholeReply)
+}
+
+/** The free spaces of a community ({page, row, communityId, state "F"}): any reply gives its `parkingSpaces` (a missing list is empty). */
+export function queryParkingSpaces(query: CarQuery): Promise<ParkingSpace[]> {
+  return call(request, constant.url.queryParkingSpaces, 'GET', query, (res) => ({
+    value: listOf<ParkingSpace>(fieldOf(res, 'parkingSpaces')),
+  }))
+}
+
+/**
+ * Files a parking-space application. A reply with code 0 (whatever its status) succeeds with the
+ * body; any other reply rejects with the body, a lost call with the error, and an application
+ * made while logged out with `NOT_SENT` (nothing was sent; the login-required page opens).
+ */
+export function saveOwnerCar(record: ParkingApplyRecord): Promise<CarChangeReply> {
+  return call<CarChangeReply>(
+    request,
+    constant.url.saveOwnerCar,
+    'POST',
+    record,
+    (res) => (isCodeZero(fieldOf(res, 'code')) ? { value: res.data as CarChangeReply } : { reason: res.data }),
+    rejectWithError,
+    rejectNotSent,
+  )
+}
+
+/**
+ * One page of the owner's parking-space applications ({page, row, communityId, state,
+ * applyPersonId}): HTTP 200 gives the records of `data` (a missing list is empty) and `total`;
+ * another status rejects with no value, a lost call with the error.
+ */
+export function listParkingSpaceApply(query: CarQuery): Promise<ParkingApplicationPage> {
+  return call<ParkingApplicationPage>(request, urlTable.queryOwnerCars, 'GET', query, (res) =>
+    res.statusCode === 200
+      ? { value: { data: listOf<ParkingApplication>(fieldOf(res, 'data')), total: fieldOf(res, 'total') } }
+      : { reason: undefined },
+  )
+}
+
+/**
+ * The owner's parking spaces ({page, row, ownerId, communityId}): HTTP 200 gives `parkingSpaces`
+ * (a missing list is empty); another status rejects with no value, a lost call with `NO_REPLY`.
+ */
+export function queryParkingSpacesByOwner(query: CarQuery): Promise<ParkingSpace[]> {
+  return call<ParkingSpace[]>(
+    request,
+    urlTable.queryParkingSpacesByOwner,
+    'GET',
+    query,
+    (res) => (res.statusCode === 200 ? { value: listOf<ParkingSpace>(fieldOf(res, 'parkingSpaces')) } : { reason: undefined }),
+    rejectNoReply,
+  )
 }
 
 export const carApi = {

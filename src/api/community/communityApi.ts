@@ -6,6 +6,7 @@
 import { getPlatform } from '@/platform'
 import { config, mapping, STORAGE_KEYS, urlTable } from '@/config'
 import { anyBody, call, LEFT_PENDING, request, requestNoAuth, type FailureRule, type ReplyRule } from '@/lib/vantor/vantorRequest'
+import type { PropertyStore } from '@/core/vc'
 import { debug } from '@/utils/logUtil'
 import { isCode200, isCodeZero, listOf, SERVER_ERROR_TEXT } from '@/utils/reply'
 
@@ -235,6 +236,17 @@ export function listParkingAreas(query: Record<string, unknown>): Promise<unknow
 export function getCommunityPublicity(query: Record<string, unknown>): Promise<unknown> {
   return call(request, urlTable.listCommunityPublicity, 'GET', query, (res) =>
     isCodeZero(fieldOf(res.data, 'code')) ? { value: fieldOf(res.data, 'data') } : LEFT_PENDING,
+  )
+}
+
+/**
+ * A community's companies of one member type ({page, row, communityId, memberTypeCd}): HTTP 200
+ * gives the records of `stores` (a missing list is empty); another status rejects with no value,
+ * a lost call with the error.
+ */
+export function listStore(query: { page: number; row: number; communityId: string; memberTypeCd: string }): Promise<PropertyStore[]> {
+  return call<PropertyStore[]>(request, urlTable.listStore, 'GET', query, (res) =>
+    res.statusCode === 200 ? { value: listOf<PropertyStore>(fieldOf(res.data, 'stores')) } : { reason: undefined },
   )
 }
 

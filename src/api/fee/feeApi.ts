@@ -13,13 +13,23 @@ import { getPlatform, type HttpReply, type PayProvider } from '@/platform'
 import { STORAGE_KEYS, urlTable } from '@/config'
 import { CASHIER_PAGE } from '@/config/routes'
 import { pageUrl, type QueryValue } from '@/utils/pageUrl'
-import { bodyOn200, call, rejectWithNothing, request, requestNoAuth, wholeReply } from '@/lib/vantor/vantorRequest'
+import {
+  bodyOn200,
+  call,
+  codeZeroOn200,
+  rejectNoReply,
+  rejectWithNothing,
+  request,
+  requestNoAuth,
+  wholeReply,
+  type Settled,
+} from '@/lib/vantor/vantorRequest'
 import type { Room } from '@/api/room/roomApi'
 import type { OwnerAccount } from '@/api/user/userApi'
 import { dateTimeStringToDateString } from '@/utils/dateUtil'
 import { getPayInfo } from '@/utils/payUtil'
 import { debug, logLine } from '@/utils/logUtil'
-import { isCodeZero, SERVER_ERROR_TEXT } from '@/utils/reply'
+import { isCodeZero, listOf, SERVER_ERROR_TEXT } from '@/utils/reply'
 
 // ---- types -----------------------------------------------------------------------------------
 
@@ -264,6 +274,69 @@ export interface PayingPage {
 /** Fields of a request whose shape the server defines. */
 export type FeeQuery = Record<string, unknown>
 
+/** A contract of the resident, as the contract query answers it. */
+export interface Contract {
+  contractId: string
+  contractCode?: string
+  contractName?: string
+  startTime?: string
+  endTime?: string
+  floorNum?: string
+  unitNum?: string
+  roomNum?: string
+  layer?: string
+  builtUpArea?: string
+  [field: string]: unknown
+}
+
+/** One payment as the history lists it. */
+export interface FeeDetail {
+  detailId: string
+  feeId: string
+  feeName: string
+  receivedAmount: string | number
+  cycles: string | number
+  startTime?: string
+  endTime?: string
+  createTime: string
+  preDegrees?: string | number | null
+  curDegrees?: string | number | null
+  remark?: string
+  /** "D": an invoice may be asked for this payment. */
+  openInvoice?: string
+  [field: string]: unknown
+}
+
+/** One page of the payment history: the records of `feeDetails` and the count the server gives. */
+export interface FeeDetailPage {
+  feeDetails: FeeDetail[]
+  /** All payments that match, as the server counts them; absent when it does not say. */
+  total?: unknown
+}
+
+/** A fee charged on a parking space's car, with the fields the parking fee list adds. */
+export interface ParkingFee {
+  feeId: string
+  feeName: string
+  stateName: string
+  /** Amount per month. */
+  feePrice: string | number
+  /** The end date as "2025/03/31". */
+  endTime: string
+  num?: string
+  feeStateName?: string
+  carNum?: string
+  [field: string]: unknown
+}
+
+/** The fee record of a repair: the screen shows `amount`, the order pays `feePrice`. */
+export interface RepairFeeInfo {
+  feeId?: string
+  amount?: string | number
+  feePrice?: string | number
+  [field: string]: unknown
+}
+
 // ---- shared steps -----------------------------------------------------------------------------
 
 export const PAY_SUCCESS_URL = '/pages/successPage/successPage?msg=支付成功&objType=3003'
@@ -417,6 +490,101 @@ export function getQrCodeData(query: FeeQuery): Promise<unknown> {
 
 export function getTempCarFeeOrder(query: FeeQuery): Promise<unknown> {
   return call(requestNoAuth, urlTable.getTempCarFeeOrder, 'GET', query, bodyOn200, rejectWithNothing)
+}
+
+// ---- contracts, payment history, car and repair fees ---------------------------------------------
+//
+// The fee pages read these through the login-gated `request`; while nobody is logged in they never
+// settle. A call that got no reply rejects with `NO_REPLY`, so a page tells it from a refusal.
+
+/**
+ * The resident's contracts ({page, row, communityId, ownerId}): code 0 gives the records of `data`
+ * (a missing list is empty); a refusal rejects with the reply body (no value when it is no record).
+ */
+export function queryContracts(query: FeeQuery): Promise<Contract[]> {
+  return call<Contract[]>(
+    request,
+    urlTable.queryContract,
+    'GET',
+    query,
+    (res) => {
+      const body = isRecord(res.data) ? res.data : undefined
+      return isCodeZero(body?.code) ? { value: listOf<Contract>(body?.data) } : { reason: body }
+    },
+    rejectNoReply,
+  )
+}
+
+/** The contract behind a contract id: code 0 gives the first record of `data`; else rejects with the reply body. */
+export function getCurContract(query: { contractId: string }): Promise<Contract> {
+  return call<Contract>(request, urlTable.queryContract, 'GET', query, (res) => {
+    const body = isRecord(res.data) ? res.data : {}
+    const data = body.data
+    const contract = Array.isArray(data) ? data[0] : data
+    return isCodeZero(body.code) && isRecord(contract) ? { value: contract as Contract } : { reason: res.data }
+  })
+}
+
+/** The direct pre-order of a fee payment: HTTP 200 with code 0 gives the body (the payment parameters); a refusal rejects with it. */
+export function preOrderFee(order: FeeQuery): Promise<Record<string, unknown>> {
+  return call(request, urlTable.preOrder, 'POST', order, codeZeroOn200<Record<string, unknown>>, rejectNoReply)
+}
+
+/**
+ * One page of the payment history ({page, row, ownerId, communityId, payFeeConfigFeeTypeCd}):
+ * HTTP 200 gives the records of `feeDetails` (a missing list is empty) and `total`; another
+ * status rejects with no value.
+ */
+export function queryFeeDetail(query: FeeQuery): Promise<FeeDetailPage> {
+  return call<FeeDetailPage>(
+    request,
+    urlTable.queryFeeDetail,
+    'GET',
+    query,
+    (res) =>
+      res.statusCode === 200
+        ? { value: { feeDetails: listOf<FeeDetail>(field(res.data, 'feeDetails')), total: field(res.data, 'total') } }
+        : { reason: undefined },
+    rejectNoReply,
+  )
+}
+
+/** The fees charged on a car ({page, row, payerObjId (the car), communityId}): HTTP 200 gives `fees`; another status rejects with no value. */
+export function getCarFees(query: FeeQuery): Promise<ParkingFee[]> {
+  return call<ParkingFee[]>(
+    request,
+    urlTable.queryFeeByOwner,
+    'GET',
+    query,
+    (res) => (res.statusCode === 200 ? { value: listOf<ParkingFee>(field(res.data, 'fees')) } : { reason: undefined }),
+    rejectNoReply,
+  )
+}
+
+/** A legacy reply with code 0, whatever its status, gives its body; any other rejects with the body. */
+function codeZeroBody(res: HttpReply): Settled<Record<string, unknown>> {
+  const body = isRecord(res.data) ? res.data : undefined
+  return isCodeZero(body?.code) ? { value: body as Record<string, unknown> } : { reason: res.data }
+}
+
+/** A repair order of the resident ({communityId, page, row, userId, repairId}): code 0 gives the body; a refusal rejects with it. */
+export function queryRepairOrder(query: FeeQuery): Promise<Record<string, unknown>> {
+  return call(request, urlTable.listStaffFinishRepairs, 'GET', query, codeZeroBody, rejectNoReply)
+}
+
+/** The fees carrying an attribute ({communityId, page, row, specCd, value}): code 0 gives the records of `data`; a refusal rejects with the body. */
+export function listFeeByAttr(query: FeeQuery): Promise<RepairFeeInfo[]> {
+  return call(
+    request,
+    urlTable.listFeeByAttr,
+    'GET',
+    query,
+    (res) => {
+      const settled = codeZeroBody(res)
+      return 'value' in settled ? { value: listOf<RepairFeeInfo>(settled.value.data) } : settled
+    },
+    rejectNoReply,
+  )
 }
 
 // ---- coupons and temporary parking --------------------------------------------------------------

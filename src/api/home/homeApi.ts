@@ -3,13 +3,13 @@
  * adverts, the community's recommended mall goods, market pictures and goods, legacy community
  * activities, and one fixed menu table.
  *
- * Every fetcher goes out through `requestNoAuth` with the method "GET" (signed over the query, no
- * loading indicator), so guests get the same answers as residents. None of them looks at the
+ * Every fetcher goes out with the method "GET" (signed over the query, no loading indicator), and,
+ * except the notice detail's read, through `requestNoAuth`, so guests get the same answers as residents. None of them looks at the
  * reply's `code`: a rejection carries no value and shows nothing; the calling page decides.
  */
 import { getPlatform, type HttpReply } from '@/platform'
 import { config, urlTable } from '@/config'
-import { bodyOn200, call, rejectWithNothing, requestNoAuth, type Settled } from '@/lib/vantor/vantorRequest'
+import { bodyOn200, call, rejectWithNothing, request, requestNoAuth, type Settled } from '@/lib/vantor/vantorRequest'
 import { getCommunityId } from '@/api/community/communityApi'
 import { dateTimeStringToDateString } from '@/utils/dateUtil'
 import { listOf } from '@/utils/reply'
@@ -35,6 +35,12 @@ export interface NoticeReply {
   notices: Notice[]
   /** Number of all notices that match. */
   total?: number
+  [field: string]: unknown
+}
+
+/** The notice list body as the notice detail page reads it. */
+export interface NoticeDetailReply {
+  notices: Array<Record<string, unknown>>
   [field: string]: unknown
 }
 
@@ -103,6 +109,19 @@ function noticesOf(res: HttpReply): Settled<NoticeReply> {
     if (isRecord(notice)) notice.timeStr = timeStrOf(notice.startTime)
   }
   return { value: body as NoticeReply }
+}
+
+/**
+ * The notice list read for one notice by the notice detail page, through the login-gated
+ * `request`: HTTP 200 gives the body with `notices` always a list; another status rejects with no
+ * value, a lost call with the error.
+ */
+export function queryNoticeDetail(query: HomeQuery): Promise<NoticeDetailReply> {
+  return call<NoticeDetailReply>(request, urlTable.GetNoticeListUrl, 'GET', query, (res) => {
+    if (res.statusCode !== 200) return { reason: undefined }
+    const body = res.data
+    return { value: isRecord(body) ? { ...body, notices: listOf<Record<string, unknown>>(body.notices) } : { notices: [] } }
+  })
 }
 
 const ABSOLUTE_ADDRESS = /^(?:[a-z][a-z0-9+.-]*:|\/\/)/i

@@ -458,11 +458,6 @@ export const ownerApi = {
   saveUpdateUserAddress,
   deleteUserAddress,
   refreshOwner,
-  queryOwnerMembers,
-  saveOwnerMember,
-  deleteOwnerMember,
-  unbindOwner,
-  changeOwnerPhone,
 }
 
 export default ownerApi

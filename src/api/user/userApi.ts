@@ -447,8 +447,6 @@ export const userApi = {
   queryOwnerAccountDetail,
   queryUserIntegral,
   generatorUserQrCode,
-  changeStaffPwd,
-  getUserQrCodeText,
 }
 
 export default userApi
