@@ -17,7 +17,6 @@ import {
   call,
   rejectNoReply,
   rejectNotSent,
-  rejectWithError,
   request,
   requestNoAuth,
   wholeReply,
@@ -189,7 +188,7 @@ export function queryParkingSpaces(query: CarQuery): Promise<ParkingSpace[]> {
 
 /**
  * Files a parking-space application. A reply with code 0 (whatever its status) succeeds with the
- * body; any other reply rejects with the body, a lost call with the error, and an application
+ * body; any other reply rejects with the body, a lost call with `NO_REPLY`, and an application
  * made while logged out with `NOT_SENT` (nothing was sent; the login-required page opens).
  */
 export function saveOwnerCar(record: ParkingApplyRecord): Promise<CarChangeReply> {
@@ -199,7 +198,7 @@ export function saveOwnerCar(record: ParkingApplyRecord): Promise<CarChangeReply
     'POST',
     record,
     (res) => (isCodeZero(fieldOf(res, 'code')) ? { value: res.data as CarChangeReply } : { reason: res.data }),
-    rejectWithError,
+    rejectNoReply,
     rejectNotSent,
   )
 }
