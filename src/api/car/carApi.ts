@@ -86,6 +86,17 @@ export interface ParkingApplicationPage {
   total?: unknown
 }
 
+/** What one page of the owner's parking-space applications is asked with. */
+export interface ParkingApplyQuery {
+  page: number
+  row: number
+  communityId: string
+  /** The state code of the progress page's current tab. */
+  state: string | number
+  /** The owner record's member id. */
+  applyPersonId: string
+}
+
 /** A parking-space application, its keys in the order the server receives them. */
 export interface ParkingApplyRecord {
   carNum: string
@@ -204,11 +215,10 @@ export function saveOwnerCar(record: ParkingApplyRecord): Promise<CarChangeReply
 }
 
 /**
- * One page of the owner's parking-space applications ({page, row, communityId, state,
- * applyPersonId}): HTTP 200 gives the records of `data` (a missing list is empty) and `total`;
+ * One page of the owner's parking-space applications: HTTP 200 gives the records of `data` (a missing list is empty) and `total`;
  * another status rejects with no value, a lost call with the error.
  */
-export function listParkingSpaceApply(query: CarQuery): Promise<ParkingApplicationPage> {
+export function listParkingSpaceApply(query: ParkingApplyQuery): Promise<ParkingApplicationPage> {
   return call<ParkingApplicationPage>(request, urlTable.queryOwnerCars, 'GET', query, (res) =>
     res.statusCode === 200
       ? { value: { data: listOf<ParkingApplication>(fieldOf(res, 'data')), total: fieldOf(res, 'total') } }

@@ -307,6 +307,16 @@ export interface FeeDetail {
   [field: string]: unknown
 }
 
+/** What one page of the payment history is asked with. */
+export interface FeeDetailQuery {
+  page: number
+  row: number
+  ownerId: string
+  communityId: string
+  /** The picked fee type's `statusCd`; null for every type. */
+  payFeeConfigFeeTypeCd: unknown
+}
+
 /** One page of the payment history: the records of `feeDetails` and the count the server gives. */
 export interface FeeDetailPage {
   feeDetails: FeeDetail[]
@@ -531,11 +541,10 @@ export function preOrderFee(order: FeeQuery): Promise<Record<string, unknown>> {
 }
 
 /**
- * One page of the payment history ({page, row, ownerId, communityId, payFeeConfigFeeTypeCd}):
- * HTTP 200 gives the records of `feeDetails` (a missing list is empty) and `total`; another
+ * One page of the payment history: HTTP 200 gives the records of `feeDetails` (a missing list is empty) and `total`; another
  * status rejects with no value.
  */
-export function queryFeeDetail(query: FeeQuery): Promise<FeeDetailPage> {
+export function queryFeeDetail(query: FeeDetailQuery): Promise<FeeDetailPage> {
   return call<FeeDetailPage>(
     request,
     urlTable.queryFeeDetail,
