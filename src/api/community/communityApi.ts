@@ -1,7 +1,8 @@
 /**
  * Which community the resident is in (the current community and the mall's choice), the
- * queries of communities, buildings, units and rooms, and the neighbourhood-circle calls of
- * the newer backend. This module only reads the stored community records; it never writes them.
+ * queries of communities, buildings, units, rooms and a community's companies, and the
+ * neighbourhood-circle calls of the newer backend. This module only reads the stored community
+ * records; it never writes them.
  */
 import { getPlatform } from '@/platform'
 import { config, mapping, STORAGE_KEYS, urlTable } from '@/config'
