@@ -23,6 +23,7 @@ import { parkingRoutes } from './parking'
 import { invoicesRoutes } from './invoices'
 import { doorsRoutes } from './doors'
 import { repairsRoutes } from './repairs'
+import { visitsRoutes } from './visits'
 
 export const demoRoutes: DemoRouteModule[] = [
   systemRoutes,
@@ -48,4 +49,5 @@ export const demoRoutes: DemoRouteModule[] = [
   invoicesRoutes,
   doorsRoutes,
   repairsRoutes,
+  visitsRoutes,
 ]
