@@ -42,7 +42,7 @@ const registration = (fields: Record<string, unknown> = {}) => ({
 const details = () => platform.requests(urlTable.takeawayDetail).filter((r) => !/serviceinfo|specification/.test(r.req.url))
 const registrations = () => platform.requests(urlTable.takeawayRegistration).filter((r) => r.req.url === urlTable.takeawayRegistration)
 const uploads = () => platform.requests(urlTable.getUploadFile)
-const heading = (page: MountedPage) => page.wrapper.find('.takeout__heading').text()
+const heading = (page: MountedPage) => page.wrapper.find('.takeout__heading').element.textContent
 const nameInput = (page: MountedPage) => page.wrapper.find('.takeout__name').element as HTMLInputElement
 const codeShown = (page: MountedPage) => page.wrapper.find('canvas[data-canvas-id="myQrcode"]').exists()
 const stored = () => platform.store.get('takeoutInfo')
