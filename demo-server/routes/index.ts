@@ -23,6 +23,8 @@ import { parkingRoutes } from './parking'
 import { invoicesRoutes } from './invoices'
 import { doorsRoutes } from './doors'
 import { repairsRoutes } from './repairs'
+import { shopRoutes } from './shop'
+import { mallRoutes } from './mall'
 import { visitsRoutes } from './visits'
 
 export const demoRoutes: DemoRouteModule[] = [
@@ -49,5 +51,7 @@ export const demoRoutes: DemoRouteModule[] = [
   invoicesRoutes,
   doorsRoutes,
   repairsRoutes,
+  shopRoutes,
+  mallRoutes,
   visitsRoutes,
 ]
