@@ -64,7 +64,7 @@ describe('cart, checkout and payment in Chromium', () => {
     const checkout = visibleFrame(page)
     await expect.poll(() => checkout.locator('.submit-order__contact').textContent()).toBe('王小明 13800138000')
     expect(await checkout.locator('.submit-order__place').textContent()).toBe('云南省昆明市五华区翠湖路88号1号楼1单元101室')
-    expect(await checkout.locator('.submit-order__total').textContent()).toBe('合计 ¥ 59.4')
+    expect(await checkout.locator('.pay-bar__total').textContent()).toBe('合计 ¥ 59.4')
     expect(await checkout.locator('.title-text').textContent()).toBe('确认订单')
     await checkout.locator('.submit-order__remark').fill('放门口')
     await shoot(page, 'order-checkout')

@@ -45,7 +45,7 @@ async function open(goods: unknown = TWO_GOODS, options: { type?: string | null;
   return page
 }
 
-const submit = (page: MountedPage) => page.wrapper.find('.submit-order__submit')
+const submit = (page: MountedPage) => page.wrapper.find('.pay-bar__button')
 const addressBlock = (page: MountedPage) => page.wrapper.find('.submit-order__address')
 
 async function tapOrder(page: MountedPage): Promise<void> {
@@ -92,7 +92,7 @@ describe('opening the checkout', () => {
     expect(lines[0].find('.submit-order__quantity').text()).toBe('数量：2')
     expect(lines[0].find('.submit-order__price').text()).toBe('¥ 12.5')
     expect(page.wrapper.find('.submit-order__expected').text()).toBe('¥ 25.3')
-    expect(page.wrapper.find('.submit-order__total').text()).toBe('合计 ¥ 25.3')
+    expect(page.wrapper.find('.pay-bar__total').text()).toBe('合计 ¥ 25.3')
     expect(page.wrapper.find('.submit-order__remark').attributes('placeholder')).toBe('请填写您的需求')
   })
 
