@@ -96,7 +96,6 @@ describe('cart, checkout and payment in Chromium', () => {
 
   it('an address added from the mine tab with the region picker is picked in the checkout', async () => {
     const { page, context } = await newPhone(browser)
-    await atNoon(page)
     await loginAsResident(page, appUrl)
     // The mine tab's entry passes the owner gate, which keeps the owner record the addresses belong to.
     await page.locator('.tab-item', { hasText: '我的' }).click()
@@ -128,6 +127,7 @@ describe('cart, checkout and payment in Chromium', () => {
     await expect.poll(() => route(page)).toMatch(/^\/pages\/address\/addressList/)
     await expect.poll(() => list.locator('.address-list__row').count()).toBe(2)
 
+    await atNoon(page)
     const goods = [{ productId: '3026', specId: '30261', quantity: 1, spec: { specValue: '5kg', price: '59.90' }, product: { name: '五常大米 5kg', isOnline: 1 } }]
     await page.goto(`${appUrl}#/pages/order/submitOrder?type=good&goods=${encodeURIComponent(JSON.stringify(goods))}`)
     await expect.poll(() => route(page)).toMatch(/^\/pages\/order\/submitOrder/)
