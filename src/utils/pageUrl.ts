@@ -11,11 +11,13 @@ function queryText(value: QueryValue): string {
 
 /**
  * A page address with its query. Every value is percent-encoded, so a record handed over as JSON
- * text ("水&电费 100%") arrives intact; the shell decodes each value once. Keys keep their order.
+ * text ("水&电费 100%") arrives intact; the shell decodes each value once. Keys keep their order;
+ * a path that already holds a query gets the pairs after an "&".
  */
 export function pageUrl(path: string, query: Record<string, QueryValue> = {}): string {
   const pairs = Object.entries(query).map(([key, value]) => `${key}=${encodeURIComponent(queryText(value))}`)
-  return pairs.length === 0 ? path : `${path}?${pairs.join('&')}`
+  if (pairs.length === 0) return path
+  return `${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`
 }
 
 /**
