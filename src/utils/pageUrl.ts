@@ -1,11 +1,12 @@
 import { isRecord } from './values'
 
-export type QueryValue = string | number | boolean | null | undefined | Record<string, unknown> | unknown[]
+/** A query value: plain values as their text, records and lists (any object) as JSON text. */
+export type QueryValue = string | number | boolean | null | undefined | object
 
 /** The text a query value travels as: records and lists as JSON text, missing values as "". */
 function queryText(value: QueryValue): string {
   if (value === undefined || value === null) return ''
-  if (isRecord(value) || Array.isArray(value)) return JSON.stringify(value)
+  if (typeof value === 'object') return JSON.stringify(value)
   return String(value)
 }
 
