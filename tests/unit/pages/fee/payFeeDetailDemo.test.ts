@@ -1,20 +1,20 @@
 // @vitest-environment node
 // The payment history against the in-memory demo server: signatures, envelopes, paging through the
 // seeded payments, the filter and the export file end to end. The demo server runs only in Node, so
-// the page runs here as an instance without a screen: its data, computed values and handlers.
+// the page runs here as an instance without a screen: its setup state, data, computed values and handlers.
 import { beforeEach, describe, expect, it } from 'vitest'
 import PayFeeDetail from '@/pages/fee/payFeeDetail.vue'
 import { config, urlTable } from '@/config'
 import { ownerLogin } from '@/api/user/userApi'
 import { hasAuthOwner } from '@/api/owner/ownerApi'
 import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
-import { vc } from '@/core/vc'
 import type { DownloadRequest } from '@/platform'
 import { createDemoApp, type DemoApp } from '../../../../demo-server/app'
 import { DEMO_RESIDENT } from '../../../../demo-server/world'
 import { EXPORT_FILE_PATH } from '../../../../demo-server/routes/accounts'
 import { bridgeToDemo } from '../../../support/demoBridge'
 import { startTestApp } from '../../../support/app'
+import { headlessPage, runHook, type Page } from '../headlessPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 
 let platform: TestPlatform
@@ -30,29 +30,16 @@ beforeEach(async () => {
   await hasAuthOwner()
 })
 
-type Instance = Record<string, any>
-
-interface PageOptions {
-  data(): Instance
-  computed?: Record<string, () => unknown>
-  methods: Record<string, (...args: unknown[]) => unknown>
-  [hook: string]: unknown
-}
-
-/** A page's instance without a screen: data, computed values and handlers bound to it, and `vc`. */
-async function instance(component: unknown, query: Record<string, string> = {}): Promise<Instance & { hook(name: string): Promise<void> }> {
-  const options = component as PageOptions
-  const vm: Instance = { vc, imgUrl: config.imgUrl, $refs: {} }
-  Object.assign(vm, options.data.call(vm))
-  for (const [name, get] of Object.entries(options.computed ?? {})) Object.defineProperty(vm, name, { get: () => get.call(vm) })
-  for (const [name, fn] of Object.entries(options.methods)) vm[name] = fn.bind(vm)
+/** A page's instance without a screen, then `onLoad`. */
+async function instance(component: unknown, query: Record<string, string> = {}): Promise<Page & { hook(name: string): Promise<void> }> {
+  const vm = headlessPage(component, { $refs: {} })
   vm.hook = async (name: string) => {
-    ;(options[name] as (() => void) | undefined)?.call(vm)
+    runHook(component, vm, name)
     await settle()
   }
-  ;(options.onLoad as (q: object) => void).call(vm, query)
+  runHook(component, vm, 'onLoad', query)
   await settle()
-  return vm as Instance & { hook(name: string): Promise<void> }
+  return vm as Page & { hook(name: string): Promise<void> }
 }
 
 /** Lets the bridged calls (real promises inside the demo app) finish. */
