@@ -21,6 +21,10 @@ import { metersRoutes } from './meters'
 import { accountsRoutes } from './accounts'
 import { parkingRoutes } from './parking'
 import { invoicesRoutes } from './invoices'
+import { doorsRoutes } from './doors'
+import { repairsRoutes } from './repairs'
+import { shopRoutes } from './shop'
+import { mallRoutes } from './mall'
 
 export const demoRoutes: DemoRouteModule[] = [
   systemRoutes,
@@ -44,4 +48,8 @@ export const demoRoutes: DemoRouteModule[] = [
   accountsRoutes,
   parkingRoutes,
   invoicesRoutes,
+  doorsRoutes,
+  repairsRoutes,
+  shopRoutes,
+  mallRoutes,
 ]
