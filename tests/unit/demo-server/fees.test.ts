@@ -21,7 +21,8 @@ import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
 import Payment from '@/pages/fee/payment.vue'
 import Cashier from '@/pages/fee/cashier.vue'
 import { createDemoApp, type DemoApp } from '../../../demo-server/app'
-import { DEMO_PAYMENT_APP_ID, DEMO_RESIDENT, owedFeesOf } from '../../../demo-server/world'
+import { cashierModeOf, DEMO_PAYMENT_APP_ID, owedFeesOf } from '../../../demo-server/routes/fees'
+import { DEMO_RESIDENT } from '../../../demo-server/world'
 import { bridgeToDemo } from '../../support/demoBridge'
 import { startTestApp } from '../../support/app'
 import { flush, type TestPlatform } from '../../support/testPlatform'
@@ -196,7 +197,7 @@ describe('paying owed fees', () => {
   })
 
   it('an order the demo settles without the payment service: "100", and the fees are no longer owed', async () => {
-    server.state.world.settleWithoutGateway = true
+    cashierModeOf(server.state.world).settleWithoutGateway = true
     const order = await oweOrder(mainId, ['2025-03'])
     cashierPayFee({ banButton: true }, submitted(order, 'weixin'))
     await settled()

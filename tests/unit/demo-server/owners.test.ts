@@ -36,6 +36,7 @@ import {
 } from '@/api/community/communityApi'
 import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
 import { createDemoApp, type DemoApp } from '../../../demo-server/app'
+import { circleReportsOf } from '../../../demo-server/routes/community'
 import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../demo-server/world'
 import { bridgeToDemo } from '../../support/demoBridge'
 import { startTestApp } from '../../support/app'
@@ -322,7 +323,7 @@ describe('neighbourhood circle', () => {
   it('a report is kept for the post', async () => {
     const feed = await getCircleList({ pageNum: 1, pageSize: 10 })
     await expect(circleReport({ reportType: '1', reportReason: '广告', circleId: feed.records[1].circleId })).resolves.toBe(true)
-    expect(server.state.world.circleReports).toEqual([
+    expect(circleReportsOf(server.state.world)).toEqual([
       expect.objectContaining({ circleId: feed.records[1].circleId, reportType: '1', reportReason: '广告' }),
     ])
   })
