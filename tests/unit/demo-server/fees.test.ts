@@ -5,7 +5,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { vc } from '@/core/vc'
-import { getCommunityWechatAppId, ownerLogin } from '@/api/user/userApi'
+import { getCommunityWechatAppId } from '@/api/user/userApi'
 import {
   cashierPayFee,
   computeObjFee,
@@ -17,15 +17,14 @@ import {
   type OweFeeOrder,
 } from '@/api/fee/feeApi'
 import type { Room } from '@/api/room/roomApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
 import Payment from '@/pages/fee/payment.vue'
 import Cashier from '@/pages/fee/cashier.vue'
 import { createDemoApp, type DemoApp } from '../../../demo-server/app'
 import { cashierModeOf, DEMO_PAYMENT_APP_ID, owedFeesOf } from '../../../demo-server/routes/fees'
 import { DEMO_RESIDENT } from '../../../demo-server/world'
-import { bridgeToDemo } from '../../support/demoBridge'
+import { bridgeToDemo, demoSettled, logInToDemo } from '../../support/demoBridge'
 import { startTestApp } from '../../support/app'
-import { flush, type TestPlatform } from '../../support/testPlatform'
+import type { TestPlatform } from '../../support/testPlatform'
 
 let platform: TestPlatform
 let server: DemoApp
@@ -41,19 +40,10 @@ beforeEach(async () => {
   bridgeToDemo(platform, server)
   mainId = server.state.world.communities[0].communityId
   secondId = server.state.world.communities[1].communityId
-  const data = await ownerLogin({}, { username: DEMO_RESIDENT.tel, password: DEMO_RESIDENT.password, code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
+  await logInToDemo()
 })
 
 const owedQuery = (communityId: string) => ({ page: 1, row: 50, communityId, payObjId: '' })
-
-/** Lets the bridged calls (real promises inside the demo app) finish. */
-async function settled(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await flush()
-  }
-}
 
 type Page = Record<string, any>
 
@@ -65,7 +55,7 @@ async function pageInstance(component: unknown, query: Record<string, string> = 
   for (const [name, fn] of Object.entries(options.methods)) vm[name] = fn.bind(vm)
   options.onLoad?.call(vm, query)
   options.onShow?.call(vm)
-  await settled()
+  await demoSettled()
   return vm
 }
 
@@ -158,7 +148,7 @@ describe('paying owed fees', () => {
     const cashier = await pageInstance(Cashier, { money: '140.8', business: 'oweFee' })
     expect(cashier.money).toBe('140.8')
     cashier._submit('alipay')
-    await settled()
+    await demoSettled()
     expect(platform.paid).toHaveLength(1)
     expect(platform.paid[0].provider).toBe('alipay')
     expect(platform.paid[0].orderInfo).toMatch(/^app_id=wx5a1b2c3d4e5f6a7b&biz_content=.*&sign=demo$/)
@@ -176,7 +166,7 @@ describe('paying owed fees', () => {
   ])('the cashier refuses %s', async (_label, months, change, toast) => {
     const page = { banButton: true }
     cashierPayFee(page, submitted(change(await oweOrder(mainId, months))))
-    await settled()
+    await demoSettled()
     expect(platform.lastToast()).toEqual({ title: toast, icon: 'none', duration: 2000 })
     expect(page.banButton).toBe(false)
     expect(platform.paid).toEqual([])
@@ -192,7 +182,7 @@ describe('paying owed fees', () => {
     expect(server.state.log.some((c) => c.path === 'app/payment.cashier')).toBe(false)
 
     cashierPayFee({ banButton: true }, submitted(order))
-    await settled()
+    await demoSettled()
     expect(platform.lastToast()).toEqual({ title: '缴费失败小区未配置支付信息', icon: 'none', duration: 2000 })
   })
 
@@ -200,7 +190,7 @@ describe('paying owed fees', () => {
     cashierModeOf(server.state.world).settleWithoutGateway = true
     const order = await oweOrder(mainId, ['2025-03'])
     cashierPayFee({ banButton: true }, submitted(order, 'weixin'))
-    await settled()
+    await demoSettled()
     expect(platform.lastToast()).toEqual({ title: '支付成功', icon: 'success', duration: 2000 })
     expect(platform.paid).toEqual([])
     await platform.advance(2000)
@@ -213,7 +203,7 @@ describe('paying owed fees', () => {
   it('a WeChat order hands the data text to WeChat Pay; the fees stay owed until the gateway reports', async () => {
     const order = await oweOrder(mainId, ['2025-02'])
     cashierPayFee({ banButton: true }, submitted(order, 'weixin'))
-    await settled()
+    await demoSettled()
     expect(platform.paid[0].provider).toBe('wxpay')
     expect(JSON.parse(platform.paid[0].orderInfo)).toMatchObject({ appId: DEMO_PAYMENT_APP_ID, signType: 'MD5' })
     expect((await getRoomOweFees(owedQuery(mainId))).monthFeeList).toHaveLength(4)
@@ -224,7 +214,7 @@ describe('paying owed fees', () => {
     const roomId = world.owners[0].roomIds[0]
     const fees = await getRoomFees({ page: 1, row: 50, payerObjId: roomId, communityId: mainId, state: '' }, { roomId, floorNum: '1', unitNum: '1', roomNum: '101' })
     payFeeApp({}, { business: 'payFee', communityId: mainId, feeId: fees[0].feeId, receivedAmount: '321.25', cycles: '1' })
-    await settled()
+    await demoSettled()
     expect(platform.paid).toHaveLength(1)
     expect(JSON.parse(platform.paid[0].orderInfo)).toMatchObject({ appId: DEMO_PAYMENT_APP_ID, package: expect.stringMatching(/^prepay_id=/) })
     expect(platform.navigations().at(-1)).toEqual({ name: 'navigateTo', url: SUCCESS_URL })

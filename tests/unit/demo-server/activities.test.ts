@@ -11,12 +11,12 @@ import CommunityList from '@/pages/index/communityList.vue'
 import CommunityDetail from '@/pages/index/communityDetail.vue'
 import { getCommunityDetail, getCommunityList, getCommunitySignup } from '@/api/new_api'
 import { isRefusal } from '@/utils/reply'
-import { createDemoApp, issueToken, type DemoApp } from '../../../../demo-server/app'
-import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../../demo-server/world'
-import { ACTIVITY_FULL_TEXT, ACTIVITY_IDS, ALREADY_SIGNED_UP_TEXT, SIGNUP_CLOSED_TEXT } from '../../../../demo-server/routes/activities'
-import { logIn, settings, startTestApp } from '../../../support/app'
-import { bridgeToDemo } from '../../../support/demoBridge'
-import type { TestPlatform } from '../../../support/testPlatform'
+import { createDemoApp, issueToken, type DemoApp } from '../../../demo-server/app'
+import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../demo-server/world'
+import { ACTIVITY_FULL_TEXT, ACTIVITY_IDS, ALREADY_SIGNED_UP_TEXT, SIGNUP_CLOSED_TEXT } from '../../../demo-server/routes/activities'
+import { logIn, settings, startTestApp } from '../../support/app'
+import { bridgeToDemo } from '../../support/demoBridge'
+import type { TestPlatform } from '../../support/testPlatform'
 
 const MAIN = settings.defaultCommunityId
 
