@@ -21,6 +21,8 @@ import { metersRoutes } from './meters'
 import { accountsRoutes } from './accounts'
 import { parkingRoutes } from './parking'
 import { invoicesRoutes } from './invoices'
+import { doorsRoutes } from './doors'
+import { repairsRoutes } from './repairs'
 
 export const demoRoutes: DemoRouteModule[] = [
   systemRoutes,
@@ -44,4 +46,6 @@ export const demoRoutes: DemoRouteModule[] = [
   accountsRoutes,
   parkingRoutes,
   invoicesRoutes,
+  doorsRoutes,
+  repairsRoutes,
 ]

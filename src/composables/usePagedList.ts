@@ -1,4 +1,6 @@
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { isRecord } from '@/utils/values'
+import { isRefusal } from '@/utils/reply'
 
 /** One page as a list endpoint gives it: its rows, and the whole list's `total` as it arrived. */
 export interface PageReply<T> {
@@ -29,6 +31,18 @@ export function totalOf(total: unknown): number | undefined {
   return Number.isFinite(n) && n >= 0 ? n : undefined
 }
 
+/**
+ * A page of the newer backend, {`records`, `total`}, as a list reads it: rows that are not records
+ * are left out. A refusal (a body whose `code` is not 200) rejects with that body, so the list
+ * rolls back and its `onFailure` can show the server's message.
+ */
+export function recordsPage<T>(reply: unknown): PageReply<T> {
+  if (isRefusal(reply)) throw reply
+  const body = isRecord(reply) ? reply : {}
+  const rows = Array.isArray(body.records) ? (body.records.filter(isRecord) as T[]) : []
+  return { rows, total: body.total }
+}
+
 export interface PagedList<T> {
   /** The rows loaded so far, in page order. */
   rows: Ref<T[]>
@@ -41,6 +55,8 @@ export interface PagedList<T> {
   loading: Ref<boolean>
   /** The list is complete; `loadMore` asks for nothing. */
   noMore: Ref<boolean>
+  /** A page has been asked for since the list was made (`reset` keeps this). */
+  started: Ref<boolean>
   /** Asks for the next page unless one is on its way or the list is complete. */
   loadMore: () => Promise<void>
   /** Forgets every row and any page on its way, back to page 1 (nothing is fetched). */
@@ -61,6 +77,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const page = ref(1)
   const total = ref<number | undefined>(undefined)
   const status = ref<LoadingStatus>('more')
+  const started = ref(false)
   const noMore = computed(() => status.value === 'noMore')
   const loading = computed(() => status.value === 'loading')
   let token = 0
@@ -82,6 +99,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (status.value !== 'more') return
     const mine = ++token
     const asked = page.value
+    started.value = true
     status.value = 'loading'
     let reply: PageReply<T>
     try {
@@ -114,5 +132,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   if (getCurrentScope()) onScopeDispose(stop)
 
-  return { rows, page, total, status, loading, noMore, loadMore, reset, reload, stop }
+  return { rows, page, total, status, loading, noMore, started, loadMore, reset, reload, stop }
+}
+
+/**
+ * The footer state of the lists that keep "上拉加载更多" up while a page is on its way: "loading"
+ * ("加载中") shows only until the first page is asked for, then "more" until the list is complete.
+ */
+export function quietStatus(list: Pick<PagedList<unknown>, 'status' | 'started'>): ComputedRef<LoadingStatus> {
+  return computed(() => (list.status.value === 'noMore' ? 'noMore' : list.started.value ? 'more' : 'loading'))
 }

@@ -175,4 +175,15 @@ export function isPositiveAmount(text: unknown, places = 2): boolean {
   return need(t).units > 0n
 }
 
-export const money = { parseMoney, isMoney, add, subtract, multiply, divide, sum, compare, isNegative, isZero, min, max, round, toPlain, toFixed2, formatMoney, isPositiveAmount }
+/**
+ * A meter's usage for the period: the current reading less the previous one, exactly (145.1 less
+ * 132.8 is 12.3, not 12.299999999999997), in its shortest form; "" when either reading is missing
+ * or does not read as a number.
+ */
+export function meterUsage(previous: unknown, current: unknown): string {
+  const pre = parseMoney(previous)
+  const cur = parseMoney(current)
+  return pre && cur ? toPlain(subtract(cur, pre)) : ''
+}
+
+export const money = { parseMoney, isMoney, add, subtract, multiply, divide, sum, compare, isNegative, isZero, min, max, round, toPlain, toFixed2, formatMoney, isPositiveAmount, meterUsage }

@@ -1,18 +1,18 @@
 // @vitest-environment node
 // The payment history against the in-memory demo server: signatures, envelopes, paging through the
 // seeded payments, the filter and the export file end to end. The demo server runs only in Node, so
-// the page runs here as an instance without a screen: its data, computed values and handlers.
+// the page runs here as an instance without a screen: its setup state, data, computed values and handlers.
 import { beforeEach, describe, expect, it } from 'vitest'
 import PayFeeDetail from '@/pages/fee/payFeeDetail.vue'
 import { config, urlTable } from '@/config'
 import { hasAuthOwner } from '@/api/owner/ownerApi'
-import { vc } from '@/core/vc'
 import type { DownloadRequest } from '@/platform'
 import { createDemoApp, type DemoApp } from '../../../demo-server/app'
 import { EXPORT_FILE_PATH } from '../../../demo-server/routes/accounts'
 import { bridgeToDemo, demoSettled, logInToDemo } from '../../support/demoBridge'
 import { startTestApp } from '../../support/app'
 import type { TestPlatform } from '../../support/testPlatform'
+import { headlessPage, runHook, type Page } from '../pages/headlessPage'
 
 let platform: TestPlatform
 let server: DemoApp
@@ -26,29 +26,16 @@ beforeEach(async () => {
   await hasAuthOwner()
 })
 
-type Instance = Record<string, any>
-
-interface PageOptions {
-  data(): Instance
-  computed?: Record<string, () => unknown>
-  methods: Record<string, (...args: unknown[]) => unknown>
-  [hook: string]: unknown
-}
-
-/** A page's instance without a screen: data, computed values and handlers bound to it, and `vc`. */
-async function instance(component: unknown, query: Record<string, string> = {}): Promise<Instance & { hook(name: string): Promise<void> }> {
-  const options = component as PageOptions
-  const vm: Instance = { vc, imgUrl: config.imgUrl, $refs: {} }
-  Object.assign(vm, options.data.call(vm))
-  for (const [name, get] of Object.entries(options.computed ?? {})) Object.defineProperty(vm, name, { get: () => get.call(vm) })
-  for (const [name, fn] of Object.entries(options.methods)) vm[name] = fn.bind(vm)
+/** A page's instance without a screen, then `onLoad`. */
+async function instance(component: unknown, query: Record<string, string> = {}): Promise<Page & { hook(name: string): Promise<void> }> {
+  const vm = headlessPage(component, { $refs: {} })
   vm.hook = async (name: string) => {
-    ;(options[name] as (() => void) | undefined)?.call(vm)
+    runHook(component, vm, name)
     await demoSettled()
   }
-  ;(options.onLoad as (q: object) => void).call(vm, query)
+  runHook(component, vm, 'onLoad', query)
   await demoSettled()
-  return vm as Instance & { hook(name: string): Promise<void> }
+  return vm as Page & { hook(name: string): Promise<void> }
 }
 
 describe('the payment history against the demo server', () => {

@@ -1,12 +1,9 @@
 // @vitest-environment node
 // The activity pages against the demo server's activity endpoints: signatures, envelopes and the
 // seeded activities end to end. The demo server runs only in Node, so the pages run here as
-// instances without a screen: their data, computed fields and handlers, driven by name as the
+// instances without a screen: their setup state, data, computed fields and handlers, driven by name as the
 // shell would.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { computed, reactive } from 'vue'
-import { config } from '@/config'
-import { vc } from '@/core/vc'
 import CommunityList from '@/pages/index/communityList.vue'
 import CommunityDetail from '@/pages/index/communityDetail.vue'
 import { getCommunityDetail, getCommunityList, getCommunitySignup } from '@/api/new_api'
@@ -17,6 +14,7 @@ import { ACTIVITY_FULL_TEXT, ACTIVITY_IDS, ALREADY_SIGNED_UP_TEXT, SIGNUP_CLOSED
 import { logIn, settings, startTestApp } from '../../support/app'
 import { bridgeToDemo } from '../../support/demoBridge'
 import type { TestPlatform } from '../../support/testPlatform'
+import { headlessPage, runHook, type Page } from '../pages/headlessPage'
 
 const MAIN = settings.defaultCommunityId
 
@@ -37,25 +35,10 @@ function logInAs(tel: string): void {
   logIn(platform, issueToken(server.state, user.userId))
 }
 
-type Page = Record<string, any>
-type PageOptions = {
-  data(this: Page): Page
-  computed?: Record<string, (this: Page) => unknown>
-  methods: Record<string, (...args: unknown[]) => unknown>
-  [hook: string]: unknown
-}
-
-/** A page's instance without a screen: reactive data, computed fields and bound handlers; then onLoad and onShow. */
+/** A page's instance without a screen; then onLoad and onShow. */
 function pageInstance(component: unknown, query: Record<string, string> = {}): { vm: Page; hook(name: string): void } {
-  const options = component as PageOptions
-  const vm: Page = reactive({ vc, imgUrl: config.imgUrl })
-  Object.assign(vm, options.data.call(vm))
-  for (const [name, fn] of Object.entries(options.computed ?? {})) {
-    const value = computed(() => fn.call(vm))
-    Object.defineProperty(vm, name, { get: () => value.value })
-  }
-  for (const [name, fn] of Object.entries(options.methods)) vm[name] = fn.bind(vm)
-  const hook = (name: string) => (options[name] as ((this: Page, q?: object) => void) | undefined)?.call(vm, { ...query })
+  const vm = headlessPage(component)
+  const hook = (name: string) => void runHook(component, vm, name, { ...query })
   hook('onLoad')
   hook('onShow')
   return { vm, hook }

@@ -1,12 +1,11 @@
 // @vitest-environment node
 // The notice pages against the demo server, through the app's own request layer and signatures.
 // The demo server runs only in Node, so the pages run here as instances without a screen: their
-// data, their handlers and `vc`, driven by name as the shell would.
+// setup state, data, handlers and `vc`, driven by name as the shell would.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import NoticeIndex from '@/pages/notice/index.vue'
 import NoticeDetail from '@/pages/notice/detail/detail.vue'
 import { config } from '@/config'
-import { vc } from '@/core/vc'
 import { queryNotices } from '@/api/home/homeApi'
 import { messageDetail, messageList, messageRead } from '@/api/new_api'
 import { getCommunityId } from '@/api/community/communityApi'
@@ -16,6 +15,7 @@ import { DEMO_NOTICE_IDS } from '../../../demo-server/routes/notices'
 import { personalMessagesOf } from '../../../demo-server/routes/newer'
 import { DEMO_RESIDENT } from '../../../demo-server/world'
 import { bridgeToDemo } from '../../support/demoBridge'
+import { headlessPage, runHook, type Page } from '../pages/headlessPage'
 import { logIn, startTestApp } from '../../support/app'
 import type { TestPlatform } from '../../support/testPlatform'
 
@@ -34,16 +34,10 @@ function logInResident(): string {
   return user.userId
 }
 
-type Page = Record<string, any>
-type PageOptions = { data(): Page; methods: Record<string, (...args: unknown[]) => unknown>; [hook: string]: unknown }
-
-/** A page's instance without a screen: its data, its handlers bound to it and `vc`, then `onLoad`. */
+/** A page's instance without a screen, then `onLoad`. */
 function pageInstance(component: unknown, query: Record<string, string> = {}): { vm: Page; hook(name: string): void } {
-  const options = component as PageOptions
-  const vm: Page = { vc, imgUrl: config.imgUrl }
-  Object.assign(vm, options.data.call(vm))
-  for (const [name, fn] of Object.entries(options.methods)) vm[name] = fn.bind(vm)
-  const hook = (name: string) => (options[name] as ((this: Page, q?: object) => void) | undefined)?.call(vm, query)
+  const vm = headlessPage(component)
+  const hook = (name: string) => void runHook(component, vm, name, query)
   hook('onLoad')
   return { vm, hook }
 }

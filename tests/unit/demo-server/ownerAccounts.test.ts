@@ -1,19 +1,19 @@
 // @vitest-environment node
 // The account pages against the in-memory demo server: the seeded accounts and movements, and a
 // top-up that the demo cashier accepts. The demo server runs only in Node, so the pages run here as
-// instances without a screen: their data, computed values and handlers.
+// instances without a screen: their setup state, data, computed values and handlers.
 import { beforeEach, describe, expect, it } from 'vitest'
 import MyAccount from '@/pages/account/myAccount.vue'
 import MyAccountDetail from '@/pages/account/myAccountDetail.vue'
 import PreStoreAccount from '@/pages/account/preStoreAccount.vue'
 import Cashier from '@/pages/fee/cashier.vue'
-import { config, urlTable } from '@/config'
+import { urlTable } from '@/config'
 import { hasAuthOwner } from '@/api/owner/ownerApi'
-import { vc } from '@/core/vc'
 import { createDemoApp } from '../../../demo-server/app'
 import { bridgeToDemo, demoSettled, logInToDemo } from '../../support/demoBridge'
 import { startTestApp } from '../../support/app'
 import type { TestPlatform } from '../../support/testPlatform'
+import { headlessPage, runHook, type Page } from '../pages/headlessPage'
 
 let platform: TestPlatform
 
@@ -24,23 +24,10 @@ beforeEach(async () => {
   await hasAuthOwner()
 })
 
-type Instance = Record<string, any>
-
-interface PageOptions {
-  data(): Instance
-  computed?: Record<string, () => unknown>
-  methods: Record<string, (...args: unknown[]) => unknown>
-  [hook: string]: unknown
-}
-
-/** A page's instance without a screen: data, computed values and handlers bound to it, and `vc`. */
-async function instance(component: unknown, query: Record<string, string> = {}): Promise<Instance> {
-  const options = component as PageOptions
-  const vm: Instance = { vc, imgUrl: config.imgUrl, $refs: {} }
-  Object.assign(vm, options.data.call(vm))
-  for (const [name, get] of Object.entries(options.computed ?? {})) Object.defineProperty(vm, name, { get: () => get.call(vm) })
-  for (const [name, fn] of Object.entries(options.methods)) vm[name] = fn.bind(vm)
-  ;(options.onLoad as (q: object) => void).call(vm, query)
+/** A page's instance without a screen, then `onLoad`. */
+async function instance(component: unknown, query: Record<string, string> = {}): Promise<Page> {
+  const vm = headlessPage(component, { $refs: {} })
+  runHook(component, vm, 'onLoad', query)
   await demoSettled()
   return vm
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, compare, divide, formatMoney, isPositiveAmount, multiply, parseMoney, subtract, sum, toFixed2, toPlain } from '@/utils/money'
+import { add, compare, divide, formatMoney, isPositiveAmount, meterUsage, multiply, parseMoney, subtract, sum, toFixed2, toPlain } from '@/utils/money'
 
 describe('exact money', () => {
   it.each([
@@ -73,5 +73,22 @@ describe('exact money', () => {
     ['abc', false],
   ])('a typed amount %j is a positive amount with at most two places: %s', (text, expected) => {
     expect(isPositiveAmount(text)).toBe(expected)
+  })
+})
+
+describe('meter usage', () => {
+  it.each([
+    ['100.1', '130.3', '30.2'],
+    ['0.1', '0.3', '0.2'],
+    [2045.6, '2100.2', '54.6'],
+    ['12', '12', '0'],
+    ['132.8', 145.1, '12.3'],
+    ['130.3', '100.1', '-30.2'],
+    ['', '130.3', ''],
+    [null, '130.3', ''],
+    ['100.1', undefined, ''],
+    ['abc', '1', ''],
+  ])('from %j to %j is %j, computed exactly', (pre, cur, usage) => {
+    expect(meterUsage(pre, cur)).toBe(usage)
   })
 })

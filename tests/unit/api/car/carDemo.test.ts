@@ -2,7 +2,6 @@
 // The car API and the parking pages' own calls against the in-memory demo server: signatures,
 // envelopes and the data the parking screens show, end to end.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { config } from '@/config'
 import { vc } from '@/core/vc'
 import { hasAuthOwner, type OwnerInfo } from '@/api/owner/ownerApi'
 import { getCommunityId } from '@/api/community/communityApi'
@@ -15,6 +14,7 @@ import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../../demo-server/world'
 import { bridgeToDemo, demoSettled, logInToDemo } from '../../../support/demoBridge'
 import { startTestApp } from '../../../support/app'
 import type { TestPlatform } from '../../../support/testPlatform'
+import { headlessPage, runHook, type Page } from '../../pages/headlessPage'
 
 let platform: TestPlatform
 let server: DemoApp
@@ -35,16 +35,10 @@ function vcCall(key: 'queryParkingSpacesByOwner' | 'queryParkingSpaces' | 'saveO
   })
 }
 
-type Page = Record<string, any>
-
-/** A page's instance without a screen: its data, computed values, handlers bound to it and `vc`. */
+/** A page's instance without a screen (its setup state, data, computed values and handlers, with `vc`), after its hooks. */
 async function pageInstance(component: unknown, hooks: string[] = ['onLoad', 'onShow']): Promise<Page> {
-  const options = component as Record<string, any>
-  const vm: Page = { vc, imgUrl: config.imgUrl }
-  Object.assign(vm, options.data.call(vm))
-  for (const [name, fn] of Object.entries(options.methods as Record<string, (...a: unknown[]) => unknown>)) vm[name] = fn.bind(vm)
-  for (const [name, get] of Object.entries((options.computed ?? {}) as Record<string, () => unknown>)) Object.defineProperty(vm, name, { get: get.bind(vm) })
-  for (const hook of hooks) options[hook]?.call(vm, {})
+  const vm = headlessPage(component)
+  for (const hook of hooks) runHook(component, vm, hook, {})
   await demoSettled()
   return vm
 }

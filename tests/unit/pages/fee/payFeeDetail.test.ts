@@ -216,7 +216,8 @@ describe('choosing a fee type', () => {
     stale.reply(pageReply(details(11, 10), 30).data)
     await flush()
     expect(vm.feeDetails.map((d: { detailId: string }) => d.detailId)).toEqual(['d-50'])
-    expect(vm.page).toBe(2)
+    // The new filter's list ended on its first page; the late page moved no counter.
+    expect(vm.page).toBe(1)
     expect(vm.loadingStatus).toBe('noMore')
   })
 })

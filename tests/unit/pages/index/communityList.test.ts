@@ -218,14 +218,16 @@ describe('categories', () => {
     serveActivities(25)
     const { wrapper, vm, hook } = await openList()
     await hook('onReachBottom')
-    expect(vm.page).toBe(2)
+    expect(pageRequests().at(-1)).toMatchObject({ pageNum: 2, categoryId: '' })
 
     await wrapper.findAll('.community-list__category')[index].trigger('click')
     await flush()
     expect(pageRequests().at(-1)).toEqual({ pageNum: 1, pageSize: 10, communityId: 'c-1', categoryId: id, status: null })
-    expect(vm.page).toBe(1)
     expect(vm.notices).toHaveLength(10)
     expect(wrapper.find('.community-list__category--active').text()).toBe(_name)
+    // The category's own pages count from 1: the next one asked for is its second.
+    await hook('onReachBottom')
+    expect(pageRequests().at(-1)).toMatchObject({ pageNum: 2, categoryId: id })
 
     await wrapper.findAll('.community-list__category')[0].trigger('click')
     await flush()

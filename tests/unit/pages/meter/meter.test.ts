@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import MeterPage, { meterUsage } from '@/pages/meter/meter.vue'
+import MeterPage from '@/pages/meter/meter.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
@@ -14,20 +14,6 @@ const WATER = { machineId: 'm-2', machineName: '水表', address: 'SB2024111101'
 beforeEach(() => {
   platform = startTestApp((p) => p.store.set('currentCommunityInfo', { communityId: 'c-main', communityName: 'Brelo翠湖苑' }))
   logIn(platform)
-})
-
-describe('meter usage', () => {
-  it.each([
-    ['100.1', '130.3', '30.2'],
-    ['0.1', '0.3', '0.2'],
-    [2045.6, '2100.2', '54.6'],
-    ['12', '12', '0'],
-    ['', '130.3', ''],
-    ['100.1', undefined, ''],
-    ['abc', '1', ''],
-  ])('from %j to %j is %j, computed exactly', (pre, cur, usage) => {
-    expect(meterUsage(pre, cur)).toBe(usage)
-  })
 })
 
 describe('the meter list', () => {

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import listFooter from '@/components/common/listFooter.vue'
+import type { LoadingStatus } from '@/composables/usePagedList'
+
+describe('list footer', () => {
+  it.each<[LoadingStatus, string]>([
+    ['more', '上拉加载更多'],
+    ['loading', '加载中'],
+    ['noMore', '没有更多'],
+  ])('in state %s reads "%s" as a status line', (status, text) => {
+    const wrapper = mount(listFooter, { props: { status } })
+    const footer = wrapper.get('[role="status"]')
+    expect(footer.text()).toBe(text)
+    expect(footer.classes()).toContain(`list-footer--${status}`)
+  })
+
+  it('follows the list as its state changes, keeping the class the page gives it', async () => {
+    const wrapper = mount(listFooter, { props: { status: 'loading' }, attrs: { class: 'notice__footer' } })
+    await wrapper.setProps({ status: 'noMore' })
+    expect(wrapper.text()).toBe('没有更多')
+    expect(wrapper.classes()).toEqual(expect.arrayContaining(['list-footer', 'notice__footer']))
+  })
+})
