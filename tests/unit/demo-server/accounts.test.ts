@@ -12,7 +12,7 @@ import { EXPORT_FILE_PATH } from '../../../demo-server/routes/accounts'
 import { bridgeToDemo, demoSettled, logInToDemo } from '../../support/demoBridge'
 import { startTestApp } from '../../support/app'
 import type { TestPlatform } from '../../support/testPlatform'
-import { headlessPage, runHook, type Page } from '../pages/headlessPage'
+import { headlessPage, runHook, type Page } from '../../support/headlessPage'
 
 let platform: TestPlatform
 let server: DemoApp

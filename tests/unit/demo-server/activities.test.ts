@@ -14,7 +14,7 @@ import { ACTIVITY_FULL_TEXT, ACTIVITY_IDS, ALREADY_SIGNED_UP_TEXT, SIGNUP_CLOSED
 import { logIn, settings, startTestApp } from '../../support/app'
 import { bridgeToDemo } from '../../support/demoBridge'
 import type { TestPlatform } from '../../support/testPlatform'
-import { headlessPage, runHook, type Page } from '../pages/headlessPage'
+import { headlessPage, runHook, type Page } from '../../support/headlessPage'
 
 const MAIN = settings.defaultCommunityId
 

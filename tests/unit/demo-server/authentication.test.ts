@@ -7,12 +7,12 @@ import AuthOwner from '@/pages/index/authOwner.vue'
 import AuthOwnerLog from '@/pages/index/authOwnerLog.vue'
 import SelectRoom from '@/pages/family/selectRoom.vue'
 import ChangeOwnerCommunity from '@/pages/my/changeOwnerCommunity.vue'
-import { config, mapping } from '@/config'
-import { vc } from '@/core/vc'
+import { mapping } from '@/config'
 import { getCommunityId, getCommunityName } from '@/api/community/communityApi'
 import { hasAuthOwner } from '@/api/owner/ownerApi'
 import { createDemoApp, type DemoApp } from '../../../demo-server/app'
 import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../demo-server/world'
+import { headlessPage, runHook, type Page } from '../../support/headlessPage'
 import { bridgeToDemo, logInToDemo } from '../../support/demoBridge'
 import { startTestApp } from '../../support/app'
 import type { TestPlatform } from '../../support/testPlatform'
@@ -26,16 +26,10 @@ beforeEach(() => {
   bridgeToDemo(platform, server)
 })
 
-type Page = Record<string, any>
-type PageOptions = { data(): Page; methods: Record<string, (...args: unknown[]) => unknown>; [hook: string]: unknown }
-
-/** A page's instance without a screen: its data, its handlers bound to it and `vc`, then `onLoad` and `onShow`. */
+/** A page's instance without a screen, then `onLoad` and `onShow`. */
 function pageInstance(component: unknown, query: Record<string, string> = {}): { vm: Page; hook(name: string): void } {
-  const options = component as PageOptions
-  const vm: Page = { vc, imgUrl: config.imgUrl }
-  Object.assign(vm, options.data.call(vm))
-  for (const [name, fn] of Object.entries(options.methods)) vm[name] = fn.bind(vm)
-  const hook = (name: string) => (options[name] as ((this: Page, q?: object) => void) | undefined)?.call(vm, query)
+  const vm = headlessPage(component)
+  const hook = (name: string) => void runHook(component, vm, name, query)
   hook('onLoad')
   hook('onShow')
   return { vm, hook }

@@ -3,8 +3,6 @@
 // layer and signatures. The demo server runs only in Node, so the payment and cashier pages run here
 // as instances without a screen: their data, their handlers and `vc`, driven by name as the shell would.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { config } from '@/config'
-import { vc } from '@/core/vc'
 import { getCommunityWechatAppId } from '@/api/user/userApi'
 import {
   cashierPayFee,
@@ -22,6 +20,7 @@ import Cashier from '@/pages/fee/cashier.vue'
 import { createDemoApp, type DemoApp } from '../../../demo-server/app'
 import { cashierModeOf, DEMO_PAYMENT_APP_ID, owedFeesOf } from '../../../demo-server/routes/fees'
 import { DEMO_RESIDENT } from '../../../demo-server/world'
+import { headlessPage, runHook, type Page } from '../../support/headlessPage'
 import { bridgeToDemo, demoSettled, logInToDemo } from '../../support/demoBridge'
 import { startTestApp } from '../../support/app'
 import type { TestPlatform } from '../../support/testPlatform'
@@ -45,16 +44,11 @@ beforeEach(async () => {
 
 const owedQuery = (communityId: string) => ({ page: 1, row: 50, communityId, payObjId: '' })
 
-type Page = Record<string, any>
-
-/** A page's instance without a screen: its data, its handlers bound to it, `vc`, then `onLoad` and `onShow`. */
+/** A page's instance without a screen, then `onLoad` and `onShow`. */
 async function pageInstance(component: unknown, query: Record<string, string> = {}): Promise<Page> {
-  const options = component as { data(): Page; methods: Record<string, (...args: unknown[]) => unknown>; onLoad?: (q: object) => void; onShow?: () => void }
-  const vm: Page = { vc, imgUrl: config.imgUrl }
-  Object.assign(vm, options.data.call(vm))
-  for (const [name, fn] of Object.entries(options.methods)) vm[name] = fn.bind(vm)
-  options.onLoad?.call(vm, query)
-  options.onShow?.call(vm)
+  const vm = headlessPage(component)
+  runHook(component, vm, 'onLoad', query)
+  runHook(component, vm, 'onShow')
   await demoSettled()
   return vm
 }

@@ -3,8 +3,7 @@
 // API functions, request layer and signatures. The demo server runs only in Node, so the pages run
 // here as instances without a screen: their data, their handlers and `vc`, driven by name.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { config, mapping } from '@/config'
-import { vc } from '@/core/vc'
+import { mapping } from '@/config'
 import OweFee from '@/pages/fee/oweFee.vue'
 import Cashier from '@/pages/fee/cashier.vue'
 import OwnerCoupon from '@/pages/coupon/ownerCoupon.vue'
@@ -13,6 +12,7 @@ import { createDemoApp, type DemoApp } from '../../../demo-server/app'
 import { feeOrdersOf } from '../../../demo-server/routes/fees'
 import { DEMO_RESIDENT } from '../../../demo-server/world'
 import { addMeterOwedFees, DEMO_CAR_NUMS } from '../../../demo-server/routes/feesOwed'
+import { headlessPage, runHook, type Page } from '../../support/headlessPage'
 import { bridgeToDemo, demoSettled, logInToDemo } from '../../support/demoBridge'
 import { startTestApp } from '../../support/app'
 import type { TestPlatform } from '../../support/testPlatform'
@@ -31,16 +31,11 @@ beforeEach(async () => {
   platform.store.set(mapping.OWNER_INFO, { ownerTel: DEMO_RESIDENT.tel, communityId: mainId })
 })
 
-type Page = Record<string, any>
-
-/** A page's instance without a screen: its data, its handlers bound to it, `vc`, then `onLoad` and `onShow`. */
+/** A page's instance without a screen, then `onLoad` and `onShow`. */
 async function pageInstance(component: unknown, query: Record<string, string> = {}): Promise<Page> {
-  const options = component as { data(): Page; methods: Record<string, (...args: unknown[]) => unknown>; onLoad?: (q: object) => void; onShow?: () => void }
-  const vm: Page = { vc, imgUrl: config.imgUrl, $refs: {} }
-  Object.assign(vm, options.data.call(vm))
-  for (const [name, fn] of Object.entries(options.methods)) vm[name] = fn.bind(vm)
-  options.onLoad?.call(vm, query)
-  options.onShow?.call(vm)
+  const vm = headlessPage(component, { $refs: {} })
+  runHook(component, vm, 'onLoad', query)
+  runHook(component, vm, 'onShow')
   await demoSettled()
   return vm
 }

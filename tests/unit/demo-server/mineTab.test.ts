@@ -8,11 +8,11 @@ import mySystem from '@/components/my/mySystem.vue'
 import MyProperty from '@/pages/my/myProperty.vue'
 import ViewAdmin from '@/pages/my/viewAdmin.vue'
 import UserQrCode from '@/pages/my/userQrCode.vue'
-import { config, urlTable } from '@/config'
+import { urlTable } from '@/config'
 import { hasAuthOwner } from '@/api/owner/ownerApi'
-import { vc } from '@/core/vc'
 import { createDemoApp, type DemoApp } from '../../../demo-server/app'
 import { DEMO_RESIDENT } from '../../../demo-server/world'
+import { headlessPage, runHook, type Page } from '../../support/headlessPage'
 import { bridgeToDemo, demoSettled, logInToDemo } from '../../support/demoBridge'
 import { startTestApp } from '../../support/app'
 import type { TestPlatform } from '../../support/testPlatform'
@@ -31,21 +31,11 @@ beforeEach(async () => {
   userId = data.userId
 })
 
-type Instance = Record<string, any>
-
-/** A block's or page's instance without a screen: data, handlers bound to it, `vc`, then its load hooks. */
-async function instance(component: unknown): Promise<Instance> {
-  const options = component as {
-    data(): Instance
-    methods: Record<string, (...args: unknown[]) => unknown>
-    created?: () => void
-    onLoad?: (q: object) => void
-  }
-  const vm: Instance = { vc, imgUrl: config.imgUrl, $refs: {} }
-  Object.assign(vm, options.data.call(vm))
-  for (const [name, fn] of Object.entries(options.methods)) vm[name] = fn.bind(vm)
-  options.created?.call(vm)
-  options.onLoad?.call(vm, {})
+/** A block's or page's instance without a screen, then its load hooks. */
+async function instance(component: unknown): Promise<Page> {
+  const vm = headlessPage(component, { $refs: {} })
+  runHook(component, vm, 'created')
+  runHook(component, vm, 'onLoad', {})
   await demoSettled()
   return vm
 }

@@ -15,7 +15,7 @@ import { DEMO_NOTICE_IDS } from '../../../demo-server/routes/notices'
 import { personalMessagesOf } from '../../../demo-server/routes/newer'
 import { DEMO_RESIDENT } from '../../../demo-server/world'
 import { bridgeToDemo } from '../../support/demoBridge'
-import { headlessPage, runHook, type Page } from '../pages/headlessPage'
+import { headlessPage, runHook, type Page } from '../../support/headlessPage'
 import { logIn, startTestApp } from '../../support/app'
 import type { TestPlatform } from '../../support/testPlatform'
 

@@ -13,7 +13,7 @@ import { createDemoApp } from '../../../demo-server/app'
 import { bridgeToDemo, demoSettled, logInToDemo } from '../../support/demoBridge'
 import { startTestApp } from '../../support/app'
 import type { TestPlatform } from '../../support/testPlatform'
-import { headlessPage, runHook, type Page } from '../pages/headlessPage'
+import { headlessPage, runHook, type Page } from '../../support/headlessPage'
 
 let platform: TestPlatform
 

@@ -9,10 +9,10 @@ import ChangeOwnerPhone from '@/pages/settings/changeOwnerPhone.vue'
 import { config, urlTable } from '@/config'
 import { ownerLogin } from '@/api/user/userApi'
 import { hasAuthOwner } from '@/api/owner/ownerApi'
-import { vc } from '@/core/vc'
 import { createDemoApp, type DemoApp } from '../../../demo-server/app'
 import { facesOf } from '../../../demo-server/routes/settings'
 import { DEMO_APPLICANT, DEMO_RESIDENT, type DemoUser } from '../../../demo-server/world'
+import { headlessPage, runHook, type Page } from '../../support/headlessPage'
 import { bridgeToDemo, demoSettled, logInToDemo } from '../../support/demoBridge'
 import { startTestApp } from '../../support/app'
 import type { TestPlatform } from '../../support/testPlatform'
@@ -34,15 +34,10 @@ beforeEach(async () => {
   await hasAuthOwner()
 })
 
-type Page = Record<string, any>
-
-/** A page's instance without a screen: its data, its handlers bound to it, `vc`, then `onLoad`. */
+/** A page's instance without a screen, then `onLoad`. */
 async function pageInstance(component: unknown): Promise<{ vm: Page }> {
-  const options = component as { data(): Page; methods: Record<string, (...args: unknown[]) => unknown>; onLoad?: (q: object) => void }
-  const vm: Page = { vc, imgUrl: config.imgUrl }
-  Object.assign(vm, options.data.call(vm))
-  for (const [name, fn] of Object.entries(options.methods)) vm[name] = fn.bind(vm)
-  options.onLoad?.call(vm, {})
+  const vm = headlessPage(component)
+  runHook(component, vm, 'onLoad', {})
   await demoSettled()
   return { vm }
 }

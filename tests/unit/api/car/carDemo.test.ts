@@ -14,7 +14,7 @@ import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../../demo-server/world'
 import { bridgeToDemo, demoSettled, logInToDemo } from '../../../support/demoBridge'
 import { startTestApp } from '../../../support/app'
 import type { TestPlatform } from '../../../support/testPlatform'
-import { headlessPage, runHook, type Page } from '../../pages/headlessPage'
+import { headlessPage, runHook, type Page } from '../../../support/headlessPage'
 
 let platform: TestPlatform
 let server: DemoApp
