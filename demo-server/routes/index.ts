@@ -23,6 +23,8 @@ import { parkingRoutes } from './parking'
 import { invoicesRoutes } from './invoices'
 import { doorsRoutes } from './doors'
 import { repairsRoutes } from './repairs'
+import { shopRoutes } from './shop'
+import { mallRoutes } from './mall'
 
 export const demoRoutes: DemoRouteModule[] = [
   systemRoutes,
@@ -48,4 +50,6 @@ export const demoRoutes: DemoRouteModule[] = [
   invoicesRoutes,
   doorsRoutes,
   repairsRoutes,
+  shopRoutes,
+  mallRoutes,
 ]

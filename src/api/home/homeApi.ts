@@ -143,20 +143,24 @@ export function advertPictureUrl(picture: unknown, communityId: string): string 
 export function loadAdverts(query: HomeQuery): Promise<Advert[]> {
   const communityId = getCommunityId()
   return get(urlTable.listAdvertPhoto, { ...query, communityId }).then(
-    (res) => {
-      if (res.statusCode !== 200) return []
-      const body = res.data
-      const list = Array.isArray(body) ? body : isRecord(body) ? listOf(body.data) : []
-      const adverts: Advert[] = []
-      for (const item of list) {
-        if (!isRecord(item)) continue
-        const url = advertPictureUrl(item.url ?? item.photoUrl, communityId)
-        if (url) adverts.push({ ...item, url } as Advert)
-      }
-      return adverts
-    },
+    (res) => (res.statusCode === 200 ? advertsOf(res.data, communityId) : []),
     () => [],
   )
+}
+
+/**
+ * The adverts of an advert-list reply body (the list itself, or under `data`), each with the full
+ * address of its picture; an advert without a picture is left out (it would show as a blank slide).
+ */
+export function advertsOf(body: unknown, communityId: string): Advert[] {
+  const list = Array.isArray(body) ? body : isRecord(body) ? listOf(body.data) : []
+  const adverts: Advert[] = []
+  for (const item of list) {
+    if (!isRecord(item)) continue
+    const url = advertPictureUrl(item.url ?? item.photoUrl, communityId)
+    if (url) adverts.push({ ...item, url } as Advert)
+  }
+  return adverts
 }
 
 /** The community's recommended mall goods: the body, whose `data` lists them. */
