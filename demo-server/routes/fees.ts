@@ -26,6 +26,7 @@ import {
   type DemoOwedFee,
   type DemoWorld,
 } from '../world'
+import { CHARGE_COUPON_TYPE, chargeCouponsFor } from './machines'
 
 export const NO_PAYMENT_CONFIG_TEXT = '小区未配置支付信息'
 export const BAD_ORDER_TEXT = '订单信息有误'
@@ -261,6 +262,10 @@ export const feesRoutes: DemoRouteModule = (route) => {
   // Sent without the login test: the person card counts coupons by the owner's phone.
   route('GET', 'app/coupon.listPhoneCouponPropertyUser', (ctx) => {
     const { tel = '', communityId = '', state = '' } = ctx.query
+    if (ctx.query.toType === CHARGE_COUPON_TYPE) {
+      const charging = chargeCouponsFor(ctx.state.world, tel, communityId, state)
+      return legacyOk(charging.map((c) => ({ ...c })), { total: charging.length })
+    }
     const coupons = couponsOf(ctx.state.world).filter(
       (c) => c.tel === tel && (communityId === '' || c.communityId === communityId) && (state === '' || c.state === state),
     )
