@@ -32,12 +32,13 @@ type Fn = (data: Record<string, unknown>) => Promise<unknown>
 type Answer = { data: unknown; statusCode?: number } | { fail: unknown }
 type Outcome = [string, unknown]
 type Kind = 'anyBody' | 'bodyOnCodeZero' | 'dataOnCodeZero' | 'command' | 'translates'
+type UrlKey = { [K in keyof typeof urlTable]: (typeof urlTable)[K] extends string ? K : never }[keyof typeof urlTable]
 type Entry = 'request' | 'requestNoAuth'
 
 const query = { page: 1, row: 100, communityId: 'c-main', machineId: 'm-1' }
 
 /** Every function: its endpoint key, method text, sending entry and settle kind. */
-const FUNCTIONS: Array<[string, Fn, keyof typeof urlTable, string, Entry, Kind]> = [
+const FUNCTIONS: Array<[string, Fn, UrlKey, string, Entry, Kind]> = [
   ['getChargeMachines', getChargeMachines, 'listChargeMachine', 'GET', 'requestNoAuth', 'anyBody'],
   ['getChargeMachinePort', getChargeMachinePort, 'listChargeMachinePort', 'GET', 'requestNoAuth', 'anyBody'],
   ['getChargeMachineOrder', getChargeMachineOrder, 'listChargeMachineOrder', 'GET', 'request', 'bodyOnCodeZero'],
