@@ -26,6 +26,7 @@ import { repairsRoutes } from './repairs'
 import { shopRoutes } from './shop'
 import { mallRoutes } from './mall'
 import { machinesRoutes } from './machines'
+import { visitsRoutes } from './visits'
 
 export const demoRoutes: DemoRouteModule[] = [
   systemRoutes,
@@ -54,4 +55,5 @@ export const demoRoutes: DemoRouteModule[] = [
   shopRoutes,
   mallRoutes,
   machinesRoutes,
+  visitsRoutes,
 ]

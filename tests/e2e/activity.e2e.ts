@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame, route } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame, route, shoot } from './browser'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 let browser: Browser
 const appUrl = inject('appUrl')
 const apiUrl = inject('apiUrl')
-const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp'
 
 beforeAll(async () => {
   browser = await launchBrowser()
@@ -17,13 +16,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await demo(apiUrl, 'reset')
 })
-
-/** Screenshot once the page's slide-in has ended. */
-async function shoot(page: Page, name: string): Promise<void> {
-  // An animation cut short (a toast closing) rejects its `finished`; that counts as ended.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 async function openList(page: Page): Promise<void> {
   await page.goto(`${appUrl}#/pages/index/communityList`)
@@ -56,8 +48,8 @@ describe('community activities in Chromium', () => {
     await loginAsResident(page, appUrl)
     await openList(page)
     const frame = visibleFrame(page)
-    expect(await frame.locator('.community-list__category').allTextContents()).toEqual(['全部', '亲子活动', '邻里节'])
-    expect(await frame.locator('.community-list__category--active').textContent()).toContain('全部')
+    expect(await frame.getByRole('tab').allTextContents()).toEqual(['全部', '亲子活动', '邻里节'])
+    expect(await frame.getByRole('tab', { selected: true }).textContent()).toContain('全部')
     // The first card's cover is really served by the demo server.
     await expect
       .poll(() => frame.locator('.activity-card__cover').first().evaluate((img: HTMLImageElement) => img.naturalWidth))
@@ -65,10 +57,10 @@ describe('community activities in Chromium', () => {
     await shoot(page, 'activity-list')
 
     // A category narrows the list.
-    await frame.locator('.community-list__category', { hasText: '亲子活动' }).click()
-    await expect.poll(() => frame.locator('.community-list__category--active').textContent()).toContain('亲子活动')
+    await frame.getByRole('tab', { name: '亲子活动' }).click()
+    await expect.poll(() => frame.getByRole('tab', { selected: true }).textContent()).toContain('亲子活动')
     await expect.poll(() => frame.locator('.activity-card').count()).toBeLessThan(10)
-    await frame.locator('.community-list__category', { hasText: '全部' }).click()
+    await frame.getByRole('tab', { name: '全部' }).click()
     await expect.poll(() => frame.locator('.activity-card').count()).toBe(10)
 
     // Sign up for the handicraft morning.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, newPhone, visibleFrame, route, shoot, loginAsResident } from './browser'
+import type { Browser } from 'playwright-core'
+import { demo, demoLog, launchBrowser, newPhone, visibleFrame, route, shoot, loginAsResident, payAtCashier } from './browser'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 let browser: Browser
@@ -16,21 +16,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await demo(apiUrl, 'reset')
 })
-
-/** On the cashier: pays by Alipay through the demo payment service and lands on "支付成功". */
-async function payAtCashier(page: Page, money: string, shot: string): Promise<void> {
-  await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/cashier/)
-  const cashier = visibleFrame(page)
-  expect(await cashier.locator('.cashier__money').textContent()).toBe(money)
-  await expect.poll(() => demoLog(apiUrl).then((calls) => calls.some((c) => c.path === 'app/wechat.getCommunityWechatAppId' && c.status === 200))).toBe(true)
-  await cashier.getByRole('button', { name: '支付宝支付' }).click()
-  const dialog = page.locator('.van-dialog')
-  await expect.poll(() => dialog.isVisible()).toBe(true)
-  await dialog.getByRole('button', { name: '确认支付' }).click()
-  await expect.poll(() => route(page)).toMatch(/^\/pages\/successPage\/successPage/)
-  await expect.poll(() => visibleFrame(page).locator('.success-msg').textContent()).toBe('支付成功')
-  await shoot(page, shot)
-}
 
 async function cashierCall(): Promise<Record<string, unknown>> {
   const call = (await demoLog(apiUrl)).find((c) => c.path === 'app/payment.cashier')
@@ -64,10 +49,10 @@ describe('meter top-up and contract fees in Chromium', () => {
     await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('未填写金额')
 
     await amount.fill('88.8')
-    await expect.poll(() => top.locator('.pre-store-meter__total').textContent()).toBe('合计：88.8元')
+    await expect.poll(() => top.getByRole('status').textContent()).toBe('合计：88.8元')
     await shoot(page, 'meter-prestore')
     await top.getByRole('button', { name: '提交订单' }).click()
-    await payAtCashier(page, '88.8', 'meter-paid')
+    await payAtCashier(page, apiUrl, '88.8', { shots: { paid: 'meter-paid' } })
 
     const body = await cashierCall()
     expect(Object.keys(body)).toEqual(['business', 'communityId', 'roomId', 'machineId', 'feeName', 'receivedAmount', 'tradeType', 'cashierUserId', 'useIntegral', 'payType'])
@@ -91,19 +76,19 @@ describe('meter top-up and contract fees in Chromium', () => {
     const fee = visibleFrame(page)
     expect(await fee.locator('.title-text').textContent()).toBe('合同缴费')
     await expect.poll(() => fee.locator('.contract-fee__contract-code .van-cell__value').textContent()).toBe('BRL-HT-2024-001')
-    await expect.poll(() => fee.locator('.contract-fee__total').textContent()).toBe('合计：3000.00元')
+    await expect.poll(() => fee.getByRole('status').textContent()).toBe('合计：3000.00元')
 
     await fee.locator('.contract-fee__cycle').click()
     const picker = page.locator('.van-picker:visible')
     await expect.poll(() => picker.isVisible()).toBe(true)
     await picker.locator('.van-picker-column__item', { hasText: /^6个月$/ }).click()
     await picker.locator('.van-picker__confirm').click()
-    await expect.poll(() => fee.locator('.contract-fee__total').textContent()).toBe('合计：6000.00元')
+    await expect.poll(() => fee.getByRole('status').textContent()).toBe('合计：6000.00元')
     expect(await fee.locator('.contract-fee__end-time .van-cell__value').textContent()).toBe('2025/07/01')
     await shoot(page, 'contract-fee')
 
     await fee.getByRole('button', { name: '提交订单' }).click()
-    await payAtCashier(page, '6000.00', 'contract-paid')
+    await payAtCashier(page, apiUrl, '6000.00', { shots: { paid: 'contract-paid' } })
     const body = await cashierCall()
     expect(body).toMatchObject({ business: 'payFee', cycles: 6, feeName: '物业费', receivedAmount: '6000.00', payerObjType: 7777, payerObjId: '802024122600000001', tradeType: 'app', payType: 'alipay' })
     await context.close()
@@ -118,7 +103,7 @@ describe('meter top-up and contract fees in Chromium', () => {
     await list.locator('.contract-fee-list__fee', { hasText: '租金减免' }).click()
     await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/contractFee/)
     const fee = visibleFrame(page)
-    await expect.poll(() => fee.locator('.contract-fee__total').textContent()).toBe('合计：-200.00元')
+    await expect.poll(() => fee.getByRole('status').textContent()).toBe('合计：-200.00元')
     await fee.getByRole('button', { name: '提交订单' }).click()
     await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('金额为负数，可能用于减免，请到柜台缴费')
     expect(await route(page)).toMatch(/^\/pages\/fee\/contractFee/)
@@ -145,11 +130,11 @@ describe('meter top-up and contract fees in Chromium', () => {
     await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/repairPay\?/)
     const repair = visibleFrame(page)
     expect(await repair.locator('.title-text').textContent()).toBe('报修支付')
-    await expect.poll(() => repair.locator('.repair-pay__total').textContent()).toBe('合计：80.00元')
+    await expect.poll(() => repair.getByRole('status').textContent()).toBe('合计：80.00元')
     expect(await repair.locator('.repair-pay__remark .van-cell__value').textContent()).toBe('卫生间水管漏水&communityId=x')
     await shoot(page, 'repair-pay')
     await repair.getByRole('button', { name: '提交订单' }).click()
-    await payAtCashier(page, '80.00', 'repair-paid')
+    await payAtCashier(page, apiUrl, '80.00', { shots: { paid: 'repair-paid' } })
     const body = await cashierCall()
     expect(body).toMatchObject({ business: 'payFee', cycles: '1', communityId, feeName: '报修费', receivedAmount: '80.00', appId: '', endTime: '2025-03-02', payerObjType: '3333' })
     await context.close()

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, newPhone, visibleFrame, route, loginAsResident } from './browser'
+import { demo, demoLog, launchBrowser, newPhone, visibleFrame, route, loginAsResident, shoot, payAtCashier } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
 const apiUrl = inject('apiUrl')
-const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp'
 
 beforeAll(async () => {
   browser = await launchBrowser()
@@ -16,19 +15,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await demo(apiUrl, 'reset')
 })
-
-/** Screenshot once the slide-ins and fades have ended. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 /** Opens a bottom picker by its row, taps the option with the given text, and confirms. */
 async function pickOption(page: Page, row: string, option: string): Promise<void> {
@@ -58,29 +44,20 @@ describe('buying a parking month card in Chromium', () => {
     // A card picked for one car does not stay when another car is picked.
     await pickOption(page, '车辆', '云AD0516')
     await pickOption(page, '选择月卡', '季卡')
-    await expect.poll(() => frame.locator('.month-card__total').textContent()).toBe('合计：850.50元')
+    await expect.poll(() => frame.getByRole('status').textContent()).toBe('合计：850.50元')
     await pickOption(page, '车辆', '云A12345')
-    await expect.poll(() => frame.locator('.month-card__total').textContent()).toBe('合计：0元')
+    await expect.poll(() => frame.getByRole('status').textContent()).toBe('合计：0元')
     expect(await frame.locator('.month-card__row', { hasText: '到期时间' }).textContent()).toBe('到期时间2027-06-30 23:59:59')
 
     await pickOption(page, '选择月卡', '月卡')
-    await expect.poll(() => frame.locator('.month-card__total').textContent()).toBe('合计：300元')
+    await expect.poll(() => frame.getByRole('status').textContent()).toBe('合计：300元')
     await shoot(page, 'parking-month-card')
 
     await frame.getByRole('button', { name: '提交订单' }).click()
-    await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/cashier/)
-    const cashier = visibleFrame(page)
-    expect(await cashier.locator('.cashier__money').textContent()).toBe('300')
-    expect(page.url()).toContain('#/pages/fee/cashier?money=300&business=buyCarMonthCard&communityId=')
-    await expect.poll(() => demoLog(apiUrl).then((calls) => calls.some((c) => c.path === 'app/wechat.getCommunityWechatAppId' && c.status === 200))).toBe(true)
-
-    await cashier.getByRole('button', { name: '支付宝支付' }).click()
-    const dialog = page.locator('.van-dialog')
-    await expect.poll(() => dialog.isVisible()).toBe(true)
-    await dialog.getByRole('button', { name: '确认支付' }).click()
-    await expect.poll(() => route(page)).toMatch(/^\/pages\/successPage\/successPage/)
-    await expect.poll(() => visibleFrame(page).locator('.success-msg').textContent()).toBe('支付成功')
-    await shoot(page, 'parking-month-card-paid')
+    await payAtCashier(page, apiUrl, '300', {
+      address: '#/pages/fee/cashier?money=300&business=buyCarMonthCard&communityId=',
+      shots: { paid: 'parking-month-card-paid' },
+    })
 
     const call = (await demoLog(apiUrl)).find((c) => c.path === 'app/payment.cashier')
     expect(call).toMatchObject({
@@ -100,19 +77,19 @@ describe('buying a parking month card in Chromium', () => {
     await visibleFrame(page).locator('.service-tile', { hasText: '车位费' }).click()
     await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/payParkingFeeList/)
     const frame = visibleFrame(page)
-    await expect.poll(() => frame.locator('.parking-fees__tab').allTextContents()).toEqual(['云A12345(101车位)', '云AD0516(102车位)'])
+    await expect.poll(() => frame.getByRole('tab').allTextContents()).toEqual(['云A12345(101车位)', '云AD0516(102车位)'])
     await expect.poll(() => frame.locator('.parking-fees__name').allTextContents()).toEqual(['停车费', '车位管理费'])
     await shoot(page, 'parking-fee-list')
 
-    await frame.locator('.parking-fees__tab', { hasText: '云AD0516' }).click()
+    await frame.getByRole('tab', { name: '云AD0516' }).click()
     await expect.poll(() => frame.locator('.no-data-page').isVisible()).toBe(true)
-    await frame.locator('.parking-fees__tab', { hasText: '云A12345' }).click()
+    await frame.getByRole('tab', { name: '云A12345' }).click()
     await expect.poll(() => frame.locator('.parking-fees__card').count()).toBe(2)
     await frame.locator('.parking-fees__card', { hasText: '车位管理费' }).getByRole('button', { name: '缴费' }).click()
     await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/payParkingFee\?/)
     const pay = visibleFrame(page)
     expect(await pay.locator('.title-text').textContent()).toBe('缴停车费')
-    await expect.poll(() => pay.locator('.parking-pay__sum').textContent()).toBe('20.50')
+    await expect.poll(() => pay.getByRole('status').locator('.pay-bar__sum').textContent()).toBe('20.50')
     await shoot(page, 'parking-fee-pay')
     await context.close()
   })
@@ -137,8 +114,8 @@ describe('buying a parking month card in Chromium', () => {
     await expect.poll(() => route(page)).toMatch(/^\/pages\/car\/parkingInfo/)
     const progress = visibleFrame(page)
     await expect.poll(() => progress.locator('.parking-info__card .parking-info__row').first().textContent()).toBe('车牌号云A7K2Q9')
-    expect(await progress.locator('.parking-info__tab--active').textContent()).toContain('待审核')
-    await progress.locator('.parking-info__tab', { hasText: '完成' }).click()
+    expect(await progress.getByRole('tab', { selected: true }).textContent()).toContain('待审核')
+    await progress.getByRole('tab', { name: '完成' }).click()
     await expect.poll(() => progress.getByRole('button', { name: '去缴费' }).count()).toBe(1)
     await shoot(page, 'parking-progress')
 

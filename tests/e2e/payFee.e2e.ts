@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, newPhone, visibleFrame, route, shoot, loginAsResident } from './browser'
+import { demo, demoLog, launchBrowser, newPhone, visibleFrame, route, shoot, loginAsResident, payAtCashier } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -42,28 +42,18 @@ describe('paying owed property fees in Chromium', () => {
 
     // 120.50 + 0.10 + 0.20 + 19.99 + 0.01, added exactly.
     await tickMonths(page, ['2025年01月', '2025年03月'])
-    await expect.poll(() => frame.locator('.payment__total').textContent()).toBe('合计： 140.8 元')
+    await expect.poll(() => frame.getByRole('status').textContent()).toBe('合计： 140.8 元')
     await frame.locator('.van-collapse-item__title', { hasText: '2025年01月' }).click()
     await expect.poll(() => frame.locator('.payment__fee').count()).toBe(3)
     await shoot(page, 'payfee-payment')
 
     await frame.getByRole('button', { name: '缴费' }).click()
     await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/cashier/)
-    const cashier = visibleFrame(page)
-    expect(await cashier.locator('.title-text').textContent()).toBe('收款')
-    expect(await cashier.locator('.cashier__money').textContent()).toBe('140.8')
-    expect(page.url()).toContain('#/pages/fee/cashier?money=140.8&business=oweFee')
-    await expect.poll(() => demoLog(apiUrl).then((calls) => calls.some((c) => c.path === 'app/wechat.getCommunityWechatAppId' && c.status === 200))).toBe(true)
-    await shoot(page, 'payfee-cashier')
-
-    await cashier.getByRole('button', { name: '支付宝支付' }).click()
-    const dialog = page.locator('.van-dialog')
-    await expect.poll(() => dialog.isVisible()).toBe(true)
-    await shoot(page, 'payfee-dialog')
-    await dialog.getByRole('button', { name: '确认支付' }).click()
-    await expect.poll(() => route(page)).toMatch(/^\/pages\/successPage\/successPage/)
-    await expect.poll(() => visibleFrame(page).locator('.success-msg').textContent()).toBe('支付成功')
-    await shoot(page, 'payfee-success')
+    expect(await visibleFrame(page).locator('.title-text').textContent()).toBe('收款')
+    await payAtCashier(page, apiUrl, '140.8', {
+      address: '#/pages/fee/cashier?money=140.8&business=oweFee',
+      shots: { cashier: 'payfee-cashier', dialog: 'payfee-dialog', paid: 'payfee-success' },
+    })
 
     const call = (await demoLog(apiUrl)).find((c) => c.path === 'app/payment.cashier')
     expect(call).toMatchObject({
@@ -82,7 +72,7 @@ describe('paying owed property fees in Chromium', () => {
     await page.goto(`${appUrl}#/pages/fee/payment`)
     await waitForMonths(page)
     await tickMonths(page, ['2025年01月'])
-    await expect.poll(() => visibleFrame(page).locator('.payment__total').textContent()).toBe('合计： 178.72 元')
+    await expect.poll(() => visibleFrame(page).getByRole('status').textContent()).toBe('合计： 178.72 元')
     await visibleFrame(page).getByRole('button', { name: '缴费' }).click()
     await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/cashier/)
     await expect.poll(() => demoLog(apiUrl).then((calls) => calls.some((c) => c.path === 'app/wechat.getCommunityWechatAppId' && c.status === 200))).toBe(true)

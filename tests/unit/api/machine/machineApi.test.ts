@@ -19,7 +19,7 @@ import {
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
-import { outcome } from '../../../support/outcome'
+import { outcome, type Outcome } from '../../../support/calls'
 import type { TestPlatform } from '../../../support/testPlatform'
 
 let platform: TestPlatform
@@ -30,12 +30,11 @@ beforeEach(() => {
 
 type Fn = (data: Record<string, unknown>) => Promise<unknown>
 type Answer = { data: unknown; statusCode?: number } | { fail: unknown }
-type Outcome = [string, unknown]
 type Kind = 'anyBody' | 'bodyOnCodeZero' | 'dataOnCodeZero' | 'command' | 'translates'
 type UrlKey = { [K in keyof typeof urlTable]: (typeof urlTable)[K] extends string ? K : never }[keyof typeof urlTable]
 type Entry = 'request' | 'requestNoAuth'
 
-const query = { page: 1, row: 100, communityId: 'c-main', machineId: 'm-1' }
+const fields = { page: 1, row: 100, communityId: 'c-main', machineId: 'm-1' }
 
 /** Every function: its endpoint key, method text, sending entry and settle kind. */
 const FUNCTIONS: Array<[string, Fn, UrlKey, string, Entry, Kind]> = [
@@ -81,64 +80,64 @@ const ANSWERS: Array<[string, Answer]> = [
 /** What each kind makes of each answer, in the order of ANSWERS. */
 const SETTLES: Record<Kind, Outcome[]> = {
   anyBody: [
-    ['resolved', ok],
-    ['resolved', okText],
-    ['resolved', noList],
-    ['resolved', refused],
-    ['resolved', code200],
-    ['resolved', ok],
-    ['resolved', 'Bad Gateway'],
-    ['resolved', translates],
-    ['resolved', noTranslates],
-    ['rejected', error],
+    { state: 'resolved', value: ok },
+    { state: 'resolved', value: okText },
+    { state: 'resolved', value: noList },
+    { state: 'resolved', value: refused },
+    { state: 'resolved', value: code200 },
+    { state: 'resolved', value: ok },
+    { state: 'resolved', value: 'Bad Gateway' },
+    { state: 'resolved', value: translates },
+    { state: 'resolved', value: noTranslates },
+    { state: 'rejected', reason: error },
   ],
   bodyOnCodeZero: [
-    ['resolved', ok],
-    ['resolved', okText],
-    ['resolved', noList],
-    ['rejected', '无权限'],
-    ['rejected', '非法请求'],
-    ['resolved', ok],
-    ['rejected', undefined],
-    ['resolved', translates],
-    ['resolved', noTranslates],
-    ['rejected', error],
+    { state: 'resolved', value: ok },
+    { state: 'resolved', value: okText },
+    { state: 'resolved', value: noList },
+    { state: 'rejected', reason: '无权限' },
+    { state: 'rejected', reason: '非法请求' },
+    { state: 'resolved', value: ok },
+    { state: 'rejected', reason: undefined },
+    { state: 'resolved', value: translates },
+    { state: 'resolved', value: noTranslates },
+    { state: 'rejected', reason: error },
   ],
   dataOnCodeZero: [
-    ['resolved', [row]],
-    ['resolved', [row]],
-    ['resolved', []],
-    ['rejected', '无权限'],
-    ['rejected', '非法请求'],
-    ['resolved', [row]],
-    ['rejected', undefined],
-    ['resolved', []],
-    ['resolved', []],
-    ['rejected', error],
+    { state: 'resolved', value: [row] },
+    { state: 'resolved', value: [row] },
+    { state: 'resolved', value: [] },
+    { state: 'rejected', reason: '无权限' },
+    { state: 'rejected', reason: '非法请求' },
+    { state: 'resolved', value: [row] },
+    { state: 'rejected', reason: undefined },
+    { state: 'resolved', value: [] },
+    { state: 'resolved', value: [] },
+    { state: 'rejected', reason: error },
   ],
   command: [
-    ['resolved', ok],
-    ['resolved', okText],
-    ['resolved', noList],
-    ['resolved', refused],
-    ['resolved', code200],
-    ['rejected', undefined],
-    ['rejected', undefined],
-    ['resolved', translates],
-    ['resolved', noTranslates],
-    ['rejected', undefined],
+    { state: 'resolved', value: ok },
+    { state: 'resolved', value: okText },
+    { state: 'resolved', value: noList },
+    { state: 'resolved', value: refused },
+    { state: 'resolved', value: code200 },
+    { state: 'rejected', reason: undefined },
+    { state: 'rejected', reason: undefined },
+    { state: 'resolved', value: translates },
+    { state: 'resolved', value: noTranslates },
+    { state: 'rejected', reason: undefined },
   ],
   translates: [
-    ['rejected', '没有记录'],
-    ['rejected', '没有记录'],
-    ['rejected', '没有记录'],
-    ['rejected', '没有记录'],
-    ['rejected', '没有记录'],
-    ['rejected', '查询失败'],
-    ['rejected', '查询失败'],
-    ['resolved', [row]],
-    ['rejected', '没有记录'],
-    ['rejected', error],
+    { state: 'rejected', reason: '没有记录' },
+    { state: 'rejected', reason: '没有记录' },
+    { state: 'rejected', reason: '没有记录' },
+    { state: 'rejected', reason: '没有记录' },
+    { state: 'rejected', reason: '没有记录' },
+    { state: 'rejected', reason: '查询失败' },
+    { state: 'rejected', reason: '查询失败' },
+    { state: 'resolved', value: [row] },
+    { state: 'rejected', reason: '没有记录' },
+    { state: 'rejected', reason: error },
   ],
 }
 
@@ -153,22 +152,22 @@ describe('machineApi sending', () => {
 
   it.each(FUNCTIONS)('%s sends the record unchanged with its own method text to its endpoint, signed', (_name, fn, key, method) => {
     logIn(platform)
-    void fn({ ...query })
+    void fn({ ...fields })
     const req = platform.sent[0].req as HttpRequest
     expect([req.url, req.method]).toEqual([urlTable[key], method])
-    expect(method === 'GET' ? req.data : JSON.parse(String(req.data))).toEqual(query)
+    expect(method === 'GET' ? req.data : JSON.parse(String(req.data))).toEqual(fields)
     expect(req.header.sign).toMatch(/^[0-9a-f]{32}$/)
     expect(req.header.Authorization).toBe('Bearer tok-demo')
     expect(platform.loading).toEqual(method === 'POST' ? { title: '加载中', mask: true } : null)
   })
 
   it.each(FUNCTIONS)('%s, logged out, goes through its own entry', async (_name, fn, key, _method, entry) => {
-    const result = await outcome(fn({ ...query }))
+    const result = await outcome(fn({ ...fields }))
     if (entry === 'requestNoAuth') {
       expect(platform.requests(urlTable[key])).toHaveLength(1)
       expect(platform.sent[0].req.header.Authorization).toBe('Bearer no login')
     } else {
-      expect(result).toEqual(['pending', undefined])
+      expect(result).toEqual({ state: 'pending' })
       expect(platform.sent).toHaveLength(0)
       await platform.advance(1500)
       expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/login/showlogin' }])
@@ -181,14 +180,14 @@ describe('machineApi settling', () => {
   it.each(SETTLE_CASES)('%s', async (_label, fn, answer, expected) => {
     logIn(platform)
     platform.answer(() => true, answer)
-    expect(await outcome(fn({ ...query }))).toEqual(expected)
+    expect(await outcome(fn({ ...fields }))).toEqual(expected)
   })
 
   it('hands on the transport error itself', async () => {
     logIn(platform)
     platform.answer(() => true, { fail: error })
-    await expect(getChargeMachines(query)).rejects.toBe(error)
-    await expect(getOwnerCamera(query)).rejects.toBe(error)
+    await expect(getChargeMachines(fields)).rejects.toBe(error)
+    await expect(getOwnerCamera(fields)).rejects.toBe(error)
   })
 })
 
@@ -205,12 +204,12 @@ describe('recordsOf', () => {
   })
 })
 
-const meterQuery = { page: 1, row: 10, communityId: 'c-main', machineId: 'm-1', roomId: 'r-1' }
+const query = { page: 1, row: 10, communityId: 'c-main', machineId: 'm-1', roomId: 'r-1' }
 const meter = { machineId: 'm-1', machineName: '电表', address: 'DB2024111101', curDegrees: '86.50', amount: '50' }
 
 describe('getMeterMachine', () => {
   it('logged out, the call is dropped, never completes, and the login-required page opens after 1500 ms', async () => {
-    expect(await outcome(getMeterMachine(meterQuery))).toEqual(['pending', undefined])
+    expect(await outcome(getMeterMachine(query))).toEqual({ state: 'pending' })
     expect(platform.sent).toHaveLength(0)
     await platform.advance(1500)
     expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/login/showlogin' }])
@@ -218,33 +217,33 @@ describe('getMeterMachine', () => {
 
   it('logged in, sends the query as a "GET" to listMeterMachine through the login-gated entry', () => {
     logIn(platform)
-    void getMeterMachine(meterQuery)
+    void getMeterMachine(query)
     const req = platform.sent[0].req as HttpRequest
     expect(urlTable.listMeterMachine).toMatch(/app\/meterMachine\.listMeterMachine$/)
-    expect([req.url, req.method, req.data]).toEqual([urlTable.listMeterMachine, 'GET', meterQuery])
+    expect([req.url, req.method, req.data]).toEqual([urlTable.listMeterMachine, 'GET', query])
     expect(req.header?.Authorization).toBe('Bearer tok-demo')
   })
 
-  it.each<[string, { data: unknown; statusCode?: number } | { fail: unknown }, [string, unknown]]>([
-    ['code 0 as a number', { data: { code: 0, msg: '成功', data: [meter] } }, ['resolved', [meter]]],
-    ['code 0 as text', { data: { code: '0', msg: '成功', data: [meter] } }, ['resolved', [meter]]],
-    ['code 0 under HTTP 500: the code decides', { data: { code: 0, data: [meter] }, statusCode: 500 }, ['resolved', [meter]]],
-    ['code 0 without a list: an empty list', { data: { code: 0, msg: '成功' } }, ['resolved', []]],
-    ['another code: fails with msg', { data: { code: -1, msg: '水电表不存在' } }, ['rejected', '水电表不存在']],
-    ['code 200 is not code 0', { data: { code: 200, msg: '非法请求', data: [meter] } }, ['rejected', '非法请求']],
-    ['a refusal without msg: fails without a value', { data: { code: 500 } }, ['rejected', undefined]],
-    ['a text body: fails without a value', { data: 'Bad Gateway', statusCode: 502 }, ['rejected', undefined]],
+  it.each<[string, { data: unknown; statusCode?: number } | { fail: unknown }, Outcome]>([
+    ['code 0 as a number', { data: { code: 0, msg: '成功', data: [meter] } }, { state: 'resolved', value: [meter] }],
+    ['code 0 as text', { data: { code: '0', msg: '成功', data: [meter] } }, { state: 'resolved', value: [meter] }],
+    ['code 0 under HTTP 500: the code decides', { data: { code: 0, data: [meter] }, statusCode: 500 }, { state: 'resolved', value: [meter] }],
+    ['code 0 without a list: an empty list', { data: { code: 0, msg: '成功' } }, { state: 'resolved', value: [] }],
+    ['another code: fails with msg', { data: { code: -1, msg: '水电表不存在' } }, { state: 'rejected', reason: '水电表不存在' }],
+    ['code 200 is not code 0', { data: { code: 200, msg: '非法请求', data: [meter] } }, { state: 'rejected', reason: '非法请求' }],
+    ['a refusal without msg: fails without a value', { data: { code: 500 } }, { state: 'rejected', reason: undefined }],
+    ['a text body: fails without a value', { data: 'Bad Gateway', statusCode: 502 }, { state: 'rejected', reason: undefined }],
   ])('settles on %s', async (_label, answer, expected) => {
     logIn(platform)
     platform.answer(urlTable.listMeterMachine, answer)
-    expect(await outcome(getMeterMachine(meterQuery))).toEqual(expected)
+    expect(await outcome(getMeterMachine(query))).toEqual(expected)
   })
 
   it('fails with the transport error itself', async () => {
     logIn(platform)
     const error = new Error('request:fail timeout')
     platform.answer(urlTable.listMeterMachine, { fail: error })
-    await expect(getMeterMachine(meterQuery)).rejects.toBe(error)
+    await expect(getMeterMachine(query)).rejects.toBe(error)
   })
 
   it('is the meter function of machineApi', () => {

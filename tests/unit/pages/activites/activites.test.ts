@@ -3,8 +3,8 @@ import { nextTick } from 'vue'
 import Activites from '@/pages/activites/activites.vue'
 import ActivitesDetail from '@/pages/activites/activitesDetail.vue'
 import { urlTable } from '@/config'
-import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
+import { dataOf } from '../../../support/calls'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type SentRequest, type TestPlatform } from '../../../support/testPlatform'
 
@@ -18,11 +18,6 @@ beforeEach(() => {
   logIn(platform)
 })
 
-function dataOf(sent: SentRequest): Record<string, unknown> {
-  const data = (sent.req as HttpRequest).data
-  return typeof data === 'string' ? JSON.parse(data) : (data as Record<string, unknown>)
-}
-
 const row = (n: number) => ({ id: `a-${n}`, title: `活动${n}`, startTime: '2027-01-01 09:00:00', endTime: '2027-01-01 12:00:00', coverImages: [] })
 
 describe('小区文化', () => {
@@ -30,7 +25,7 @@ describe('小区文化', () => {
     platform.store.delete('userInfo')
     const { wrapper } = await mountPage(Activites)
     expect(platform.sent).toHaveLength(0)
-    expect(wrapper.find('.vc-empty__tip').text()).toBe('暂无活动哦~')
+    expect(wrapper.find('.vc-empty').text()).toBe('暂无活动哦~')
   })
 
   it('pages through the community\'s activities to the total and opens a tapped one', async () => {
@@ -56,7 +51,7 @@ describe('小区文化', () => {
     platform.answer(urlTable.communityList, { data: { code: 200, message: 'success', data: { total: 3 } } })
     const { vm, wrapper } = await mountPage(Activites)
     expect(vm.activities).toEqual([])
-    expect(wrapper.find('.vc-empty__tip').text()).toBe('暂无活动哦~')
+    expect(wrapper.find('.vc-empty').text()).toBe('暂无活动哦~')
   })
 
   it('a page arriving after the page closed is dropped', async () => {

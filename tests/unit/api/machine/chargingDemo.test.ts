@@ -13,22 +13,15 @@ import {
 } from '@/api/machine/machineApi'
 import { getOwnerAcVideoUrl } from '@/api/door/doorApi'
 import { getCouponUsers } from '@/api/fee/feeApi'
-import { ownerLogin } from '@/api/user/userApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
-import { createDemoApp, type DemoApp } from '../../../demo-server/app'
-import { machinesOf } from '../../../demo-server/routes/machines'
-import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../demo-server/world'
-import { bridgeToDemo } from '../../support/demoBridge'
-import { startTestApp } from '../../support/app'
+import { createDemoApp, type DemoApp } from '../../../../demo-server/app'
+import { machinesOf } from '../../../../demo-server/routes/machines'
+import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../../demo-server/world'
+import { bridgeToDemo, logInToDemo } from '../../../support/demoBridge'
+import { startTestApp } from '../../../support/app'
 
 let server: DemoApp
 let mainId: string
 let secondId: string
-
-async function logInAs(tel: string, password: string): Promise<void> {
-  const data = await ownerLogin({}, { username: tel, password, code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
-}
 
 beforeEach(() => {
   const platform = startTestApp()
@@ -64,7 +57,7 @@ describe('demo charging piles', () => {
   })
 
   it('lists only the caller\'s own charging orders, newest first, by pile or by phone', async () => {
-    await logInAs(DEMO_RESIDENT.tel, DEMO_RESIDENT.password)
+    await logInToDemo(DEMO_RESIDENT.tel, DEMO_RESIDENT.password)
     const [first] = await piles()
     const mine = (await getChargeMachineOrder({ page: 1, row: 100, communityId: mainId })).data ?? []
     expect(mine.map((o) => o.startTime)).toEqual(['2024-12-26 08:30:00', '2024-12-25 23:00:00', '2024-12-24 22:10:05', '2024-12-20 19:02:11'])
@@ -73,12 +66,12 @@ describe('demo charging piles', () => {
     expect(atFirst.map((o) => o.machineName)).toEqual(['1号充电桩', '1号充电桩', '1号充电桩'])
     expect((await getChargeMachineOrder({ communityId: mainId, page: 1, row: 15, personTel: DEMO_RESIDENT.tel })).data).toHaveLength(4)
     expect((await getChargeMachineOrder({ communityId: mainId, page: 1, row: 15, personTel: '13700137000' })).data).toEqual([])
-    await logInAs(DEMO_APPLICANT.tel, DEMO_APPLICANT.password)
+    await logInToDemo(DEMO_APPLICANT.tel, DEMO_APPLICANT.password)
     expect((await getChargeMachineOrder({ page: 1, row: 100, communityId: mainId })).data).toEqual([])
   })
 
   it('takes a start command for a free socket of an online pile and refuses the others', async () => {
-    await logInAs(DEMO_RESIDENT.tel, DEMO_RESIDENT.password)
+    await logInToDemo(DEMO_RESIDENT.tel, DEMO_RESIDENT.password)
     const [first, , offline] = await piles()
     expect(await startCharge({ machineId: first.machineId, portCode: '01' })).toMatchObject({ code: 0 })
     expect(await startCharge({ machineId: first.machineId, portCode: '02' })).toEqual({ code: -1, msg: '插座不可用' })
@@ -89,7 +82,7 @@ describe('demo charging piles', () => {
 
 describe('demo month cards and charging coupons', () => {
   it('lists the cards on offer and the resident\'s cards in force on a day', async () => {
-    await logInAs(DEMO_RESIDENT.tel, DEMO_RESIDENT.password)
+    await logInToDemo(DEMO_RESIDENT.tel, DEMO_RESIDENT.password)
     expect((await getChargeMonthCard({ page: 1, row: 20, communityId: mainId })).map((c) => c.cardName)).toEqual(['充电月卡', '充电季卡'])
     const query = { page: 1, row: 20, personTel: DEMO_RESIDENT.tel, communityId: mainId }
     const today = new Date().toISOString().slice(0, 10).replace(/-/g, '/')
@@ -113,7 +106,7 @@ describe('demo month cards and charging coupons', () => {
 
 describe('demo cameras', () => {
   it('searches the cameras of a community by name, each with a picture on the server or none', async () => {
-    await logInAs(DEMO_RESIDENT.tel, DEMO_RESIDENT.password)
+    await logInToDemo(DEMO_RESIDENT.tel, DEMO_RESIDENT.password)
     const search = async (machineNameLike: string) => (await getOwnerCamera({ page: 1, row: 50, communityId: mainId, machineNameLike })).data ?? []
     const all = await search('')
     expect(all.map((c) => c.machineName)).toEqual(['小区南门监控', '地下车库监控', '儿童乐园监控', '1号楼大堂监控'])
@@ -123,7 +116,7 @@ describe('demo cameras', () => {
   })
 
   it('gives a stream address for a monitor camera and a pile\'s camera, each in its own community', async () => {
-    await logInAs(DEMO_RESIDENT.tel, DEMO_RESIDENT.password)
+    await logInToDemo(DEMO_RESIDENT.tel, DEMO_RESIDENT.password)
     const [south] = (await getOwnerCamera({ page: 1, row: 50, communityId: mainId, machineNameLike: '南门' })).data ?? []
     const monitor = await getOwnerAcVideoUrl({ machineId: south.machineId, communityId: mainId, videoType: 'monitor' })
     expect(String(monitor.data)).toMatch(new RegExp(`/live/${south.machineId}\\.flv\\?name=${encodeURIComponent('小区南门监控')}$`))
