@@ -456,6 +456,7 @@ export class TestPlatform implements Platform {
   }
 
   log = {
+    enabled: true,
     debug: (line: string, ...rest: unknown[]): void => this.record('log', 'debug', line, ...rest),
   }
 }

@@ -2,11 +2,9 @@
 // The cart page, the deletes and the shop orders against the in-memory demo server, through the
 // app's own calls.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ownerLogin } from '@/api/user/userApi'
 import { cartAdd, cartDelete, cartList, createOrder, orderCancel, orderDetail, orderList, orderRefund, payOrder } from '@/api/new_api'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
 import { config } from '@/config'
-import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../demo-server/world'
+import { DEMO_APPLICANT } from '../../../demo-server/world'
 import { PRODUCT_MISSING_TEXT, QUANTITY_TEXT } from '../../../demo-server/routes/shop'
 import {
   ADDRESS_MISSING_TEXT,
@@ -19,7 +17,7 @@ import {
   ORDER_MISSING_TEXT,
   REASON_MISSING_TEXT,
 } from '../../../demo-server/routes/orders'
-import { bridgeToDemo } from '../../support/demoBridge'
+import { bridgeToDemo, logInToDemo } from '../../support/demoBridge'
 import { startTestApp } from '../../support/app'
 
 const community = () => config.DEFAULT_COMMUNITY_ID
@@ -27,13 +25,8 @@ const community = () => config.DEFAULT_COMMUNITY_ID
 beforeEach(async () => {
   const platform = startTestApp()
   bridgeToDemo(platform)
-  await logIn()
+  await logInToDemo()
 })
-
-async function logIn(who: { tel: string; password: string } = DEMO_RESIDENT): Promise<void> {
-  const data = await ownerLogin({}, { username: who.tel, password: who.password, code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
-}
 
 interface Order {
   id: string
@@ -72,7 +65,7 @@ describe('the cart page', () => {
   it('is empty for another resident and another community', async () => {
     await cartAdd({ communityId: community(), productId: '3001', specId: '30011', quantity: 1 })
     expect((await cartList({ communityId: 'elsewhere', pageNum: 1, pageSize: 200 })).records).toEqual([])
-    await logIn(DEMO_APPLICANT)
+    await logInToDemo(DEMO_APPLICANT.tel, DEMO_APPLICANT.password)
     expect((await cartList({ communityId: community(), pageNum: 1, pageSize: 200 })).records).toEqual([])
   })
 })
@@ -100,7 +93,7 @@ describe('the seeded orders', () => {
 
   it('belong to their resident only', async () => {
     const mine = await firstIn('待收货')
-    await logIn(DEMO_APPLICANT)
+    await logInToDemo(DEMO_APPLICANT.tel, DEMO_APPLICANT.password)
     expect((await orders()).records).toEqual([])
     await expect(orderDetail({ id: mine.id })).resolves.toMatchObject({ code: 500, message: ORDER_MISSING_TEXT })
   })

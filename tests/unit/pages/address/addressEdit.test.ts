@@ -3,6 +3,7 @@ import addressEdit from '@/pages/address/addressEdit.vue'
 import regionPicker from '@/components/common/regionPicker.vue'
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
+import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 
@@ -23,7 +24,7 @@ const STORED = { addressId: 'a-1', userId: 'u-1', username: '王小明', tel: '1
 const loads = () => platform.requests(urlTable.queryUserAddress)
 const saves = () => platform.requests(urlTable.saveUserAddress)
 const deletes = () => platform.requests(urlTable.deleteUserAddress)
-const sentBody = (i = 0) => JSON.parse(saves()[i].req.data as string)
+const sentBody = (i = 0) => dataOf(saves()[i])
 const button = (page: MountedPage, text: string) => page.wrapper.findAll('button').find((b) => b.text() === text)
 
 async function openNew(query: Record<string, string> = { addressId: '-1' }): Promise<MountedPage> {
@@ -197,7 +198,7 @@ describe('an existing address', () => {
     await button(page, '删除收货地址')!.trigger('click')
     await flush()
     expect(platform.modals).toEqual([])
-    expect(JSON.parse(deletes()[0].req.data as string)).toEqual({ addressId: 'a-1', userId: 'u-1' })
+    expect(dataOf(deletes()[0])).toEqual({ addressId: 'a-1', userId: 'u-1' })
     deletes()[0].reply({ code: 0, msg: '删除成功' })
     await flush()
     expect(platform.toasts).toEqual([{ title: '删除成功', icon: 'none' }])

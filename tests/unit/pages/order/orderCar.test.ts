@@ -3,6 +3,7 @@ import orderCar from '@/pages/order/orderCar.vue'
 import { urlTable } from '@/config'
 import { parseUrl } from '@/shell/pageStack'
 import { logIn, startTestApp } from '../../../support/app'
+import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 
@@ -258,7 +259,7 @@ describe('delete mode and deleting', () => {
     await flush()
     const sent = deletes()[0].req
     expect(sent.method).toBe('post')
-    expect(JSON.parse(sent.data as string)).toEqual({ ids: [1, 3] })
+    expect(dataOf(deletes()[0])).toEqual({ ids: [1, 3] })
     // Held while on its way.
     await page.wrapper.find('.order-car__delete').trigger('click')
     await flush()

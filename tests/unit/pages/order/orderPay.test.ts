@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import orderPay from '@/pages/order/orderPay.vue'
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
+import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 
@@ -44,7 +45,7 @@ describe('paying a shop order', () => {
     const sent = pays()[0].req
     expect(sent.method).toBe('post')
     expect(sent.url).toBe(`${urlTable.payOrder}?tradeType=app&orderId=90%20%26%2015`)
-    expect(JSON.parse(sent.data as string)).toEqual({ tradeType: 'app', payType: 'alipay', orderId: '90 & 15' })
+    expect(dataOf(pays()[0])).toEqual({ tradeType: 'app', payType: 'alipay', orderId: '90 & 15' })
     expect(held(page)).toBe(true)
     pays()[0].reply({ code: 200, message: 'success', data: { payParams: `  ${ORDER_STRING}\r\n ` } })
     await flush()

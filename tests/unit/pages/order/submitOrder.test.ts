@@ -3,6 +3,7 @@ import submitOrder from '@/pages/order/submitOrder.vue'
 import { urlTable } from '@/config'
 import { parseUrl } from '@/shell/pageStack'
 import { logIn, startTestApp } from '../../../support/app'
+import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, TEST_EPOCH, type TestPlatform } from '../../../support/testPlatform'
 
@@ -151,7 +152,7 @@ describe('the chosen address', () => {
     expect(page.wrapper.find('.submit-order__contact').text()).toBe('李华 13900139000')
     clockAt('12:00:00')
     await tapOrder(page)
-    expect(JSON.parse(creates()[0].req.data as string)).toMatchObject({ address: '云南省昆明市盘龙区北京路1号', contactName: '李华', contactPhone: '13900139000' })
+    expect(dataOf(creates()[0])).toMatchObject({ address: '云南省昆明市盘龙区北京路1号', contactName: '李华', contactPhone: '13900139000' })
   })
 
   it('an address without a region but with a name shows the name, and the order button says "请选择收获地址"', async () => {
@@ -203,7 +204,7 @@ describe('creating the order', () => {
     await tapOrder(page)
     const sent = creates()[0].req
     expect(sent.method).toBe('post')
-    expect(JSON.parse(sent.data as string)).toEqual({
+    expect(dataOf(creates()[0])).toEqual({
       communityId: 'c-1',
       remark: '放门口 & 谢谢',
       address: '云南省昆明市五华区翠湖路88号',
