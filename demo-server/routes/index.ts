@@ -29,6 +29,7 @@ import { questionsRoutes } from './questions'
 import { reportInfoRoutes } from './reportInfo'
 import { shopRoutes } from './shop'
 import { mallRoutes } from './mall'
+import { visitsRoutes } from './visits'
 
 export const demoRoutes: DemoRouteModule[] = [
   systemRoutes,
@@ -60,4 +61,5 @@ export const demoRoutes: DemoRouteModule[] = [
   reportInfoRoutes,
   shopRoutes,
   mallRoutes,
+  visitsRoutes,
 ]

@@ -178,7 +178,7 @@ describe('user-check web view', () => {
     platform.store.set(mapping.QZ_MALL_CUR_URL, '/pages/goods/goods')
     const { wrapper } = await open(qzWebViewRefresh, '/pages/qzWebViewRefresh/qzWebViewRefresh')
     expect(wrapper.find('iframe').exists()).toBe(false)
-    expect(wrapper.find('.vc-empty__tip').text()).toBe('暂无内容')
+    expect(wrapper.find('.vc-empty').text()).toBe('暂无内容')
   })
 
   it('refuses a url that is not http(s)', async () => {
