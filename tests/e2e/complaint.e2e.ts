@@ -1,7 +1,6 @@
-import { deflateSync, crc32 } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, route, shoot, visibleFrame } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, onRoute, plainPng, route, shoot, visibleFrame } from './browser'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 import { OFFICE_HANDLES_AFTER_MS, OFFICE_OPINION } from '../../demo-server/routes/complaints'
 
@@ -20,37 +19,6 @@ beforeEach(async () => {
 })
 
 const REPORT_TEXT = '3栋电梯间地面有积水，容易滑倒'
-
-async function onRoute(page: Page, path: string, title?: string): Promise<void> {
-  await expect.poll(() => route(page)).toMatch(new RegExp(`^${path.replace(/\//g, '\\/')}(\\?|$)`))
-  if (title !== undefined) await expect.poll(() => visibleFrame(page).locator('.title-text').textContent()).toBe(title)
-}
-
-/** A small PNG of one colour, encoded byte by byte. */
-function plainPng(rgb: [number, number, number], size = 64): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4)
-    head.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(body) >>> 0)
-    return Buffer.concat([head, body, crc])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header[8] = 8
-  header[9] = 2
-  const row = Buffer.alloc(1 + size * 3)
-  for (let x = 0; x < size; x++) row.set(rgb, 1 + x * 3)
-  const rows = Buffer.concat(Array.from({ length: size }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 async function calls(path: string): Promise<Array<Record<string, unknown>>> {
   return (await demoLog(apiUrl)).filter((c) => c.path === path)
@@ -161,7 +129,7 @@ describe('event reports in Chromium', () => {
     await expect.poll(() => form.locator('.star-rows__label').allTextContents()).toEqual(['综合评分', '解决速度', '服务态度'])
     await form.locator('.star-rows__row--overall .van-rate__item').nth(4).click()
     await form.locator('.star-rows__row--speed .van-rate__item').nth(3).click()
-    await form.locator('.appraise-complaint__context textarea').fill('处理很及时，谢谢')
+    await form.locator('.appraisal-form__context textarea').fill('处理很及时，谢谢')
     await shoot(page, 'complaint-appraise')
     await form.getByRole('button', { name: '完成评价' }).click()
 

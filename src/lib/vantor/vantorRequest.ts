@@ -9,7 +9,6 @@ import { debug, logLine } from '@/utils/logUtil'
 import { isCodeZero } from '@/utils/reply'
 import { wxuuid } from '@/utils/wxuuid'
 import { getDateYYYYMMDDHHMISS } from '@/utils/dateUtil'
-import { isCodeZero } from '@/utils/reply'
 import { isRecord } from '@/utils/values'
 import { getToken, hasLogin } from './loginStorage'
 

@@ -27,11 +27,11 @@ async function open(query: Record<string, string> = { complaintId: 'k-1' }): Pro
 }
 
 async function comment(page: MountedPage, text: string) {
-  await page.wrapper.find('.appraise-complaint__context textarea').setValue(text)
+  await page.wrapper.find('.appraisal-form__context textarea').setValue(text)
 }
 
 async function submit(page: MountedPage) {
-  await page.wrapper.find('.appraise-complaint__submit').trigger('click')
+  await page.wrapper.find('.appraisal-form__submit').trigger('click')
   await settle()
 }
 
@@ -40,9 +40,9 @@ describe('the appraisal form', () => {
     const page = await open()
     expect(page.wrapper.findAll('.star-rows__label').map((l) => l.text())).toEqual(['综合评分', '解决速度', '服务态度'])
     expect(page.wrapper.findAll('.star-rows__row').map((r) => r.findAll('.van-rate__icon--full').length)).toEqual([2, 2, 2])
-    const area = page.wrapper.find('.appraise-complaint__context textarea')
+    const area = page.wrapper.find('.appraisal-form__context textarea')
     expect(area.attributes('placeholder')).toBe('服务评价：请您填写本次服务感受和评价，以便给大家提供更好的服务品质哦！')
-    expect(page.wrapper.find('.appraise-complaint__submit').text()).toBe('完成评价')
+    expect(page.wrapper.find('.appraisal-form__submit').text()).toBe('完成评价')
     expect(platform.requests()).toEqual([])
   })
 
@@ -112,7 +112,7 @@ describe('the appraisal form', () => {
     await submit(page)
     expect(platform.toasts).toEqual([{ title: '请填写评价内容', icon: 'none' }])
     expect(saves()).toEqual([])
-    expect(page.wrapper.find('.appraise-complaint__submit').attributes('disabled')).toBeUndefined()
+    expect(page.wrapper.find('.appraisal-form__submit').attributes('disabled')).toBeUndefined()
     await comment(page, '很好')
     await submit(page)
     expect(saves()).toHaveLength(1)
@@ -125,7 +125,7 @@ describe('the appraisal form', () => {
     page.vm.submitAppraise()
     await settle()
     expect(saves()).toHaveLength(1)
-    expect(page.wrapper.find('.appraise-complaint__submit').attributes('disabled')).toBeDefined()
+    expect(page.wrapper.find('.appraisal-form__submit').attributes('disabled')).toBeDefined()
   })
 
   it('logged out, nothing is sent, the button is not held and the login page opens', async () => {
