@@ -13,8 +13,8 @@
 import { legacyFail, legacyOk } from '../envelope'
 import { featureData } from '../feature'
 import { requireToken, type DemoContext, type DemoRouteModule } from '../router'
-import { DEMO_RESIDENT, communityOf, uploadedFilesOf, type DemoWorld } from '../world'
-import { DOWNLOAD_PATH } from './files'
+import { DEMO_RESIDENT, communityOf, type DemoWorld } from '../world'
+import { DOWNLOAD_PATH, uploadedFilesOf } from './files'
 import { bodyOf, pageOf, stamp, starScore, text } from './repairs'
 
 export interface DemoComplaintType {

@@ -20,7 +20,8 @@
 import { newerFail, newerOk } from '../envelope'
 import { featureData } from '../feature'
 import { requireToken, type DemoContext, type DemoRouteModule } from '../router'
-import { DEMO_RESIDENT, uploadedFilesOf, type DemoWorld } from '../world'
+import { DEMO_RESIDENT, type DemoWorld } from '../world'
+import { uploadedFilesOf } from './files'
 import { stamp } from './repairs'
 
 export const PENDING = '待确认'

@@ -8,7 +8,7 @@ import { saveReportInfoBackCity, type ReportInfoBackCity } from '@/api/reportInf
 import { listExamineStaff, listExamineStaffValue, saveExamineStaffValue } from '@/api/examine/examineApi'
 import { queryCommunityPublicity } from '@/api/community/publicityApi'
 import { logIn, startTestApp } from '../../support/app'
-import { outcome } from '../../support/outcome'
+import { outcome, type Outcome } from '../../support/calls'
 import type { TestPlatform } from '../../support/testPlatform'
 
 let platform: TestPlatform
@@ -53,7 +53,7 @@ const functions = [
 
 describe('what each function sends', () => {
   it.each(functions)('%s: login-gated, its endpoint, method and record', async (_name, send, key, method, data) => {
-    expect(await outcome(send())).toEqual(['pending', undefined])
+    expect(await outcome(send())).toEqual({ state: 'pending' })
     expect(platform.sent).toEqual([])
 
     logIn(platform)
@@ -75,13 +75,13 @@ describe('what each function sends', () => {
 
 describe('how each function settles', () => {
   const transport = new Error('request:fail')
-  const cases: Array<[string, { data: unknown; statusCode?: number } | { fail: unknown }, [string, unknown]]> = [
-    ['code 0: the whole body', { data: { code: 0, msg: '成功', data: [] } }, ['resolved', { code: 0, msg: '成功', data: [] }]],
-    ['code "0": alike', { data: { code: '0', msg: '成功' } }, ['resolved', { code: '0', msg: '成功' }]],
-    ['a refusal: its msg, so no page reports a success', { data: { code: -1, msg: '请重新扫码' } }, ['rejected', '请重新扫码']],
-    ['no code: its msg', { data: { msg: '网关超时' } }, ['rejected', '网关超时']],
-    ['HTTP 502 with a page: nothing', { data: '<html>502</html>', statusCode: 502 }, ['rejected', undefined]],
-    ['transport failure: the error', { fail: transport }, ['rejected', transport]],
+  const cases: Array<[string, { data: unknown; statusCode?: number } | { fail: unknown }, Outcome]> = [
+    ['code 0: the whole body', { data: { code: 0, msg: '成功', data: [] } }, { state: 'resolved', value: { code: 0, msg: '成功', data: [] } }],
+    ['code "0": alike', { data: { code: '0', msg: '成功' } }, { state: 'resolved', value: { code: '0', msg: '成功' } }],
+    ['a refusal: its msg, so no page reports a success', { data: { code: -1, msg: '请重新扫码' } }, { state: 'rejected', reason: '请重新扫码' }],
+    ['no code: its msg', { data: { msg: '网关超时' } }, { state: 'rejected', reason: '网关超时' }],
+    ['HTTP 502 with a page: nothing', { data: '<html>502</html>', statusCode: 502 }, { state: 'rejected', reason: undefined }],
+    ['transport failure: the error', { fail: transport }, { state: 'rejected', reason: transport }],
   ]
   it.each(functions.flatMap(([fn, send]) => cases.map(([name, reply, expected]) => [`${fn}, ${name}`, send, reply, expected] as const)))(
     '%s',

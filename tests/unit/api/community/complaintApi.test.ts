@@ -12,7 +12,7 @@ import {
   type NewComplaint,
 } from '@/api/community/complaintApi'
 import { logIn, startTestApp } from '../../../support/app'
-import { outcome } from '../../../support/outcome'
+import { outcome, type Outcome } from '../../../support/calls'
 import type { TestPlatform } from '../../../support/testPlatform'
 
 let platform: TestPlatform
@@ -49,7 +49,7 @@ describe('what each function sends', () => {
     ['complaint', () => complaint(report), 'saveComplaint', 'POST', report],
     ['appraiseComplaint', () => appraiseComplaint(appraisal), 'saveComplaintAppraise', 'POST', appraisal],
   ] as const)('%s: login-gated, its endpoint, method and record unchanged', async (_name, send, key, method, data) => {
-    expect(await outcome(send())).toEqual(['pending', undefined])
+    expect(await outcome(send())).toEqual({ state: 'pending' })
     expect(platform.sent).toEqual([])
 
     logIn(platform)
@@ -68,13 +68,13 @@ describe('the queries settle on code 0 only', () => {
     ['getComplaintEvent', () => getComplaintEvent(eventQuery)],
     ['getComplaintType', () => getComplaintType(typeQuery)],
   ]
-  const cases: Array<[string, { data: unknown; statusCode?: number } | { fail: unknown }, [string, unknown], unknown[]]> = [
-    ['code 0: the whole body', { data: { code: 0, msg: '成功', data: [{ complaintId: 'k-1' }] } }, ['resolved', { code: 0, msg: '成功', data: [{ complaintId: 'k-1' }] }], []],
-    ['code "0" as text: alike', { data: { code: '0', data: [] } }, ['resolved', { code: '0', data: [] }], []],
-    ['a refusal: its msg with the default icon, and no end', { data: { code: -1, msg: '无权查看' } }, ['pending', undefined], [{ title: '无权查看' }]],
-    ['a refusal without msg: the server error text', { data: { code: 404 } }, ['pending', undefined], [{ title: '服务器异常了' }]],
-    ['HTTP 500 with a page', { data: '<html>500</html>', statusCode: 500 }, ['pending', undefined], [{ title: '服务器异常了' }]],
-    ['transport failure: the error, silently', { fail: transport }, ['rejected', transport], []],
+  const cases: Array<[string, { data: unknown; statusCode?: number } | { fail: unknown }, Outcome, unknown[]]> = [
+    ['code 0: the whole body', { data: { code: 0, msg: '成功', data: [{ complaintId: 'k-1' }] } }, { state: 'resolved', value: { code: 0, msg: '成功', data: [{ complaintId: 'k-1' }] } }, []],
+    ['code "0" as text: alike', { data: { code: '0', data: [] } }, { state: 'resolved', value: { code: '0', data: [] } }, []],
+    ['a refusal: its msg with the default icon, and no end', { data: { code: -1, msg: '无权查看' } }, { state: 'pending' }, [{ title: '无权查看' }]],
+    ['a refusal without msg: the server error text', { data: { code: 404 } }, { state: 'pending' }, [{ title: '服务器异常了' }]],
+    ['HTTP 500 with a page', { data: '<html>500</html>', statusCode: 500 }, { state: 'pending' }, [{ title: '服务器异常了' }]],
+    ['transport failure: the error, silently', { fail: transport }, { state: 'rejected', reason: transport }, []],
   ]
   it.each(queries.flatMap(([fn, send]) => cases.map(([name, reply, expected, toasts]) => [`${fn}, ${name}`, send, reply, expected, toasts] as const)))(
     '%s',
@@ -92,12 +92,12 @@ describe('the two writes', () => {
     ['complaint', () => complaint(report)],
     ['appraiseComplaint', () => appraiseComplaint(appraisal)],
   ]
-  const cases: Array<[string, { data: unknown; statusCode?: number } | { fail: unknown }, [string, unknown]]> = [
-    ['code 0 resolves with nothing, even with data', { data: { code: 0, msg: '成功', data: { complaintId: 'k-9' } } }, ['resolved', undefined]],
-    ['code "0" alike', { data: { code: '0' } }, ['resolved', undefined]],
-    ['a refusal rejects with its msg', { data: { code: -1, msg: '该报事已评价' } }, ['rejected', '该报事已评价']],
-    ['a refusal without msg rejects with nothing', { data: { code: -1 } }, ['rejected', undefined]],
-    ['transport failure rejects with the error', { fail: transport }, ['rejected', transport]],
+  const cases: Array<[string, { data: unknown; statusCode?: number } | { fail: unknown }, Outcome]> = [
+    ['code 0 resolves with nothing, even with data', { data: { code: 0, msg: '成功', data: { complaintId: 'k-9' } } }, { state: 'resolved', value: undefined }],
+    ['code "0" alike', { data: { code: '0' } }, { state: 'resolved', value: undefined }],
+    ['a refusal rejects with its msg', { data: { code: -1, msg: '该报事已评价' } }, { state: 'rejected', reason: '该报事已评价' }],
+    ['a refusal without msg rejects with nothing', { data: { code: -1 } }, { state: 'rejected', reason: undefined }],
+    ['transport failure rejects with the error', { fail: transport }, { state: 'rejected', reason: transport }],
   ]
   it.each(writes.flatMap(([fn, send]) => cases.map(([name, reply, expected]) => [`${fn}: ${name}`, send, reply, expected] as const)))(
     '%s',
@@ -121,7 +121,7 @@ describe('the checks before anything is sent', () => {
     ['no text', { context: '' }, '请填写投诉内容'],
   ])('a report with %s fails with "%s", shows nothing and sends nothing', async (_case, fields, message) => {
     logIn(platform)
-    expect(await outcome(complaint({ ...report, ...fields }))).toEqual(['rejected', message])
+    expect(await outcome(complaint({ ...report, ...fields }))).toEqual({ state: 'rejected', reason: message })
     expect(platform.sent).toEqual([])
     expect(platform.toasts).toEqual([])
     expect(platform.callsOf('log', 'debug').map((c) => String(c.args[0]))).toContainEqual(expect.stringContaining(message))
@@ -142,7 +142,7 @@ describe('the checks before anything is sent', () => {
     logIn(platform)
     const bad = { ...appraisal, ...fields }
     expect(appraisalProblem(bad)).toBe(message)
-    expect(await outcome(appraiseComplaint(bad))).toEqual(['pending', undefined])
+    expect(await outcome(appraiseComplaint(bad))).toEqual({ state: 'pending' })
     expect(platform.toasts).toEqual([{ title: message, icon: 'none' }])
     expect(platform.sent).toEqual([])
   })

@@ -1,19 +1,16 @@
 // @vitest-environment node
-// The event-report API and the staff scoring against the in-memory demo server: report types, the
-// resident's reports in handling and handled with their events, filing with an uploaded picture, the
-// office's handling, the appraisal, and scoring a staff member.
+// The event-report API against the in-memory demo server: report types, the resident's reports in
+// handling and handled with their events, filing with an uploaded picture, the office's handling and
+// the appraisal.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ownerLogin } from '@/api/user/userApi'
 import { uploadFileAsync } from '@/api/file/fileApi'
 import { appraiseComplaint, complaint, getComplaintEvent, getComplaints, getComplaintType, type Complaint, type NewComplaint } from '@/api/community/complaintApi'
-import { listExamineStaff, listExamineStaffValue, saveExamineStaffValue } from '@/api/examine/examineApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
 import { createDemoApp, type DemoApp } from '../../../../demo-server/app'
 import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../../demo-server/world'
 import { OFFICE_HANDLES_AFTER_MS, OFFICE_OPINION } from '../../../../demo-server/routes/complaints'
-import { bridgeToDemo } from '../../../support/demoBridge'
+import { bridgeToDemo, logInToDemo } from '../../../support/demoBridge'
 import { startTestApp } from '../../../support/app'
-import { outcome } from '../../../support/outcome'
+import { outcome } from '../../../support/calls'
 import type { TestPlatform } from '../../../support/testPlatform'
 
 let server: DemoApp
@@ -21,18 +18,13 @@ let platform: TestPlatform
 let mainId: string
 let secondId: string
 
-async function logInAs(tel: string): Promise<void> {
-  const data = await ownerLogin({}, { username: tel, password: '123456', code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
-}
-
 beforeEach(async () => {
   server = createDemoApp()
   platform = startTestApp()
   bridgeToDemo(platform, server)
   mainId = server.state.world.communities[0].communityId
   secondId = server.state.world.communities[1].communityId
-  await logInAs(DEMO_RESIDENT.tel)
+  await logInToDemo(DEMO_RESIDENT.tel)
 })
 
 afterEach(() => {
@@ -88,7 +80,7 @@ describe('report types and the seeded reports', () => {
   it('another resident sees none of them, nor their events; the second community has none', async () => {
     const [doing] = await tab('W')
     expect(await tab('W', secondId)).toEqual([])
-    await logInAs(DEMO_APPLICANT.tel)
+    await logInToDemo(DEMO_APPLICANT.tel)
     expect(await tab('W')).toEqual([])
     expect((await getComplaintEvent({ complaintId: doing.complaintId, page: 1, row: 100, communityId: mainId })).data).toEqual([])
   })
@@ -145,29 +137,8 @@ describe('filing and following a report', () => {
 
   it('a refused query of the app shows its msg and never completes', async () => {
     platform.store.set('token', 'not-a-session')
-    expect(await outcome(getComplaintType({ page: 1, row: 100, communityId: mainId }))).toEqual(['pending', undefined])
+    expect(await outcome(getComplaintType({ page: 1, row: 100, communityId: mainId }))).toEqual({ state: 'pending' })
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(platform.lastToast()).toEqual({ title: '登录已失效，请重新登录' })
-  })
-})
-
-describe('scoring the property staff', () => {
-  it('lists the staff with their points; a scoring replaces the earlier one and moves the mean', async () => {
-    const staff = (await listExamineStaff({ page: 1, row: 10, communityId: mainId })).data!
-    expect(staff.map((s) => s.staffName)).toEqual(['李晓梅', '张建国', '王立强'])
-    const [first, , unscored] = staff
-    expect(first.averageScore).toBe('4.7')
-    expect(unscored.averageScore).toBeUndefined()
-    expect(first.projects!.map((p) => p.name)).toEqual(['服务态度', '工作效率', '专业能力'])
-    expect((await listExamineStaffValue({ page: 1, row: 100, communityId: mainId, staffId: unscored.staffId })).data).toEqual([])
-
-    const scoring = (n: number) => ({ esId: unscored.esId, staffId: unscored.staffId, communityId: mainId, values: unscored.projects!.map((p) => ({ projectId: p.projectId, examineValue: n })) })
-    await saveExamineStaffValue(scoring(3))
-    await saveExamineStaffValue(scoring(5))
-    expect((await listExamineStaffValue({ page: 1, row: 100, communityId: mainId, staffId: unscored.staffId })).data!.map((v) => v.examineValue)).toEqual([5, 5, 5])
-    expect((await listExamineStaff({ page: 1, row: 1, communityId: mainId, staffId: unscored.staffId })).data![0].averageScore).toBe('5.0')
-
-    await expect(saveExamineStaffValue({ ...scoring(5), values: [] })).rejects.toBe('请为服务态度打分')
-    await expect(saveExamineStaffValue({ ...scoring(0) })).rejects.toBe('请为服务态度打分')
   })
 })

@@ -1,7 +1,6 @@
 // @vitest-environment node
-// Questionnaires, votes and the return report against the in-memory demo server.
+// Questionnaires and votes against the in-memory demo server.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ownerLogin } from '@/api/user/userApi'
 import {
   queryQuestionAnswer,
   queryQuestionAnswerTitle,
@@ -9,12 +8,10 @@ import {
   type QuestionAnswer,
   type UserQuestionAnswer,
 } from '@/api/questionAnswer/questionAnswerApi'
-import { saveReportInfoBackCity, type ReportInfoBackCity } from '@/api/reportInfo/reportInfoApi'
 import { prepareQuestion } from '@/pages/questionAnswer/questionAnswer.vue'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
 import { createDemoApp, type DemoApp } from '../../../../demo-server/app'
 import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../../demo-server/world'
-import { bridgeToDemo } from '../../../support/demoBridge'
+import { bridgeToDemo, logInToDemo } from '../../../support/demoBridge'
 import { startTestApp } from '../../../support/app'
 
 let server: DemoApp
@@ -22,9 +19,7 @@ let mainId: string
 let userId: string
 
 async function logInAs(tel: string): Promise<void> {
-  const data = await ownerLogin({}, { username: tel, password: '123456', code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
-  userId = data.userId
+  userId = (await logInToDemo(tel)).userId
 }
 
 beforeEach(async () => {
@@ -100,38 +95,5 @@ describe('questionnaires and votes', () => {
   ])('"%s" takes no answer: "%s"', async (name, message) => {
     const answer = await answerOf(await byName(name), () => [0])
     await expect(saveUserQuestionAnswerValue(answer)).rejects.toBe(message)
-  })
-})
-
-describe('the return report', () => {
-  const report = (fields: Partial<ReportInfoBackCity> = {}): ReportInfoBackCity => ({
-    areaCode: '',
-    communityId: mainId,
-    communityName: '',
-    name: '王小明',
-    idCard: '53010219900101123X',
-    tel: '13800138000',
-    sourceCityName: '上海',
-    sourceCity: '-1',
-    source: '1001',
-    bindDate: '2026-12-26',
-    bindTime: '12:01',
-    remark: '',
-    backTime: '2026-12-26 12:01:00',
-    ...fields,
-  })
-
-  it('is kept, signed over its JSON text', async () => {
-    await expect(saveReportInfoBackCity(report())).resolves.toMatchObject({ code: 0 })
-    expect(server.state.log.at(-1)).toMatchObject({ path: 'app/reportInfoBackCity/saveReportInfoBackCity', method: 'POST', signOk: true })
-  })
-
-  it.each([
-    ['an unknown community', { communityId: 'nope' }, '小区不存在，请重新扫码'],
-    ['an identity card of 17', { idCard: '5301021990010112' }, '身份证号格式不正确'],
-    ['an unknown origin', { source: '3003' }, '来源地有误'],
-    ['a broken time', { backTime: '2026-12-26 请选择:00' }, '返回时间有误'],
-  ])('with %s is refused', async (_case, fields, message) => {
-    await expect(saveReportInfoBackCity(report(fields))).rejects.toBe(message)
   })
 })

@@ -7,14 +7,14 @@ import VisitList from '@/pages/visit/visitList.vue'
 import AddVisit from '@/pages/visit/addVisit.vue'
 import VisitDetail from '@/pages/visit/visitDetail.vue'
 import Takeout from '@/pages/visit/takeout.vue'
-import { createDemoApp, type DemoApp } from '../../../../demo-server/app'
-import { issueToken } from '../../../../demo-server/router'
-import { REJECTION_REASON, RULES_TEXT, SERVICE_TEXT, visitsOf } from '../../../../demo-server/routes/visits'
-import { DEMO_RESIDENT } from '../../../../demo-server/world'
-import { bridgeToDemo } from '../../../support/demoBridge'
-import { headlessPage, runHook, type Page } from '../headlessPage'
-import { logIn, startTestApp } from '../../../support/app'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { createDemoApp, type DemoApp } from '../../../demo-server/app'
+import { issueToken } from '../../../demo-server/router'
+import { REJECTION_REASON, RULES_TEXT, SERVICE_TEXT, visitsOf } from '../../../demo-server/routes/visits'
+import { DEMO_RESIDENT } from '../../../demo-server/world'
+import { bridgeToDemo, demoSettled } from '../../support/demoBridge'
+import { headlessPage, runHook, type Page } from '../../support/headlessPage'
+import { logIn, startTestApp } from '../../support/app'
+import type { TestPlatform } from '../../support/testPlatform'
 
 let platform: TestPlatform
 let server: DemoApp
@@ -32,20 +32,12 @@ function logInResident(): void {
   logIn(platform, issueToken(server.state, user.userId))
 }
 
-/** Lets the bridged calls (real promises inside the demo app) finish. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await flush()
-  }
-}
-
 /** A page's instance without a screen, loaded and shown. */
 async function opened(component: unknown, query: Record<string, string> = {}): Promise<{ vm: Page; hook(name: string): Promise<void> }> {
   const vm = headlessPage(component)
   const hook = async (name: string) => {
     runHook(component, vm, name, query)
-    await settle()
+    await demoSettled()
   }
   await hook('onLoad')
   await hook('onShow')
@@ -79,13 +71,13 @@ describe('visitor records on the demo server', () => {
     Object.assign(form.vm, { visitorName: '孙悦', contactPhone: '139', visitTime: '2027-01-02 10:00:00' })
     form.vm.visitScopeChange(1)
     form.vm.submitRepair()
-    await settle()
+    await demoSettled()
     expect(lastToast()).toBe('联系方式不是有效的手机号')
     expect(platform.navigations()).toEqual([])
 
     form.vm.contactPhone = '13911112222'
     form.vm.submitRepair()
-    await settle()
+    await demoSettled()
     expect(platform.navigations()).toEqual([{ name: 'navigateBack' }])
     const list = await opened(VisitList)
     expect(list.vm.visits[0]).toMatchObject({ visitorName: '孙悦', reasonType: form.vm.reasonTypes[1], status: '待来访', visitTime: '2027-01-02 10:00:00' })
@@ -97,14 +89,14 @@ describe('visitor records on the demo server', () => {
     expect([form.vm.visitorName, form.vm.visitTypeName, form.vm.reasonName]).toEqual([pending.visitorName, '普通', pending.reasonType])
     expect(platform.titles).toEqual(['访客确认'])
     form.vm.confirmVisit()
-    await settle()
+    await demoSettled()
     expect(platform.navigations()).toEqual([{ name: 'navigateBack' }])
     const list = await opened(VisitList)
     expect(list.vm.visits.find((v: { id: string }) => v.id === pending.id)).toMatchObject({ status: '待来访' })
 
     // A second confirmation is refused with the server's reason, and the page stays.
     form.vm.confirmVisit()
-    await settle()
+    await demoSettled()
     expect(lastToast()).toBe('该登记无需确认')
     expect(platform.navigations()).toEqual([{ name: 'navigateBack' }])
   })
@@ -126,10 +118,10 @@ describe('the rider pass on the demo server, without a login', () => {
     form.vm.name = name
     form.vm._uploadPhoto('idCard', 'blob:test/id.png')
     form.vm._uploadPhoto('person', 'blob:test/face.png')
-    await settle()
+    await demoSettled()
     expect(form.vm.idCardUrl).toMatch(/^\w+\.png$/)
     form.vm.submit()
-    await settle()
+    await demoSettled()
     expect(platform.modals).toEqual([{ title: '提示', content: '上传成功，等待审核' }])
     await form.hook('onUnload')
   }
@@ -159,7 +151,7 @@ describe('the rider pass on the demo server, without a login', () => {
     const form = await opened(Takeout)
     Object.assign(form.vm, { name: '张师傅', idCardUrl: 'forged.png', personUrl: 'forged-2.png' })
     form.vm.submit()
-    await settle()
+    await demoSettled()
     expect(lastToast()).toBe('请上传身份证照片')
     expect(platform.store.has('takeoutInfo')).toBe(false)
     expect(platform.modals).toEqual([])
