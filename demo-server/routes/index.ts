@@ -29,6 +29,7 @@ import { questionsRoutes } from './questions'
 import { reportInfoRoutes } from './reportInfo'
 import { shopRoutes } from './shop'
 import { mallRoutes } from './mall'
+import { machinesRoutes } from './machines'
 import { visitsRoutes } from './visits'
 
 export const demoRoutes: DemoRouteModule[] = [
@@ -61,5 +62,6 @@ export const demoRoutes: DemoRouteModule[] = [
   reportInfoRoutes,
   shopRoutes,
   mallRoutes,
+  machinesRoutes,
   visitsRoutes,
 ]
