@@ -32,6 +32,7 @@ import { mallRoutes } from './mall'
 import { machinesRoutes } from './machines'
 import { visitsRoutes } from './visits'
 import { ordersRoutes } from './orders'
+import { paymentNotifyRoutes } from './paymentNotify'
 
 export const demoRoutes: DemoRouteModule[] = [
   systemRoutes,
@@ -66,4 +67,5 @@ export const demoRoutes: DemoRouteModule[] = [
   machinesRoutes,
   visitsRoutes,
   ordersRoutes,
+  paymentNotifyRoutes,
 ]
