@@ -362,7 +362,7 @@ export function activityCategoriesOf(world: DemoWorld): DemoActivityCategory[] {
 }
 // ---- end of uploaded files, personal messages and activity categories ---------------------------
 
-// ---- House applications, delivery addresses and the neighbourhood circle (owners, community routes)
+// ---- House applications and delivery addresses (owners routes)
 // Seeded on first use for each world, so a reset starts from these records again.
 
 /** One house-authentication application of a resident. */
@@ -399,52 +399,9 @@ export interface DemoUserAddress {
   isDefault: string
 }
 
-/** One post of the neighbourhood circle. */
-export interface DemoCirclePost {
-  circleId: string
-  communityId: string
-  userId: string
-  userName: string
-  content: string
-  imageUrls: string[]
-  /** Parallel to `videoCoverUrls`. */
-  videoUrls: string[]
-  videoCoverUrls: string[]
-  /** "1" published, "0" waiting for review. */
-  status: string
-  createTime: string
-  /** Users who like the post. */
-  likedBy: string[]
-}
-
-export interface DemoCircleComment {
-  commentId: string
-  circleId: string
-  /** The comment answered, or "" for a comment on the post itself. */
-  parentId: string
-  userId: string
-  userName: string
-  replyUserId: string
-  replyUserName: string
-  content: string
-  createTime: string
-}
-
-export interface DemoCircleReport {
-  reportId: string
-  circleId: string
-  userId: string
-  reportType: string
-  reportReason: string
-  createTime: string
-}
-
 export interface DemoWorld {
   authApplications?: DemoAuthApplication[]
   userAddresses?: DemoUserAddress[]
-  posts?: DemoCirclePost[]
-  circleComments?: DemoCircleComment[]
-  circleReports?: DemoCircleReport[]
 }
 
 /** "1号楼1单元101室": the room name of applications and of the room chooser. */
@@ -504,70 +461,7 @@ export function userAddressesOf(world: DemoWorld): DemoUserAddress[] {
   return world.userAddresses
 }
 
-/** The circle's posts, newest first, seeded on first use with two published posts. */
-export function circlePostsOf(world: DemoWorld): DemoCirclePost[] {
-  if (!world.posts) {
-    const mainId = world.communities[0]?.communityId ?? ''
-    const resident = world.users.find((u) => u.tel === DEMO_RESIDENT.tel)
-    world.posts = [
-      {
-        circleId: '952024122600000002',
-        communityId: mainId,
-        userId: resident?.userId ?? '',
-        userName: resident?.userName ?? DEMO_RESIDENT.name,
-        content: '本周六上午在中心花园有跳蚤市场，欢迎邻居们带上闲置物品来交换！',
-        imageUrls: [],
-        videoUrls: [],
-        videoCoverUrls: [],
-        status: '1',
-        createTime: '2026-12-24 10:20:00',
-        likedBy: [],
-      },
-      {
-        circleId: '952024122600000001',
-        communityId: mainId,
-        userId: '302024122600000099',
-        userName: '张阿姨',
-        content: '3号楼门口捡到一串钥匙，已交到物业前台，请失主前去认领。',
-        imageUrls: [],
-        videoUrls: [],
-        videoCoverUrls: [],
-        status: '1',
-        createTime: '2026-12-22 18:05:00',
-        likedBy: resident ? [resident.userId] : [],
-      },
-    ]
-    world.circleComments = resident
-      ? [
-          {
-            commentId: '962024122600000001',
-            circleId: '952024122600000001',
-            parentId: '',
-            userId: resident.userId,
-            userName: resident.userName,
-            replyUserId: '',
-            replyUserName: '',
-            content: '谢谢张阿姨！',
-            createTime: '2026-12-22 19:30:00',
-          },
-        ]
-      : []
-  }
-  return world.posts
-}
-
-/** Comments of the circle's posts, oldest first. */
-export function circleCommentsOf(world: DemoWorld): DemoCircleComment[] {
-  if (!world.posts) circlePostsOf(world)
-  if (!world.circleComments) world.circleComments = []
-  return world.circleComments
-}
-
-export function circleReportsOf(world: DemoWorld): DemoCircleReport[] {
-  if (!world.circleReports) world.circleReports = []
-  return world.circleReports
-}
-// ---- end of house applications, delivery addresses and the neighbourhood circle ----------------
+// ---- end of house applications and delivery addresses ---------------------------------------------
 
 // ---- Owners' face photos (settings routes) ------------------------------------------------------
 // Filled on first upload for each world, so a reset forgets every uploaded face.

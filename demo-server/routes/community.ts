@@ -1,29 +1,11 @@
 // Communities, their buildings, units and rooms, the owner's communities, parking areas and
-// publicity notes (legacy family), and the neighbourhood circle (newer family).
-import { legacyFail, legacyOk, newerFail, newerOk } from '../envelope'
+// publicity notes (legacy family).
+import { legacyFail, legacyOk } from '../envelope'
 import { requireToken, type DemoRouteModule } from '../router'
-import {
-  circleCommentsOf,
-  circlePostsOf,
-  circleReportsOf,
-  communityOf,
-  roomNameOf,
-  userById,
-  type DemoCircleComment,
-  type DemoCirclePost,
-  type DemoWorld,
-} from '../world'
-import { timeText } from './owners'
+import { communityOf, roomNameOf, type DemoWorld } from '../world'
 
 const AUTHENTICATED = '12000'
-const PUBLISHED = '1'
-const WAITING_FOR_REVIEW = '0'
 const MAX_ROW = 500
-const MAX_PAGE_SIZE = 100
-
-function record(body: unknown): Record<string, unknown> {
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
@@ -38,26 +20,6 @@ function paging(query: Record<string, string>, defaultRow: number): { page: numb
 
 function pageOf<T>(list: T[], page: number, row: number): T[] {
   return list.slice((page - 1) * row, page * row)
-}
-
-function pageNumber(value: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const n = Math.floor(Number(value))
-  return Number.isFinite(n) && n >= 1 ? Math.min(n, max) : fallback
-}
-
-/** A list of texts from a list or a comma-separated text. */
-function texts(value: unknown): string[] {
-  if (Array.isArray(value)) return value.map(text).filter((v) => v !== '')
-  const single = text(value)
-  return single === '' ? [] : single.split(',').map((v) => v.trim()).filter((v) => v !== '')
-}
-
-function freshId(lead: string, taken: Set<string>): string {
-  let id = ''
-  do {
-    id = lead + String(Date.now()).slice(-10) + String(Math.floor(Math.random() * 1e6)).padStart(6, '0')
-  } while (taken.has(id))
-  return id
 }
 
 /** Parking areas of a community; the same two areas everywhere. */
@@ -87,37 +49,6 @@ function publicityOf(world: DemoWorld, communityId: string): Array<Record<string
       communityId,
     },
   ]
-}
-
-/** A post as the app reads it, seen by `userId`. */
-function postView(world: DemoWorld, post: DemoCirclePost, userId: string): Record<string, unknown> {
-  const { likedBy, ...fields } = post
-  return {
-    ...fields,
-    imageUrls: [...post.imageUrls],
-    videoUrls: [...post.videoUrls],
-    videoCoverUrls: [...post.videoCoverUrls],
-    isLike: likedBy.includes(userId),
-    likeCount: likedBy.length,
-    commentCount: circleCommentsOf(world).filter((c) => c.circleId === post.circleId).length,
-  }
-}
-
-/** A page of posts as the newer family delivers it. */
-function postPage(world: DemoWorld, posts: DemoCirclePost[], userId: string, query: Record<string, string>) {
-  const pageNum = pageNumber(query.pageNum, 1)
-  const pageSize = pageNumber(query.pageSize, 10, MAX_PAGE_SIZE)
-  const records = posts.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((p) => postView(world, p, userId))
-  return newerOk({ records, total: posts.length, current: pageNum, size: pageSize })
-}
-
-/** A post the user may see: published, or the user's own. */
-function visiblePost(world: DemoWorld, circleId: string, userId: string): DemoCirclePost | undefined {
-  return circlePostsOf(world).find((p) => p.circleId === circleId && (p.status === PUBLISHED || p.userId === userId))
-}
-
-function circleIdOf(query: Record<string, string>, body: unknown): string {
-  return text(query.circleId) || text(record(body).circleId)
 }
 
 export const communityRoutes: DemoRouteModule = (route) => {
@@ -209,154 +140,5 @@ export const communityRoutes: DemoRouteModule = (route) => {
     const list = publicityOf(ctx.state.world, text(ctx.query.communityId))
     const { page, row } = paging(ctx.query, 10)
     return legacyOk(pageOf(list, page, row), { total: list.length })
-  })
-
-  // ---- neighbourhood circle (newer family) ---------------------------------------------------
-
-  route('GET', 'api/pvn/neighborhood-circle/list', (ctx) => {
-    const session = requireToken(ctx)
-    const world = ctx.state.world
-    const communityId = text(ctx.query.communityId)
-    const posts = circlePostsOf(world).filter((p) => p.communityId === communityId && p.status === PUBLISHED)
-    return postPage(world, posts, session.userId, ctx.query)
-  })
-
-  route('GET', 'api/pvn/neighborhood-circle/my-list', (ctx) => {
-    const session = requireToken(ctx)
-    const world = ctx.state.world
-    const posts = circlePostsOf(world).filter((p) => p.userId === session.userId)
-    return postPage(world, posts, session.userId, ctx.query)
-  })
-
-  // A new post waits for review before the feed shows it.
-  route('POST', 'api/pvn/neighborhood-circle/fabu', (ctx) => {
-    const session = requireToken(ctx)
-    const world = ctx.state.world
-    const body = record(ctx.body)
-    const community = communityOf(world, text(body.communityId))
-    if (!community) return newerFail('小区不存在')
-    const content = text(body.content)
-    const imageUrls = texts(body.imageUrls)
-    const videoUrls = texts(body.videoUrls)
-    if (content === '' && imageUrls.length === 0 && videoUrls.length === 0) return newerFail('请输入发布内容')
-    if (content.length > 2000) return newerFail('内容不能超过2000字')
-    const posts = circlePostsOf(world)
-    const user = userById(world, session.userId)
-    const post: DemoCirclePost = {
-      circleId: freshId('95', new Set(posts.map((p) => p.circleId))),
-      communityId: community.communityId,
-      userId: session.userId,
-      userName: user?.userName ?? '',
-      content,
-      imageUrls,
-      videoUrls,
-      videoCoverUrls: texts(body.videoCoverUrls),
-      status: WAITING_FOR_REVIEW,
-      createTime: timeText(),
-      likedBy: [],
-    }
-    posts.unshift(post)
-    return newerOk(postView(world, post, session.userId))
-  })
-
-  route('POST', 'api/pvn/neighborhood-circle/delete', (ctx) => {
-    const session = requireToken(ctx)
-    const world = ctx.state.world
-    const circleId = circleIdOf(ctx.query, ctx.body)
-    const posts = circlePostsOf(world)
-    const index = posts.findIndex((p) => p.circleId === circleId)
-    if (index < 0) return newerFail('动态不存在')
-    if (posts[index].userId !== session.userId) return newerFail('只能删除自己的动态')
-    posts.splice(index, 1)
-    const comments = circleCommentsOf(world)
-    for (let i = comments.length - 1; i >= 0; i--) if (comments[i].circleId === circleId) comments.splice(i, 1)
-    return newerOk(true)
-  })
-
-  route('GET', 'api/pvn/neighborhood-circle-comment/list', (ctx) => {
-    const session = requireToken(ctx)
-    const world = ctx.state.world
-    const circleId = text(ctx.query.circleId)
-    if (!visiblePost(world, circleId, session.userId)) return newerFail('动态不存在')
-    const comments = circleCommentsOf(world).filter((c) => c.circleId === circleId)
-    const pageNo = pageNumber(ctx.query.pageNo, 1)
-    const pageSize = pageNumber(ctx.query.pageSize, 10)
-    const records = comments.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((c) => ({ ...c }))
-    return newerOk({ records, total: comments.length, current: pageNo, size: pageSize })
-  })
-
-  route('POST', 'api/pvn/neighborhood-circle-comment/publish', (ctx) => {
-    const session = requireToken(ctx)
-    const world = ctx.state.world
-    const body = record(ctx.body)
-    const circleId = text(body.circleId)
-    if (!visiblePost(world, circleId, session.userId)) return newerFail('动态不存在')
-    const content = text(body.content)
-    if (content === '') return newerFail('请输入评论内容')
-    if (content.length > 500) return newerFail('评论不能超过500字')
-    const comments = circleCommentsOf(world)
-    const parentId = text(body.parentId)
-    if (parentId !== '' && !comments.some((c) => c.commentId === parentId && c.circleId === circleId)) return newerFail('回复的评论不存在')
-    const replyUserId = text(body.replyUserId)
-    const replyUserName =
-      replyUserId === '' ? '' : (userById(world, replyUserId)?.userName ?? comments.find((c) => c.userId === replyUserId)?.userName ?? '')
-    const comment: DemoCircleComment = {
-      commentId: freshId('96', new Set(comments.map((c) => c.commentId))),
-      circleId,
-      parentId,
-      userId: session.userId,
-      userName: userById(world, session.userId)?.userName ?? '',
-      replyUserId,
-      replyUserName,
-      content,
-      createTime: timeText(),
-    }
-    comments.push(comment)
-    return newerOk({ ...comment })
-  })
-
-  route('POST', 'api/pvn/neighborhood-circle-like/toggle', (ctx) => {
-    const session = requireToken(ctx)
-    const world = ctx.state.world
-    const post = visiblePost(world, circleIdOf(ctx.query, ctx.body), session.userId)
-    if (!post) return newerFail('动态不存在')
-    const at = post.likedBy.indexOf(session.userId)
-    if (at >= 0) post.likedBy.splice(at, 1)
-    else post.likedBy.push(session.userId)
-    return newerOk({ isLike: at < 0, likeCount: post.likedBy.length })
-  })
-
-  route('GET', 'api/pvn/neighborhood-circle-like/my-list', (ctx) => {
-    const session = requireToken(ctx)
-    const world = ctx.state.world
-    const posts = circlePostsOf(world).filter((p) => p.likedBy.includes(session.userId) && (p.status === PUBLISHED || p.userId === session.userId))
-    return postPage(world, posts, session.userId, ctx.query)
-  })
-
-  route('GET', 'api/pvn/neighborhood-circle-like/is-liked', (ctx) => {
-    const session = requireToken(ctx)
-    const post = visiblePost(ctx.state.world, text(ctx.query.circleId), session.userId)
-    if (!post) return newerFail('动态不存在')
-    return newerOk(post.likedBy.includes(session.userId))
-  })
-
-  route('POST', 'api/pvn/neighborhood-circle-report/report', (ctx) => {
-    const session = requireToken(ctx)
-    const world = ctx.state.world
-    const body = record(ctx.body)
-    const circleId = text(body.circleId)
-    if (!visiblePost(world, circleId, session.userId)) return newerFail('动态不存在')
-    const reportType = text(body.reportType)
-    if (reportType === '') return newerFail('请选择举报类型')
-    const reports = circleReportsOf(world)
-    reports.push({
-      reportId: freshId('97', new Set(reports.map((r) => r.reportId))),
-      circleId,
-      userId: session.userId,
-      reportType,
-      reportReason: text(body.reportReason).slice(0, 500),
-      createTime: timeText(),
-    })
-    return newerOk(true)
   })
 }

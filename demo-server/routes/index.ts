@@ -21,6 +21,7 @@ import { metersRoutes } from './meters'
 import { accountsRoutes } from './accounts'
 import { parkingRoutes } from './parking'
 import { invoicesRoutes } from './invoices'
+import { circleRoutes } from './circle'
 
 export const demoRoutes: DemoRouteModule[] = [
   systemRoutes,
@@ -44,4 +45,5 @@ export const demoRoutes: DemoRouteModule[] = [
   accountsRoutes,
   parkingRoutes,
   invoicesRoutes,
+  circleRoutes,
 ]

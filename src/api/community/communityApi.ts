@@ -3,9 +3,9 @@
  * queries of communities, buildings, units and rooms, and the neighbourhood-circle calls of
  * the newer backend. This module only reads the stored community records; it never writes them.
  */
-import { getPlatform, type HttpReply } from '@/platform'
+import { getPlatform } from '@/platform'
 import { config, mapping, STORAGE_KEYS, urlTable } from '@/config'
-import { request, requestNoAuth, type CallOptions } from '@/lib/vantor/vantorRequest'
+import { call, request, requestNoAuth, type ReplyRule } from '@/lib/vantor/vantorRequest'
 import { debug } from '@/utils/logUtil'
 import { isCode200, isCodeZero, listOf, SERVER_ERROR_TEXT } from '@/utils/reply'
 
@@ -60,9 +60,14 @@ export interface UnitRoom {
   [field: string]: unknown
 }
 
-/** One post of the neighbourhood circle. */
+/** One post of the neighbourhood circle; fields the server adds are kept. */
 export interface CirclePost {
   circleId: string
+  userId?: string
+  userName?: string
+  userAvatar?: string
+  /** When the post was made, shown as sent. */
+  createTime?: string
   content?: string
   imageUrls?: string[]
   /** Parallel to `videoCoverUrls`. */
@@ -71,6 +76,9 @@ export interface CirclePost {
   isLike?: boolean | number | string
   likeCount?: number
   commentCount?: number
+  /** Review state: "1000" waiting, "2000" published, "3000" refused. */
+  auditStatus?: string | number
+  auditRemark?: string
   [field: string]: unknown
 }
 
@@ -81,13 +89,29 @@ export interface CirclePage<T = CirclePost> {
   [field: string]: unknown
 }
 
-/** One comment of a circle post. */
-export interface CircleComment {
-  commentId?: string
-  circleId: string
-  parentId?: string
-  replyUserId?: string
+/** A reply standing under the top-level comment it answers. */
+export interface CircleReply {
+  id: string
+  userName?: string
+  userAvatar?: string
   content: string
+  [field: string]: unknown
+}
+
+/** One top-level comment of a circle post, with the replies to it. */
+export interface CircleComment {
+  /** The comment's record id; keys the rows. */
+  id: string
+  /** The id a reply to this comment carries as its `parentId`. */
+  commentId: string
+  /** The commenter; a reply to this comment carries it as `replyUserId`. */
+  userId: string
+  userName?: string
+  userAvatar?: string
+  /** Date-time text of when the comment was made. */
+  createTime?: string
+  content: string
+  children?: CircleReply[]
   [field: string]: unknown
 }
 
@@ -282,20 +306,15 @@ export function getCommunityPublicity(query: Record<string, unknown>): Promise<u
 }
 
 /**
- * A circle call: code 200 succeeds with the reply's `data`; any other code leaves the result
- * pending (a refused like, post or comment changes nothing on the page); a lost call fails.
+ * A circle reply: code 200 (number or text) succeeds with the reply's `data`; any other code
+ * rejects with the reply body, so the page can end its spinner and show the server's `message`;
+ * a lost call rejects with the error.
  */
-function circleCall<T>(name: string, options: Pick<CallOptions, 'url' | 'method' | 'data'>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request({
-      ...options,
-      success: (res: HttpReply) => {
-        debug('communityApi', name, res.data)
-        if (isCode200(fieldOf(res.data, 'code'))) resolve(fieldOf(res.data, 'data') as T)
-      },
-      fail: (error) => reject(error),
-    })
-  })
+function circleReply<T>(name: string): ReplyRule<T> {
+  return (res) => {
+    debug('communityApi', name, res.data)
+    return isCode200(fieldOf(res.data, 'code')) ? { value: fieldOf(res.data, 'data') as T } : { reason: res.data }
+  }
 }
 
 /** The id appended to a circle write's URL, encoded so that it stays one query value. */
@@ -306,19 +325,19 @@ function withCircleId(url: string, args: { circleId?: unknown }): string {
 
 /** The feed of the current community; a `communityId` of the caller is replaced. */
 export function getCircleList(args: { pageNum: number; pageSize: number; [field: string]: unknown }): Promise<CirclePage> {
-  return circleCall('getCircleList', { url: urlTable.circleList, method: 'GET', data: { ...args, communityId: getCommunityId() } })
+  return call(request, urlTable.circleList, 'GET', { ...args, communityId: getCommunityId() }, circleReply('getCircleList'))
 }
 
 export function getCircleMyList(args: { pageNum: number; pageSize: number; [field: string]: unknown }): Promise<CirclePage> {
-  return circleCall('getCircleMyList', { url: urlTable.circleMyList, method: 'GET', data: args })
+  return call(request, urlTable.circleMyList, 'GET', args, circleReply('getCircleMyList'))
 }
 
 export function getLikeMyList(args: { pageNum: number; pageSize: number; [field: string]: unknown }): Promise<CirclePage> {
-  return circleCall('getLikeMyList', { url: urlTable.likeMyList, method: 'GET', data: args })
+  return call(request, urlTable.likeMyList, 'GET', args, circleReply('getLikeMyList'))
 }
 
-export function getCommentList(args: { circleId: string; pageNo: number; pageSize: number; [field: string]: unknown }): Promise<CirclePage<CircleComment>> {
-  return circleCall('getCommentList', { url: urlTable.commentList, method: 'GET', data: args })
+export function getCommentList(args: { circleId: string; pageNo: number; pageSize: number; [field: string]: unknown }): Promise<CircleComment[]> {
+  return call(request, urlTable.commentList, 'GET', args, circleReply('getCommentList'))
 }
 
 export function circleAddFabu(args: {
@@ -328,11 +347,11 @@ export function circleAddFabu(args: {
   videoCoverUrls?: unknown
   [field: string]: unknown
 }): Promise<unknown> {
-  return circleCall('circleAddFabu', { url: urlTable.circleFabu, method: 'post', data: { ...args, communityId: getCommunityId() } })
+  return call(request, urlTable.circleFabu, 'post', { ...args, communityId: getCommunityId() }, circleReply('circleAddFabu'))
 }
 
 export function circleDelete(args: { circleId: string; [field: string]: unknown }): Promise<unknown> {
-  return circleCall('circleDelete', { url: withCircleId(urlTable.circleDelete, args), method: 'post', data: args })
+  return call(request, withCircleId(urlTable.circleDelete, args), 'post', args, circleReply('circleDelete'))
 }
 
 export function commentPublish(args: {
@@ -342,15 +361,15 @@ export function commentPublish(args: {
   content: string
   [field: string]: unknown
 }): Promise<unknown> {
-  return circleCall('commentPublish', { url: urlTable.commentPublish, method: 'post', data: args })
+  return call(request, urlTable.commentPublish, 'post', args, circleReply('commentPublish'))
 }
 
 export function getLikeToggle(args: { circleId: string; [field: string]: unknown }): Promise<unknown> {
-  return circleCall('getLikeToggle', { url: withCircleId(urlTable.likeToggle, args), method: 'post', data: args })
+  return call(request, withCircleId(urlTable.likeToggle, args), 'post', args, circleReply('getLikeToggle'))
 }
 
 export function circleReport(args: { reportType: unknown; reportReason: string; circleId: string; [field: string]: unknown }): Promise<unknown> {
-  return circleCall('circleReport', { url: urlTable.circleReport, method: 'post', data: args })
+  return call(request, urlTable.circleReport, 'post', args, circleReply('circleReport'))
 }
 
 export const communityApi = {
