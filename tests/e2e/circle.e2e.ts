@@ -36,7 +36,7 @@ const postTexts = (page: Page) => visibleFrame(page).locator('.circle__post .pos
 /** Pulls the feed down with a finger, as a resident refreshes it. */
 async function pullDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
   await touch('touchStart', 160)
   for (let y = 170; y <= 420; y += 25) await touch('touchMove', y)
