@@ -9,6 +9,8 @@ export interface DemoCommunity {
   qrCode: string
   address: string
   cityCode: string
+  /** The district (third level of the region picker) the community lies in. */
+  districtCode: string
   state: string
 }
 
@@ -88,8 +90,8 @@ export function createWorld(settings: DemoSettings): DemoWorld {
   const mainId = settings.defaultCommunityId
   const secondId = '2024022692080527'
   const communities: DemoCommunity[] = [
-    { communityId: mainId, name: 'Brelo翠湖苑', tel: '0871-65550001', qrCode: '', address: '翠湖路88号', cityCode: '530100', state: '1100' },
-    { communityId: secondId, name: 'Brelo云岭花园', tel: '0871-65550002', qrCode: '', address: '云岭大道16号', cityCode: '530100', state: '1100' },
+    { communityId: mainId, name: 'Brelo翠湖苑', tel: '0871-65550001', qrCode: '', address: '翠湖路88号', cityCode: '530100', districtCode: '530102', state: '1100' },
+    { communityId: secondId, name: 'Brelo云岭花园', tel: '0871-65550002', qrCode: '', address: '云岭大道16号', cityCode: '530100', districtCode: '530103', state: '1100' },
   ]
   const floors: DemoFloor[] = []
   const units: DemoUnit[] = []

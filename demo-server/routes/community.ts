@@ -58,7 +58,7 @@ export const communityRoutes: DemoRouteModule = (route) => {
     const { name = '', cityCode = '', state = '' } = ctx.query
     const search = name.trim()
     const list = ctx.state.world.communities.filter(
-      (c) => (search === '' || c.name.includes(search)) && (cityCode === '' || c.cityCode === cityCode) && (state === '' || c.state === state),
+      (c) => (search === '' || c.name.includes(search)) && (cityCode === '' || c.cityCode === cityCode || c.districtCode === cityCode) && (state === '' || c.state === state),
     )
     const { page, row } = paging(ctx.query, 15)
     const communitys = pageOf(list, page, row).map((c) => ({

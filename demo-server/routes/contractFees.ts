@@ -9,7 +9,7 @@
 // - The repair fee is found by its attribute "390001" (the repair order id) through
 //   `app/feeApi/listFeeByAttr`; it joins the room fees the same way, keyed by the repair order id, so
 //   no room's fee list shows it.
-// - `app/repair.queryPhoneRepairs` answers the repair orders of the caller.
+// - The repair order itself is listed by the repair routes (`app/repair.queryPhoneRepairs`).
 import { legacyOk } from '../envelope'
 import { requireToken, type DemoRouteModule } from '../router'
 import { DEMO_RESIDENT, roomFeesOf, type DemoRoomFee, type DemoWorld } from '../world'
@@ -223,18 +223,6 @@ export const contractFeesRoutes: DemoRouteModule = (route) => {
     return legacyOk(
       fees.map(({ repairId: _repair, ...fee }) => ({ ...fee })),
       { total: fees.length },
-    )
-  })
-
-  route('GET', 'app/repair.queryPhoneRepairs', (ctx) => {
-    const session = requireToken(ctx)
-    const { communityId = '', repairId = '' } = ctx.query
-    const repairs = contractDataOf(ctx.state.world).repairs.filter(
-      (r) => r.userId === session.userId && (communityId === '' || r.communityId === communityId) && (repairId === '' || r.repairId === repairId),
-    )
-    return legacyOk(
-      pageOf(repairs, ctx.query, 10).map((r) => ({ ...r })),
-      { total: repairs.length },
     )
   })
 }

@@ -17,6 +17,8 @@ interface DemoAdvert {
   noticeId?: string
   /** A path of this server for web-page adverts; joined to the server's address in the reply. */
   pagePath?: string
+  /** The route of an app page (type 1), handed out as it is. */
+  appPage?: string
   picture: string
   locationTypeCd: string
   seq: number
@@ -51,6 +53,29 @@ const ADVERTS: readonly DemoAdvert[] = [
     picture: 'h5/images/serve/banner1.jpg',
     locationTypeCd: BANNER_LOCATION,
     seq: 3,
+  },
+]
+
+/** Adverts of the store tab and the mall entry (their swiper asks for this location). */
+const STORE_LOCATION = '3000'
+const STORE_ADVERTS: readonly DemoAdvert[] = [
+  {
+    advertId: 'ad-3001',
+    name: '每日拼团',
+    advertType: 1,
+    appPage: '/pages/business/classify?type=1',
+    picture: 'h5/images/serve/banner2.jpg',
+    locationTypeCd: STORE_LOCATION,
+    seq: 1,
+  },
+  {
+    advertId: 'ad-3002',
+    name: '商城购物指南',
+    advertType: 2,
+    pagePath: 'h5/agreement/user.html?from=store&section=guide',
+    picture: 'h5/images/serve/advert2.jpg',
+    locationTypeCd: STORE_LOCATION,
+    seq: 2,
   },
 ]
 
@@ -133,12 +158,12 @@ export const homeRoutes: DemoRouteModule = (route) => {
   route('GET', 'app/advert.listAdvertPhoto', (ctx) => {
     const location = ctx.query.locationTypeCd ?? ''
     const adverts = isMainCommunity(ctx)
-      ? ADVERTS.filter((a) => location === '' || a.locationTypeCd === location)
+      ? [...ADVERTS, ...STORE_ADVERTS].filter((a) => location === '' || a.locationTypeCd === location)
       : []
-    const data = pageOf(ctx, adverts).map(({ picture, pagePath, ...advert }) => ({
+    const data = pageOf(ctx, adverts).map(({ picture, pagePath, appPage, ...advert }) => ({
       ...advert,
       url: ctx.baseUrl + picture,
-      pageUrl: pagePath ? ctx.baseUrl + pagePath : '',
+      pageUrl: pagePath ? ctx.baseUrl + pagePath : (appPage ?? ''),
       noticeId: advert.noticeId ?? '',
     }))
     return legacyOk(data, { total: adverts.length })

@@ -21,6 +21,10 @@ import { metersRoutes } from './meters'
 import { accountsRoutes } from './accounts'
 import { parkingRoutes } from './parking'
 import { invoicesRoutes } from './invoices'
+import { doorsRoutes } from './doors'
+import { repairsRoutes } from './repairs'
+import { shopRoutes } from './shop'
+import { mallRoutes } from './mall'
 import { circleRoutes } from './circle'
 
 export const demoRoutes: DemoRouteModule[] = [
@@ -45,5 +49,9 @@ export const demoRoutes: DemoRouteModule[] = [
   accountsRoutes,
   parkingRoutes,
   invoicesRoutes,
+  doorsRoutes,
+  repairsRoutes,
+  shopRoutes,
+  mallRoutes,
   circleRoutes,
 ]

@@ -1,7 +1,7 @@
 /**
  * Client of the newer backend (paths under "api/pvn/" and "app/api/pvn/", plus the payment-history
- * export). Every wrapper hands its argument record unchanged to one of two senders; they differ only
- * in entry, method text and URL.
+ * export). Every wrapper hands its argument record unchanged to the shared sender with one reply
+ * rule; the wrappers differ only in entry, method text and URL.
  *
  * The method text is part of each wrapper's contract and is passed on exactly as written: the request
  * layer shows the masked loading indicator only for "POST" and signs the query form only for "GET";
@@ -19,7 +19,7 @@
  */
 import { urlTable } from '@/config'
 import type { HttpReply } from '@/platform'
-import { request, requestNoAuth, type CallOptions } from '@/lib/vantor/vantorRequest'
+import { call, request, requestNoAuth, type Settled } from '@/lib/vantor/vantorRequest'
 import { debug } from '@/utils/logUtil'
 
 /** The argument record of a wrapper, sent as the query (reads) or the body (writes). */
@@ -34,36 +34,22 @@ export type WithId = NewerData & { id: string | number }
  */
 export type NewerResult = any
 
-type Entry = (options: CallOptions) => void
-
-function send(entry: Entry, url: string, method: string, data: unknown): Promise<NewerResult> {
-  return new Promise((resolve, reject) => {
-    entry({
-      url,
-      method,
-      data,
-      success: (res: HttpReply) => {
-        if (res.statusCode !== 200) {
-          reject(res)
-          return
-        }
-        const body = res.data as { data?: unknown } | null | undefined
-        const payload = body && typeof body === 'object' ? body.data : undefined
-        resolve(payload ? payload : body)
-      },
-      fail: (error: unknown) => reject(error),
-    })
-  })
+/** HTTP 200: the reply's `data` when it is a true value, else the whole body; another status rejects with the reply. */
+function newerReply(res: HttpReply): Settled<NewerResult> {
+  if (res.statusCode !== 200) return { reason: res }
+  const body = res.data as { data?: unknown } | null | undefined
+  const payload = body && typeof body === 'object' ? body.data : undefined
+  return { value: payload ? payload : body }
 }
 
-/** Login-gated sender: dropped while logged out unless the URL is one of `NEED_NOT_LOGIN_URL`. */
+/** Login-gated: dropped while logged out unless the URL is one of `NEED_NOT_LOGIN_URL`. */
 function requestGated(url: string, method: string, data?: unknown): Promise<NewerResult> {
-  return send(request, url, method, data)
+  return call(request, url, method, data, newerReply)
 }
 
-/** Open sender: always sent (the takeaway-rider pass works without a login). */
+/** Always sent (the takeaway-rider pass works without a login). */
 function requestOpen(url: string, method: string, data?: unknown): Promise<NewerResult> {
-  return send(requestNoAuth, url, method, data)
+  return call(requestNoAuth, url, method, data, newerReply)
 }
 
 /**

@@ -182,6 +182,7 @@ export const ENDPOINT_PATHS = {
 
   // Store, mall, delivery addresses and reservations
   queryShopType: 'app/mall.queryShopType',
+  getMallIndexCategoryList: 'app/mall.queryProductCategory',
   queryHousekeepingType: 'app/mall.queryHousekeepingType',
   queryPhoneMainCategoryProduct: 'app/mall.queryPhoneMainCategoryProduct',
   queryMainCategory: 'app/mall.queryMainCategory',

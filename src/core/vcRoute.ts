@@ -44,11 +44,19 @@ function openWebView(): void {
   getPlatform().nav.navigateTo({ url: `${WEB_VIEW_PAGE}?wAppId=${getWAppId()}` })
 }
 
-/** Shows a mall page in the in-app web view, with the mall code when logged in. */
+/**
+ * A target inside the mall web app: a path starting with "/" (or nothing, the mall's first page).
+ * Anything else is a full address of some other site, which must never receive the mall code.
+ */
+export function isMallPath(target: string): boolean {
+  return target === '' || target.startsWith('/')
+}
+
+/** Shows a mall page in the in-app web view, with the mall code when logged in and the target is the mall's. */
 export function navigateToMall(options: { url: string }): void {
   const { storage } = getPlatform()
   storage.set(mapping.QZ_MALL_CUR_URL, options.url)
-  if (!hasLogin()) {
+  if (!hasLogin() || !isMallPath(options.url)) {
     openWebView()
     return
   }

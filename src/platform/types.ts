@@ -221,11 +221,25 @@ export interface Clock {
   clearInterval(handle: number): void
 }
 
+/** A message that a page shown in a web view posted to the app. */
+export interface PostedMessage {
+  data: unknown
+  /** Origin of the page that posted it, e.g. "http://127.0.0.1:8787". */
+  origin: string
+  /** The window that posted it: compared with a web view's own window, never read. */
+  source: unknown
+}
+
 export interface WebViewHost {
   /** Current address of the top-level browser page (open-id paths of the browser build). */
   currentUrl(): string
   /** Sends the browser to another address. */
   assign(url: string): void
+  /**
+   * Hands every message posted to the app, from any web view or window, to `handler` until the
+   * returned function is called. The listener judges the sender itself.
+   */
+  onMessage(handler: (message: PostedMessage) => void): () => void
 }
 
 export interface MiniProgram {

@@ -3,7 +3,7 @@ import { getPlatform } from '@/platform'
 /** How long a server message or a form check stays up when a page gives a duration. */
 export const TOAST_MS = 2000
 
-export type ToastIcon = 'none' | 'success'
+export type ToastIcon = 'none' | 'success' | 'error'
 
 /**
  * Shows a short toast. Without a duration the platform's default applies; pages that show a

@@ -56,8 +56,8 @@ describe('community activities in Chromium', () => {
     await loginAsResident(page, appUrl)
     await openList(page)
     const frame = visibleFrame(page)
-    expect(await frame.locator('.community-list__category').allTextContents()).toEqual(['全部', '亲子活动', '邻里节'])
-    expect(await frame.locator('.community-list__category--active').textContent()).toContain('全部')
+    expect(await frame.getByRole('tab').allTextContents()).toEqual(['全部', '亲子活动', '邻里节'])
+    expect(await frame.getByRole('tab', { selected: true }).textContent()).toContain('全部')
     // The first card's cover is really served by the demo server.
     await expect
       .poll(() => frame.locator('.activity-card__cover').first().evaluate((img: HTMLImageElement) => img.naturalWidth))
@@ -65,10 +65,10 @@ describe('community activities in Chromium', () => {
     await shoot(page, 'activity-list')
 
     // A category narrows the list.
-    await frame.locator('.community-list__category', { hasText: '亲子活动' }).click()
-    await expect.poll(() => frame.locator('.community-list__category--active').textContent()).toContain('亲子活动')
+    await frame.getByRole('tab', { name: '亲子活动' }).click()
+    await expect.poll(() => frame.getByRole('tab', { selected: true }).textContent()).toContain('亲子活动')
     await expect.poll(() => frame.locator('.activity-card').count()).toBeLessThan(10)
-    await frame.locator('.community-list__category', { hasText: '全部' }).click()
+    await frame.getByRole('tab', { name: '全部' }).click()
     await expect.poll(() => frame.locator('.activity-card').count()).toBe(10)
 
     // Sign up for the handicraft morning.

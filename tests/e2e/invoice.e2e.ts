@@ -143,7 +143,7 @@ describe('invoices in Chromium', () => {
     await page.waitForTimeout(300)
     await page.screenshot({ path: `${SHOTS}/invoice-records.png` })
 
-    await list.locator('.invoice-apply__tab', { hasText: '已开票' }).click()
+    await list.getByRole('tab', { name: '已开票' }).click()
     await expect.poll(() => list.locator('.apply-card__state').allTextContents()).toEqual(['已开票'])
     await list.locator('.apply-card__detail').click()
     await onRoute(page, '/pages/invoice/invoiceDetail', '发票详情')

@@ -45,7 +45,7 @@ describe('notices and personal messages in Chromium', () => {
     await loginAsResident(page, appUrl)
     await openNoticeList(page)
     const frame = visibleFrame(page)
-    expect(await frame.locator('.notice__tab--active').textContent()).toContain('系统公告')
+    expect(await frame.getByRole('tab', { selected: true }).textContent()).toContain('系统公告')
     await expect.poll(() => frame.locator('.notice__time').first().textContent()).toBe('发布时间：2025-01-10 09:00 ')
     await page.waitForTimeout(400)
     await page.screenshot({ path: '/tmp/notice-e2e-list.png' })

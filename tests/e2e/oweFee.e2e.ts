@@ -27,7 +27,7 @@ describe('paying every owed fee in Chromium', () => {
     expect(await frame.locator('.title-text').textContent()).toBe('综合缴费')
     // The office-only deposit is not listed; 120.50 + 0.10 + 0.20 + 33.33 + 33.33 + 33.34 + 19.99 + 0.01.
     expect(await frame.locator('.owe-fee__fee-name').allTextContents()).not.toContain('装修押金(2-1-202)')
-    await expect.poll(() => frame.locator('.owe-fee__total').textContent()).toBe('合计：240.80元')
+    await expect.poll(() => frame.getByRole('status').textContent()).toBe('合计：240.80元')
     expect(await frame.locator('.owe-fee__payer-value').textContent()).toBe('全部')
     await frame.locator('.owe-fee__fee-main').first().click()
     await expect.poll(() => frame.locator('.owe-fee__detail').count()).toBe(1)
@@ -42,16 +42,16 @@ describe('paying every owed fee in Chromium', () => {
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => frame.locator('.owe-fee__payer-value').textContent()).toBe('2-1-202')
     await expect.poll(() => frame.locator('.owe-fee__fee-name').allTextContents()).toEqual(['物业费(2-1-202)', '公摊费(2-1-202)'])
-    await expect.poll(() => frame.locator('.owe-fee__total').textContent()).toBe('合计：66.67元')
+    await expect.poll(() => frame.getByRole('status').textContent()).toBe('合计：66.67元')
 
     // The cash account covers everything while it is ticked.
     const account = frame.locator('.vc-user-account__row').first()
     await expect.poll(() => account.isVisible(), { timeout: 5000 }).toBe(true)
     await account.click()
-    await expect.poll(() => frame.locator('.owe-fee__total').textContent()).toBe('合计：0.00元')
+    await expect.poll(() => frame.getByRole('status').textContent()).toBe('合计：0.00元')
     await shoot(page, 'owefee-account')
     await account.click()
-    await expect.poll(() => frame.locator('.owe-fee__total').textContent()).toBe('合计：66.67元')
+    await expect.poll(() => frame.getByRole('status').textContent()).toBe('合计：66.67元')
 
     await frame.getByRole('button', { name: '缴费', exact: true }).click()
     await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/cashier/)

@@ -42,7 +42,7 @@ describe('paying owed property fees in Chromium', () => {
 
     // 120.50 + 0.10 + 0.20 + 19.99 + 0.01, added exactly.
     await tickMonths(page, ['2025年01月', '2025年03月'])
-    await expect.poll(() => frame.locator('.payment__total').textContent()).toBe('合计： 140.8 元')
+    await expect.poll(() => frame.getByRole('status').textContent()).toBe('合计： 140.8 元')
     await frame.locator('.van-collapse-item__title', { hasText: '2025年01月' }).click()
     await expect.poll(() => frame.locator('.payment__fee').count()).toBe(3)
     await shoot(page, 'payfee-payment')
@@ -82,7 +82,7 @@ describe('paying owed property fees in Chromium', () => {
     await page.goto(`${appUrl}#/pages/fee/payment`)
     await waitForMonths(page)
     await tickMonths(page, ['2025年01月'])
-    await expect.poll(() => visibleFrame(page).locator('.payment__total').textContent()).toBe('合计： 178.72 元')
+    await expect.poll(() => visibleFrame(page).getByRole('status').textContent()).toBe('合计： 178.72 元')
     await visibleFrame(page).getByRole('button', { name: '缴费' }).click()
     await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/cashier/)
     await expect.poll(() => demoLog(apiUrl).then((calls) => calls.some((c) => c.path === 'app/wechat.getCommunityWechatAppId' && c.status === 200))).toBe(true)

@@ -38,7 +38,7 @@ describe('paying a room fee in Chromium', () => {
     await expect.poll(() => route(page)).toBe('/pages/fee/roomFeeListNew')
     const list = visibleFrame(page)
     expect(await list.locator('.title-text').textContent()).toBe('房屋费')
-    await expect.poll(() => list.locator('.room-fee-list__tab').allTextContents()).toEqual(['1栋101室', '2栋202室'])
+    await expect.poll(() => list.getByRole('tab').allTextContents()).toEqual(['1栋101室', '2栋202室'])
     await expect.poll(() => list.locator('.room-fee-list__fee-name').allTextContents()).toEqual(['物业费', '车位管理费', '水费'])
     await shoot(page, 'roomfee-list')
 
@@ -49,8 +49,8 @@ describe('paying a room fee in Chromium', () => {
     expect(await pay.locator('.title-text').textContent()).toBe('缴物业费')
     expect(await cellValue(page, 'room-fee__room')).toBe('1号楼1单元101室')
     expect(await cellValue(page, 'room-fee__cycle')).toBe('1个月')
-    await expect.poll(() => pay.locator('.room-fee__sum').textContent()).toBe('321.25')
-    await expect.poll(() => pay.locator('.room-fee__pay').isDisabled()).toBe(false)
+    await expect.poll(() => pay.getByRole('status').locator('.pay-bar__sum').textContent()).toBe('321.25')
+    await expect.poll(() => pay.getByRole('button', { name: '提交订单' }).isDisabled()).toBe(false)
 
     await pay.locator('.room-fee__cycle').click()
     const picker = page.locator('.van-popup:visible .van-picker')
@@ -61,7 +61,7 @@ describe('paying a room fee in Chromium', () => {
     await expect.poll(() => cellValue(page, 'room-fee__cycle')).toBe('12个月')
     expect(await cellValue(page, 'room-fee__end-time')).toBe('2026/01/01')
     // 12 × 321.25 = 3855.00, less the yearly 5% (192.75).
-    await expect.poll(() => pay.locator('.room-fee__sum').textContent()).toBe('3662.25')
+    await expect.poll(() => pay.getByRole('status').locator('.pay-bar__sum').textContent()).toBe('3662.25')
     await expect.poll(() => pay.locator('.vc-discount__row').textContent()).toContain('-192.75元')
     await expect.poll(() => pay.locator('.gift-coupon__row').textContent()).toContain('物业费抵扣券')
     expect(await pay.locator('.gift-coupon__count').textContent()).toBe('×2')
@@ -117,7 +117,7 @@ describe('paying a room fee in Chromium', () => {
     await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/roomFee\?/)
     const pay = visibleFrame(page)
     await expect.poll(() => pay.locator('.room-fee__error-text').textContent()).toBe('费用信息有误，请返回重试')
-    expect(await pay.locator('.room-fee__pay').isDisabled()).toBe(true)
+    expect(await pay.getByRole('button', { name: '提交订单' }).isDisabled()).toBe(true)
     await shoot(page, 'roomfee-broken')
     await context.close()
   })
@@ -136,7 +136,7 @@ describe('paying a room fee in Chromium', () => {
     await list.locator('.room-fee-list__fee', { hasText: '物业费' }).click()
     await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/roomFee\?fee=/)
     const pay = visibleFrame(page)
-    await expect.poll(() => pay.locator('.room-fee__sum').textContent()).toBe('321.25')
+    await expect.poll(() => pay.getByRole('status').locator('.pay-bar__sum').textContent()).toBe('321.25')
 
     await pay.locator('.room-fee__cycle').click()
     const picker = page.locator('.van-popup:visible .van-picker')
@@ -147,7 +147,7 @@ describe('paying a room fee in Chromium', () => {
     await expect.poll(() => cellValue(page, 'room-fee__cycle')).toBe('6个月')
     expect(await cellValue(page, 'room-fee__end-time')).toBe('2025/07/01')
     // 6 × 321.25; no yearly discount below 12 months.
-    await expect.poll(() => pay.locator('.room-fee__sum').textContent()).toBe('1927.50')
+    await expect.poll(() => pay.getByRole('status').locator('.pay-bar__sum').textContent()).toBe('1927.50')
 
     // Only the cash account is offered; its 1280.50 comes off the server amount.
     const accounts = pay.locator('.vc-user-account__row')
@@ -157,8 +157,8 @@ describe('paying a room fee in Chromium', () => {
     expect(await cash.locator('.vc-user-account__amount').textContent()).toBe('￥1280.50')
     await cash.click()
     await expect.poll(() => cash.getAttribute('aria-checked')).toBe('true')
-    await expect.poll(() => pay.locator('.room-fee__sum').textContent()).toBe('647.00')
-    await expect.poll(() => pay.locator('.room-fee__pay').isDisabled()).toBe(false)
+    await expect.poll(() => pay.getByRole('status').locator('.pay-bar__sum').textContent()).toBe('647.00')
+    await expect.poll(() => pay.getByRole('button', { name: '提交订单' }).isDisabled()).toBe(false)
 
     await pay.locator('.room-fee__coupons').click()
     await expect.poll(() => route(page)).toBe('/pages/coupon/ownerCoupon')
@@ -179,7 +179,7 @@ describe('paying a room fee in Chromium', () => {
     await expect.poll(() => cellValue(page, 'room-fee__coupons')).toBe('10.00')
     // The coupon comes off the amount for the 6 months, then the cash account covers what it can:
     // 1927.50 − 10.00 − 1280.50.
-    await expect.poll(() => back.locator('.room-fee__sum').textContent()).toBe('637.00')
+    await expect.poll(() => back.getByRole('status').locator('.pay-bar__sum').textContent()).toBe('637.00')
     expect(await cellValue(page, 'room-fee__cycle')).toBe('6个月')
     expect(await back.locator('.vc-user-account__row[data-acct-id="812024122600000001"]').getAttribute('aria-checked')).toBe('true')
     // The choice is read once: it is gone from storage.

@@ -9,6 +9,7 @@ import type {
   NavAnimation,
   PageRecord,
   PermissionListener,
+  PostedMessage,
   PermissionResult,
   Platform,
   PrivacyPrompt,
@@ -419,9 +420,26 @@ export class TestPlatform implements Platform {
     },
   }
 
+  /** Listeners the app has on posted messages; `postMessage` reaches them. */
+  readonly messageListeners = new Set<(message: PostedMessage) => void>()
+
+  /** Delivers a message as if a page in a web view (or another window) had posted it. */
+  postMessage(message: Partial<PostedMessage>): void {
+    const full: PostedMessage = { data: undefined, origin: '', source: null, ...message }
+    for (const fn of [...this.messageListeners]) fn(full)
+  }
+
   browser = {
     currentUrl: (): string => this.browserUrl,
     assign: (url: string): void => this.record('browser', 'assign', url),
+    onMessage: (handler: (message: PostedMessage) => void): (() => void) => {
+      this.record('browser', 'onMessage')
+      this.messageListeners.add(handler)
+      return () => {
+        this.record('browser', 'offMessage')
+        this.messageListeners.delete(handler)
+      }
+    },
   }
 
   miniProgram = {

@@ -1,11 +1,13 @@
 /**
  * Which community the resident is in (the current community and the mall's choice), the
- * queries of communities, buildings, units and rooms, and the neighbourhood-circle calls of
- * the newer backend. This module only reads the stored community records; it never writes them.
+ * queries of communities, buildings, units, rooms and a community's companies, and the
+ * neighbourhood-circle calls of the newer backend. This module only reads the stored community
+ * records; it never writes them.
  */
 import { getPlatform } from '@/platform'
 import { config, mapping, STORAGE_KEYS, urlTable } from '@/config'
-import { call, request, requestNoAuth, type ReplyRule } from '@/lib/vantor/vantorRequest'
+import { anyBody, call, LEFT_PENDING, request, requestNoAuth, type FailureRule, type ReplyRule } from '@/lib/vantor/vantorRequest'
+import type { PropertyStore } from '@/core/vc'
 import { debug } from '@/utils/logUtil'
 import { isCode200, isCodeZero, listOf, SERVER_ERROR_TEXT } from '@/utils/reply'
 
@@ -196,113 +198,81 @@ export function getMallCommunityName(): string {
   return name == null || name === '' ? getCommunityName() : String(name)
 }
 
-/** The toast of a lost room-chooser query; the deferred result then stays pending. */
-function lostQuery(hideLoading: boolean, duration?: number): void {
-  const { ui } = getPlatform()
-  if (hideLoading) ui.hideLoading()
-  const opts: { title: string; icon: 'none'; duration?: number } = { title: SERVER_ERROR_TEXT, icon: 'none' }
-  if (duration !== undefined) opts.duration = duration
-  ui.showToast(opts)
+/** A lost room-chooser query shows a toast; the deferred result then stays pending. */
+function lostQuery(hideLoading: boolean, duration?: number): FailureRule<never> {
+  return () => {
+    const { ui } = getPlatform()
+    if (hideLoading) ui.hideLoading()
+    const opts: { title: string; icon: 'none'; duration?: number } = { title: SERVER_ERROR_TEXT, icon: 'none' }
+    if (duration !== undefined) opts.duration = duration
+    ui.showToast(opts)
+    return LEFT_PENDING
+  }
+}
+
+/** HTTP 200 resolves with the list under `field` (a missing list is empty); another status leaves the result pending. */
+function listOn200<T>(field: string): ReplyRule<T[]> {
+  return (res) => (res.statusCode === 200 ? { value: listOf<T>(fieldOf(res.data, field)) } : LEFT_PENDING)
 }
 
 /** Communities, for the house authentication and the mall pickers (no login needed). */
 export function getCommunitys(query: Record<string, unknown>): Promise<Community[]> {
-  return new Promise((resolve) => {
-    requestNoAuth({
-      url: urlTable.listCommunitys,
-      method: 'GET',
-      data: query,
-      success: (res) => {
-        if (res.statusCode === 200) resolve(listOf<Community>(fieldOf(res.data, 'communitys')))
-      },
-      fail: () => lostQuery(false, TOAST_SHORT_MS),
-    })
-  })
+  return call(requestNoAuth, urlTable.listCommunitys, 'GET', query, listOn200<Community>('communitys'), lostQuery(false, TOAST_SHORT_MS))
 }
 
 /** The communities in which the phone in `query.link` belongs to an owner record. */
 export function getOwnerCommunitys(query: { link: string | null; [field: string]: unknown }): Promise<OwnerCommunity[]> {
-  return new Promise((resolve, reject) => {
-    request({
-      url: urlTable.ownerCommunity,
-      method: 'GET',
-      data: query,
-      success: (res) => {
-        if (res.statusCode === 200) resolve(listOf<OwnerCommunity>(fieldOf(res.data, 'data')))
-      },
-      fail: (error) => reject(error),
-    })
-  })
+  return call(request, urlTable.ownerCommunity, 'GET', query, listOn200<OwnerCommunity>('data'))
 }
 
 /** Buildings of a community; succeeds with `apiFloorDataVoList` on any answer (absent stays absent). */
 export function queryFloors(query: Record<string, unknown>): Promise<Floor[] | undefined> {
-  return new Promise((resolve) => {
-    requestNoAuth({
-      url: urlTable.queryFloor,
-      method: 'GET',
-      data: query,
-      success: (res) => resolve(fieldOf(res.data, 'apiFloorDataVoList') as Floor[] | undefined),
-      fail: () => lostQuery(true),
-    })
-  })
+  return call(
+    requestNoAuth,
+    urlTable.queryFloor,
+    'GET',
+    query,
+    (res) => ({ value: fieldOf(res.data, 'apiFloorDataVoList') as Floor[] | undefined }),
+    lostQuery(true),
+  )
 }
 
 /** Units of a building; the reply body is the unit list itself. */
 export function queryUnits(query: Record<string, unknown>): Promise<Unit[]> {
-  return new Promise((resolve) => {
-    requestNoAuth({
-      url: urlTable.queryUnit,
-      method: 'GET',
-      data: query,
-      success: (res) => resolve(res.data as Unit[]),
-      fail: () => lostQuery(true),
-    })
-  })
+  return call(requestNoAuth, urlTable.queryUnit, 'GET', query, anyBody<Unit[]>, lostQuery(true))
 }
 
 /** Rooms of a unit; a refusing code fails without a value. */
 export function queryRoomsByApp(query: Record<string, unknown>): Promise<UnitRoom[]> {
-  return new Promise((resolve, reject) => {
-    requestNoAuth({
-      url: urlTable.queryRoomsByApp,
-      method: 'GET',
-      data: query,
-      success: (res) => {
-        if (isCodeZero(fieldOf(res.data, 'code'))) resolve(fieldOf(res.data, 'data') as UnitRoom[])
-        else reject(undefined)
-      },
-      fail: () => lostQuery(true),
-    })
-  })
+  return call<UnitRoom[]>(
+    requestNoAuth,
+    urlTable.queryRoomsByApp,
+    'GET',
+    query,
+    (res) => (isCodeZero(fieldOf(res.data, 'code')) ? { value: fieldOf(res.data, 'data') as UnitRoom[] } : { reason: undefined }),
+    lostQuery(true),
+  )
 }
 
 export function listParkingAreas(query: Record<string, unknown>): Promise<unknown[]> {
-  return new Promise((resolve, reject) => {
-    request({
-      url: urlTable.listParkingAreas,
-      method: 'GET',
-      data: query,
-      success: (res) => {
-        if (res.statusCode === 200) resolve(listOf(fieldOf(res.data, 'parkingAreas')))
-      },
-      fail: (error) => reject(error),
-    })
-  })
+  return call(request, urlTable.listParkingAreas, 'GET', query, listOn200<unknown>('parkingAreas'))
 }
 
 export function getCommunityPublicity(query: Record<string, unknown>): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    request({
-      url: urlTable.listCommunityPublicity,
-      method: 'GET',
-      data: query,
-      success: (res) => {
-        if (isCodeZero(fieldOf(res.data, 'code'))) resolve(fieldOf(res.data, 'data'))
-      },
-      fail: (error) => reject(error),
-    })
-  })
+  return call(request, urlTable.listCommunityPublicity, 'GET', query, (res) =>
+    isCodeZero(fieldOf(res.data, 'code')) ? { value: fieldOf(res.data, 'data') } : LEFT_PENDING,
+  )
+}
+
+/**
+ * A community's companies of one member type ({page, row, communityId, memberTypeCd}): HTTP 200
+ * gives the records of `stores` (a missing list is empty); another status rejects with no value,
+ * a lost call with the error.
+ */
+export function listStore(query: { page: number; row: number; communityId: string; memberTypeCd: string }): Promise<PropertyStore[]> {
+  return call<PropertyStore[]>(request, urlTable.listStore, 'GET', query, (res) =>
+    res.statusCode === 200 ? { value: listOf<PropertyStore>(fieldOf(res.data, 'stores')) } : { reason: undefined },
+  )
 }
 
 /**

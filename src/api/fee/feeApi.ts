@@ -13,13 +13,23 @@ import { getPlatform, type HttpReply, type PayProvider } from '@/platform'
 import { STORAGE_KEYS, urlTable } from '@/config'
 import { CASHIER_PAGE } from '@/config/routes'
 import { pageUrl, type QueryValue } from '@/utils/pageUrl'
-import { request, requestNoAuth } from '@/lib/vantor/vantorRequest'
+import {
+  bodyOn200,
+  call,
+  codeZeroOn200,
+  rejectNoReply,
+  rejectWithNothing,
+  request,
+  requestNoAuth,
+  wholeReply,
+  type Settled,
+} from '@/lib/vantor/vantorRequest'
 import type { Room } from '@/api/room/roomApi'
 import type { OwnerAccount } from '@/api/user/userApi'
 import { dateTimeStringToDateString } from '@/utils/dateUtil'
 import { getPayInfo } from '@/utils/payUtil'
 import { debug, logLine } from '@/utils/logUtil'
-import { isCodeZero, SERVER_ERROR_TEXT } from '@/utils/reply'
+import { isCodeZero, listOf, SERVER_ERROR_TEXT } from '@/utils/reply'
 
 // ---- types -----------------------------------------------------------------------------------
 
@@ -264,6 +274,79 @@ export interface PayingPage {
 /** Fields of a request whose shape the server defines. */
 export type FeeQuery = Record<string, unknown>
 
+/** A contract of the resident, as the contract query answers it. */
+export interface Contract {
+  contractId: string
+  contractCode?: string
+  contractName?: string
+  startTime?: string
+  endTime?: string
+  floorNum?: string
+  unitNum?: string
+  roomNum?: string
+  layer?: string
+  builtUpArea?: string
+  [field: string]: unknown
+}
+
+/** One payment as the history lists it. */
+export interface FeeDetail {
+  detailId: string
+  feeId: string
+  feeName: string
+  receivedAmount: string | number
+  cycles: string | number
+  startTime?: string
+  endTime?: string
+  createTime: string
+  preDegrees?: string | number | null
+  curDegrees?: string | number | null
+  remark?: string
+  /** "D": an invoice may be asked for this payment. */
+  openInvoice?: string
+  [field: string]: unknown
+}
+
+/** What one page of the payment history is asked with. */
+export interface FeeDetailQuery {
+  page: number
+  row: number
+  ownerId: string
+  communityId: string
+  /** The picked fee type's `statusCd`; null for every type. */
+  payFeeConfigFeeTypeCd: unknown
+}
+
+/** One page of the payment history: the records of `feeDetails` and the count the server gives. */
+export interface FeeDetailPage {
+  feeDetails: FeeDetail[]
+  /** All payments that match, as the server counts them; absent when it does not say. */
+  total?: unknown
+}
+
+/** A fee charged on a parking space's car, with the fields the parking fee list adds. */
+export interface ParkingFee {
+  feeId: string
+  feeName: string
+  stateName: string
+  /** Amount per month. */
+  feePrice: string | number
+  /** The end date as "2025/03/31". */
+  endTime: string
+  num?: string
+  feeStateName?: string
+  carNum?: string
+  [field: string]: unknown
+}
+
+/** The fee record of a repair: the screen shows `amount`, the order pays `feePrice`. */
+export interface RepairFeeInfo {
+  feeId?: string
+  amount?: string | number
+  feePrice?: string | number
+  [field: string]: unknown
+}
+
 // ---- shared steps -----------------------------------------------------------------------------
 
 export const PAY_SUCCESS_URL = '/pages/successPage/successPage?msg=支付成功&objType=3003'
@@ -316,34 +399,7 @@ function openPage(url: string): void {
   getPlatform().nav.navigateTo({ url })
 }
 
-type Entry = typeof request
-
-/** How one function reads a reply: the value it resolves with, or the reason it rejects with. */
-type ReplyRule<T> = (res: HttpReply) => { value: T } | { reason: unknown }
-
 const REJECT = { reason: undefined }
-
-/** Sends one call; the function's own rule settles it, and a transport failure rejects with no value. */
-function ask<T>(entry: Entry, url: string, method: string, data: unknown, rule: ReplyRule<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    entry({
-      url,
-      method,
-      data,
-      success: (res: HttpReply) => {
-        const settled = rule(res)
-        if ('value' in settled) resolve(settled.value)
-        else reject(settled.reason)
-      },
-      fail: () => reject(undefined),
-    })
-  })
-}
-
-/** A call that resolves the reply body on HTTP 200 and rejects with no value on anything else. */
-function bodyOn200<T>(entry: Entry, url: string, method: string, data: unknown): Promise<T> {
-  return ask(entry, url, method, data, (res) => (res.statusCode === 200 ? { value: res.data as T } : REJECT))
-}
 
 // ---- reading fees ---------------------------------------------------------------------------
 
@@ -352,7 +408,7 @@ function bodyOn200<T>(entry: Entry, url: string, method: string, data: unknown):
  * No fees (an empty or missing `fees`), another status or a failure rejects with no value.
  */
 export function getRoomFees(query: FeeQuery, room: Room): Promise<RoomFee[]> {
-  return ask(request, urlTable.queryFeeByOwner, 'GET', query, (res) => {
+  return call(request, urlTable.queryFeeByOwner, 'GET', query, (res) => {
     const fees = field(res.data, 'fees')
     if (res.statusCode !== 200 || !Array.isArray(fees) || fees.length === 0) return REJECT
     // A copy through JSON text per fee: only plain data of the room survives, and no two
@@ -382,7 +438,7 @@ export function getRoomFees(query: FeeQuery, room: Room): Promise<RoomFee[]> {
         return copy
       }),
     }
-  })
+  }, rejectWithNothing)
 }
 
 /**
@@ -391,7 +447,7 @@ export function getRoomFees(query: FeeQuery, room: Room): Promise<RoomFee[]> {
  * with no value even when months are listed, as do another status and a failure.
  */
 export function getRoomOweFees(query: FeeQuery): Promise<OweFeesReply> {
-  return ask(request, urlTable.listOweFees, 'GET', query, (res) => {
+  return call(request, urlTable.listOweFees, 'GET', query, (res) => {
     const body = res.data
     const data = field(body, 'data')
     if (res.statusCode !== 200 || !Array.isArray(data) || data.length === 0) return REJECT
@@ -401,21 +457,21 @@ export function getRoomOweFees(query: FeeQuery): Promise<OweFeesReply> {
       fee.deadlineTime = dateTimeStringToDateString(fee.deadlineTime as string)
     }
     return { value: body as OweFeesReply }
-  })
+  }, rejectWithNothing)
 }
 
 /** The amount of a fee for a number of cycles (`data.feeTotalPrice`). */
 export function computeObjFee(query: FeeQuery): Promise<unknown> {
-  return bodyOn200(request, urlTable.computeObjFee, 'GET', query)
+  return call(request, urlTable.computeObjFee, 'GET', query, bodyOn200, rejectWithNothing)
 }
 
 export function computePayFeeCoupon(query: FeeQuery): Promise<unknown> {
-  return bodyOn200(request, urlTable.computePayFeeCoupon, 'GET', query)
+  return call(request, urlTable.computePayFeeCoupon, 'GET', query, bodyOn200, rejectWithNothing)
 }
 
 /** The discounts that apply to a fee payment: the reply's `data`. */
 export function getFeeDiscounts(query: FeeQuery): Promise<unknown> {
-  return ask(request, urlTable.computeFeeDiscount, 'GET', query, (res) => (res.statusCode === 200 ? { value: field(res.data, 'data') } : REJECT))
+  return call(request, urlTable.computeFeeDiscount, 'GET', query, (res) => (res.statusCode === 200 ? { value: field(res.data, 'data') } : REJECT), rejectWithNothing)
 }
 
 /**
@@ -423,47 +479,143 @@ export function getFeeDiscounts(query: FeeQuery): Promise<unknown> {
  * empty list, an empty text, or no body at all) rejects with no value, like another status.
  */
 export function getCouponUsers(query: FeeQuery, _ignored?: unknown): Promise<{ data?: CouponUser[]; [field: string]: unknown }> {
-  return ask(requestNoAuth, urlTable.queryCouponUser, 'GET', query, (res) => {
+  return call(requestNoAuth, urlTable.queryCouponUser, 'GET', query, (res) => {
     const body = res.data
     const empty = body === null || body === undefined || ((typeof body === 'string' || Array.isArray(body)) && body.length < 1)
     return res.statusCode === 200 && !empty ? { value: body as { data?: CouponUser[] } } : REJECT
-  })
+  }, rejectWithNothing)
 }
 
 /** The parking coupons of a car: `data` on code 0; a refusal rejects with the server's `msg`. */
 export function getParkingCarCoupon(query: FeeQuery): Promise<unknown> {
-  return ask(requestNoAuth, urlTable.listParkingCouponCar, 'GET', query, (res) =>
+  return call(requestNoAuth, urlTable.listParkingCouponCar, 'GET', query, (res) =>
     isCodeZero(field(res.data, 'code')) ? { value: field(res.data, 'data') } : { reason: field(res.data, 'msg') },
+    rejectWithNothing,
   )
 }
 
 export function getQrCodeData(query: FeeQuery): Promise<unknown> {
-  return bodyOn200(requestNoAuth, urlTable.getNativeQrcodePayment, 'GET', query)
+  return call(requestNoAuth, urlTable.getNativeQrcodePayment, 'GET', query, bodyOn200, rejectWithNothing)
 }
 
 export function getTempCarFeeOrder(query: FeeQuery): Promise<unknown> {
-  return bodyOn200(requestNoAuth, urlTable.getTempCarFeeOrder, 'GET', query)
+  return call(requestNoAuth, urlTable.getTempCarFeeOrder, 'GET', query, bodyOn200, rejectWithNothing)
+}
+
+// ---- contracts, payment history, car and repair fees ---------------------------------------------
+//
+// The fee pages read these through the login-gated `request`; while nobody is logged in they never
+// settle. A call that got no reply rejects with `NO_REPLY`, so a page tells it from a refusal.
+
+/**
+ * The resident's contracts ({page, row, communityId, ownerId}): code 0 gives the records of `data`
+ * (a missing list is empty); a refusal rejects with the reply body (no value when it is no record).
+ */
+export function queryContracts(query: FeeQuery): Promise<Contract[]> {
+  return call<Contract[]>(
+    request,
+    urlTable.queryContract,
+    'GET',
+    query,
+    (res) => {
+      const body = isRecord(res.data) ? res.data : undefined
+      return isCodeZero(body?.code) ? { value: listOf<Contract>(body?.data) } : { reason: body }
+    },
+    rejectNoReply,
+  )
+}
+
+/** The contract behind a contract id: code 0 gives the first record of `data`; else rejects with the reply body. */
+export function getCurContract(query: { contractId: string }): Promise<Contract> {
+  return call<Contract>(request, urlTable.queryContract, 'GET', query, (res) => {
+    const body = isRecord(res.data) ? res.data : {}
+    const data = body.data
+    const contract = Array.isArray(data) ? data[0] : data
+    return isCodeZero(body.code) && isRecord(contract) ? { value: contract as Contract } : { reason: res.data }
+  })
+}
+
+/** The direct pre-order of a fee payment: HTTP 200 with code 0 gives the body (the payment parameters); a refusal rejects with it. */
+export function preOrderFee(order: FeeQuery): Promise<Record<string, unknown>> {
+  return call(request, urlTable.preOrder, 'POST', order, codeZeroOn200<Record<string, unknown>>, rejectNoReply)
+}
+
+/**
+ * One page of the payment history: HTTP 200 gives the records of `feeDetails` (a missing list is empty) and `total`; another
+ * status rejects with no value.
+ */
+export function queryFeeDetail(query: FeeDetailQuery): Promise<FeeDetailPage> {
+  return call<FeeDetailPage>(
+    request,
+    urlTable.queryFeeDetail,
+    'GET',
+    query,
+    (res) =>
+      res.statusCode === 200
+        ? { value: { feeDetails: listOf<FeeDetail>(field(res.data, 'feeDetails')), total: field(res.data, 'total') } }
+        : { reason: undefined },
+    rejectNoReply,
+  )
+}
+
+/** The fees charged on a car ({page, row, payerObjId (the car), communityId}): HTTP 200 gives `fees`; another status rejects with no value. */
+export function getCarFees(query: FeeQuery): Promise<ParkingFee[]> {
+  return call<ParkingFee[]>(
+    request,
+    urlTable.queryFeeByOwner,
+    'GET',
+    query,
+    (res) => (res.statusCode === 200 ? { value: listOf<ParkingFee>(field(res.data, 'fees')) } : { reason: undefined }),
+    rejectNoReply,
+  )
+}
+
+/** A legacy reply with code 0, whatever its status, gives its body; any other rejects with the body. */
+function codeZeroBody(res: HttpReply): Settled<Record<string, unknown>> {
+  const body = isRecord(res.data) ? res.data : undefined
+  return isCodeZero(body?.code) ? { value: body as Record<string, unknown> } : { reason: res.data }
+}
+
+/** A repair order of the resident ({communityId, page, row, userId, repairId}): code 0 gives the body; a refusal rejects with it. */
+export function queryRepairOrder(query: FeeQuery): Promise<Record<string, unknown>> {
+  return call(request, urlTable.listStaffFinishRepairs, 'GET', query, codeZeroBody, rejectNoReply)
+}
+
+/** The fees carrying an attribute ({communityId, page, row, specCd, value}): code 0 gives the records of `data`; a refusal rejects with the body. */
+export function listFeeByAttr(query: FeeQuery): Promise<RepairFeeInfo[]> {
+  return call(
+    request,
+    urlTable.listFeeByAttr,
+    'GET',
+    query,
+    (res) => {
+      const settled = codeZeroBody(res)
+      return 'value' in settled ? { value: listOf<RepairFeeInfo>(settled.value.data) } : settled
+    },
+    rejectNoReply,
+  )
 }
 
 // ---- coupons and temporary parking --------------------------------------------------------------
 
 /** Gives a coupon to a car: the body on code 0, else rejects with no value. */
 export function couponPropertyUserGiftCar(record: FeeQuery): Promise<unknown> {
-  return ask(requestNoAuth, urlTable.couponPropertyUserGiftCar, 'POST', JSON.stringify(record), (res) =>
+  return call(requestNoAuth, urlTable.couponPropertyUserGiftCar, 'POST', JSON.stringify(record), (res) =>
     isCodeZero(field(res.data, 'code')) ? { value: res.data } : REJECT,
+    rejectWithNothing,
   )
 }
 
 export function generatorCouponQrcode(record: FeeQuery): Promise<unknown> {
-  return bodyOn200(request, urlTable.generatorCouponQrcode, 'POST', JSON.stringify(record))
+  return call(request, urlTable.generatorCouponQrcode, 'POST', JSON.stringify(record), bodyOn200, rejectWithNothing)
 }
 
 export function receiveParkingCoupon(record: FeeQuery): Promise<unknown> {
-  return bodyOn200(requestNoAuth, urlTable.saveParkingCouponCar, 'POST', JSON.stringify(record))
+  return call(requestNoAuth, urlTable.saveParkingCouponCar, 'POST', JSON.stringify(record), bodyOn200, rejectWithNothing)
 }
 
 export function toPayTempCarFee(record: FeeQuery): Promise<unknown> {
-  return bodyOn200(requestNoAuth, urlTable.cashier, 'POST', JSON.stringify(record))
+  return call(requestNoAuth, urlTable.cashier, 'POST', JSON.stringify(record), bodyOn200, rejectWithNothing)
 }
 
 /**
@@ -477,7 +629,7 @@ export function toAliPayTempCarFee(record: FeeQuery): Promise<unknown> {
     debug('feeApi', 'toAliPayTempCarFee', 'no endpoint alipayPayTempCarFee: nothing sent')
     return Promise.reject(undefined)
   }
-  return bodyOn200(requestNoAuth, url, 'POST', JSON.stringify(record))
+  return call(requestNoAuth, url, 'POST', JSON.stringify(record), bodyOn200, rejectWithNothing)
 }
 
 // ---- payments -------------------------------------------------------------------------------------
@@ -491,11 +643,8 @@ export function cashierPayFee(page: PayingPage, order: unknown, successUrl?: str
   const target = successUrl ? successUrl : PAY_SUCCESS_URL
   const payType = field(order, 'payType')
   showPaying()
-  requestNoAuth({
-    url: urlTable.cashier,
-    method: 'POST',
-    data: order,
-    success: (res: HttpReply) => {
+  call(requestNoAuth, urlTable.cashier, 'POST', order, wholeReply).then(
+    (res: HttpReply) => {
       hideLoading()
       const body = res.data
       logLine('cashier reply: ', body)
@@ -530,23 +679,20 @@ export function cashierPayFee(page: PayingPage, order: unknown, successUrl?: str
       toast('缴费失败' + reasonOf(body))
       page.banButton = false
     },
-    fail: (error: unknown) => {
+    (error: unknown) => {
       debug('feeApi', 'cashierPayFee', error)
       hideLoading()
       toast(SERVER_ERROR_TEXT)
       page.banButton = false
     },
-  })
+  )
 }
 
 /** The pre-order path through the platform's own payment provider (no control of the app reaches it). */
 export function payFeeApp(_page: unknown, order: unknown): void {
   showPaying()
-  request({
-    url: urlTable.preOrder,
-    method: 'POST',
-    data: order,
-    success: (res: HttpReply) => {
+  call(request, urlTable.preOrder, 'POST', order, wholeReply).then(
+    (res: HttpReply) => {
       hideLoading()
       const body = res.data
       const code = field(body, 'code')
@@ -565,21 +711,18 @@ export function payFeeApp(_page: unknown, order: unknown): void {
       }
       toast(reasonOf(body) || SERVER_ERROR_TEXT)
     },
-    fail: () => {
+    () => {
       hideLoading()
       toast(SERVER_ERROR_TEXT)
     },
-  })
+  )
 }
 
 /** The unified WeChat payment (nothing in the app calls it). */
 export function payFeeWechat(_page: unknown, order: unknown): void {
   showPaying()
-  request({
-    url: urlTable.unifiedPayment,
-    method: 'POST',
-    data: order,
-    success: (res: HttpReply) => {
+  call(request, urlTable.unifiedPayment, 'POST', order, wholeReply).then(
+    (res: HttpReply) => {
       hideLoading()
       const body = res.data
       const code = field(body, 'code')
@@ -591,11 +734,11 @@ export function payFeeWechat(_page: unknown, order: unknown): void {
       }
       toast('缴费失败' + reasonOf(body))
     },
-    fail: () => {
+    () => {
       hideLoading()
       toast(SERVER_ERROR_TEXT)
     },
-  })
+  )
 }
 
 export const feeApi = {

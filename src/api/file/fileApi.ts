@@ -5,8 +5,8 @@
  * widgets then keep the tile "uploading" until the resident deletes it.
  */
 import { urlTable } from '@/config'
-import { getPlatform, type HttpReply } from '@/platform'
-import { getUploadFile, request, requestNoAuth } from '@/lib/vantor/vantorRequest'
+import { getPlatform } from '@/platform'
+import { call, LEFT_PENDING, rejectWithNothing, request, requestNoAuth, upload } from '@/lib/vantor/vantorRequest'
 import { isCodeZero, listOf, SERVER_ERROR_TEXT } from '@/utils/reply'
 
 /** One uploaded file as the server describes it (fields the server adds are kept). */
@@ -35,6 +35,7 @@ export interface RegisterProtocol {
   [extra: string]: unknown
 }
 
+/** A lost upload hides the loading indicator and shows "服务器异常了". */
 function showServerError(): void {
   const { ui } = getPlatform()
   ui.hideLoading()
@@ -55,20 +56,14 @@ function bodyAsText(data: unknown): string {
  * "服务器异常了" and rejects with the error.
  */
 export function uploadFileAsync(filePath: string, _page?: unknown): Promise<string> {
-  return new Promise((resolve, reject) => {
-    getUploadFile({
-      url: urlTable.getUploadFile,
-      filePath,
-      name: 'uploadFile',
-      success: (res: HttpReply) => {
-        if (res.statusCode === 200) resolve(bodyAsText(res.data))
-      },
-      fail: (error: unknown) => {
-        showServerError()
-        reject(error)
-      },
-    })
-  })
+  return upload(
+    { url: urlTable.getUploadFile, filePath, name: 'uploadFile' },
+    (res) => (res.statusCode === 200 ? { value: bodyAsText(res.data) } : LEFT_PENDING),
+    (error) => {
+      showServerError()
+      return { reason: error }
+    },
+  )
 }
 
 /**
@@ -77,17 +72,17 @@ export function uploadFileAsync(filePath: string, _page?: unknown): Promise<stri
  * hides the loading indicator, shows "服务器异常了" and stays pending.
  */
 export function uploadImageAsync(body: ImageUploadBody, _page?: unknown): Promise<unknown> {
-  return new Promise((resolve) => {
-    request({
-      url: urlTable.uploadImage,
-      method: 'POST',
-      data: body,
-      success: (res: HttpReply) => {
-        if (res.statusCode === 200) resolve(res.data)
-      },
-      fail: () => showServerError(),
-    })
-  })
+  return call(
+    request,
+    urlTable.uploadImage,
+    'POST',
+    body,
+    (res) => (res.statusCode === 200 ? { value: res.data } : LEFT_PENDING),
+    () => {
+      showServerError()
+      return LEFT_PENDING
+    },
+  )
 }
 
 /**
@@ -95,19 +90,17 @@ export function uploadImageAsync(body: ImageUploadBody, _page?: unknown): Promis
  * with the `data` list (an empty list when it is missing); anything else rejects without a value.
  */
 export function getRegisterProtocol(): Promise<RegisterProtocol[]> {
-  return new Promise((resolve, reject) => {
-    requestNoAuth({
-      url: urlTable.listRegisterProtocol,
-      method: 'GET',
-      data: { page: 1, row: 1 },
-      success: (res: HttpReply) => {
-        const reply = res.data as { code?: unknown; data?: unknown } | null
-        if (reply && typeof reply === 'object' && isCodeZero(reply.code)) resolve(listOf<RegisterProtocol>(reply.data))
-        else reject(undefined)
-      },
-      fail: () => reject(undefined),
-    })
-  })
+  return call<RegisterProtocol[]>(
+    requestNoAuth,
+    urlTable.listRegisterProtocol,
+    'GET',
+    { page: 1, row: 1 },
+    (res) => {
+      const reply = res.data as { code?: unknown; data?: unknown } | null
+      return reply && typeof reply === 'object' && isCodeZero(reply.code) ? { value: listOf<RegisterProtocol>(reply.data) } : { reason: undefined }
+    },
+    rejectWithNothing,
+  )
 }
 
 export const fileApi = { uploadFileAsync, uploadImageAsync, getRegisterProtocol }

@@ -3,13 +3,13 @@
  * adverts, the community's recommended mall goods, market pictures and goods, legacy community
  * activities, and one fixed menu table.
  *
- * Every fetcher goes out through `requestNoAuth` with the method "GET" (signed over the query, no
- * loading indicator), so guests get the same answers as residents. None of them looks at the
+ * Every fetcher goes out with the method "GET" (signed over the query, no loading indicator), and,
+ * except the notice detail's read, through `requestNoAuth`, so guests get the same answers as residents. None of them looks at the
  * reply's `code`: a rejection carries no value and shows nothing; the calling page decides.
  */
 import { getPlatform, type HttpReply } from '@/platform'
 import { config, urlTable } from '@/config'
-import { requestNoAuth } from '@/lib/vantor/vantorRequest'
+import { bodyOn200, call, rejectWithNothing, request, requestNoAuth, type Settled } from '@/lib/vantor/vantorRequest'
 import { getCommunityId } from '@/api/community/communityApi'
 import { dateTimeStringToDateString } from '@/utils/dateUtil'
 import { listOf } from '@/utils/reply'
@@ -35,6 +35,12 @@ export interface NoticeReply {
   notices: Notice[]
   /** Number of all notices that match. */
   total?: number
+  [field: string]: unknown
+}
+
+/** The notice list body as the notice detail page reads it. */
+export interface NoticeDetailReply {
+  notices: Array<Record<string, unknown>>
   [field: string]: unknown
 }
 
@@ -80,24 +86,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
-/** Sends one open "GET" and hands the reply on; a transport failure arrives as `undefined`. */
-function get(url: string, data: HomeQuery): Promise<HttpReply> {
-  return new Promise((resolve, reject) => {
-    requestNoAuth({
-      url,
-      method: 'GET',
-      data,
-      success: resolve,
-      fail: () => reject(undefined),
-    })
-  })
-}
-
-/** Resolves the reply body on HTTP 200; rejects without a value otherwise. */
-function bodyOn200(url: string, data: HomeQuery): Promise<any> {
-  return get(url, data).then((res) => (res.statusCode === 200 ? res.data : Promise.reject(undefined)))
-}
-
 /**
  * The publication time as the notice list shows it: the last ":" with the one or two digits after
  * it becomes one blank ("2024-03-05 10:20:30" → "2024-03-05 10:20 ", "2024-03-05 10:20" →
@@ -110,13 +98,29 @@ export function timeStrOf(startTime: unknown): string {
 
 /** System notices; each gets its `timeStr`. A reply without a `notices` list is a rejection. */
 export function queryNotices(query: HomeQuery): Promise<NoticeReply> {
-  return get(urlTable.GetNoticeListUrl, query).then((res) => {
+  return call(requestNoAuth, urlTable.GetNoticeListUrl, 'GET', query, noticesOf, rejectWithNothing)
+}
+
+/** A notice list reply: each notice gets its `timeStr`; another status or a reply without `notices` rejects with no value. */
+function noticesOf(res: HttpReply): Settled<NoticeReply> {
+  const body = res.data
+  if (res.statusCode !== 200 || !isRecord(body) || !Array.isArray(body.notices)) return { reason: undefined }
+  for (const notice of body.notices as Notice[]) {
+    if (isRecord(notice)) notice.timeStr = timeStrOf(notice.startTime)
+  }
+  return { value: body as NoticeReply }
+}
+
+/**
+ * The notice list read for one notice by the notice detail page, through the login-gated
+ * `request`: HTTP 200 gives the body with `notices` always a list; another status rejects with no
+ * value, a lost call with the error.
+ */
+export function queryNoticeDetail(query: HomeQuery): Promise<NoticeDetailReply> {
+  return call<NoticeDetailReply>(request, urlTable.GetNoticeListUrl, 'GET', query, (res) => {
+    if (res.statusCode !== 200) return { reason: undefined }
     const body = res.data
-    if (res.statusCode !== 200 || !isRecord(body) || !Array.isArray(body.notices)) return Promise.reject(undefined)
-    for (const notice of body.notices as Notice[]) {
-      if (isRecord(notice)) notice.timeStr = timeStrOf(notice.startTime)
-    }
-    return body as NoticeReply
+    return { value: isRecord(body) ? { ...body, notices: listOf<Record<string, unknown>>(body.notices) } : { notices: [] } }
   })
 }
 
@@ -142,34 +146,42 @@ export function advertPictureUrl(picture: unknown, communityId: string): string 
  */
 export function loadAdverts(query: HomeQuery): Promise<Advert[]> {
   const communityId = getCommunityId()
-  return get(urlTable.listAdvertPhoto, { ...query, communityId }).then(
-    (res) => {
-      if (res.statusCode !== 200) return []
-      const body = res.data
-      const list = Array.isArray(body) ? body : isRecord(body) ? listOf(body.data) : []
-      const adverts: Advert[] = []
-      for (const item of list) {
-        if (!isRecord(item)) continue
-        const url = advertPictureUrl(item.url ?? item.photoUrl, communityId)
-        if (url) adverts.push({ ...item, url } as Advert)
-      }
-      return adverts
-    },
-    () => [],
+  return call<Advert[]>(
+    requestNoAuth,
+    urlTable.listAdvertPhoto,
+    'GET',
+    { ...query, communityId },
+    (res) => ({ value: res.statusCode === 200 ? advertsOf(res.data, communityId) : [] }),
+    () => ({ value: [] }),
   )
+}
+
+/**
+ * The adverts of an advert-list reply body (the list itself, or under `data`), each with the full
+ * address of its picture; an advert without a picture is left out (it would show as a blank slide).
+ */
+export function advertsOf(body: unknown, communityId: string): Advert[] {
+  const list = Array.isArray(body) ? body : isRecord(body) ? listOf(body.data) : []
+  const adverts: Advert[] = []
+  for (const item of list) {
+    if (!isRecord(item)) continue
+    const url = advertPictureUrl(item.url ?? item.photoUrl, communityId)
+    if (url) adverts.push({ ...item, url } as Advert)
+  }
+  return adverts
 }
 
 /** The community's recommended mall goods: the body, whose `data` lists them. */
 export function getCommunityRecommend(query: HomeQuery): Promise<any> {
-  return bodyOn200(urlTable.queryCommunityRecommend, query)
+  return call(requestNoAuth, urlTable.queryCommunityRecommend, 'GET', query, bodyOn200, rejectWithNothing)
 }
 
 export function listCommunityMarketGoods(query: HomeQuery): Promise<any> {
-  return bodyOn200(urlTable.listCommunityMarketGoods, query)
+  return call(requestNoAuth, urlTable.listCommunityMarketGoods, 'GET', query, bodyOn200, rejectWithNothing)
 }
 
 export function listMarketPicByCommunity(query: HomeQuery): Promise<any> {
-  return bodyOn200(urlTable.listMarketPicByCommunity, query)
+  return call(requestNoAuth, urlTable.listMarketPicByCommunity, 'GET', query, bodyOn200, rejectWithNothing)
 }
 
 /**
@@ -177,20 +189,28 @@ export function listMarketPicByCommunity(query: HomeQuery): Promise<any> {
  * start. A reply without `activitiess` is an empty list.
  */
 export function loadActivites(query: HomeQuery): Promise<LegacyActivity[]> {
-  return get(urlTable.listActivitiess, query).then((res) => {
-    if (res.statusCode !== 200) return Promise.reject(undefined)
-    const body = res.data
-    const list = listOf<Record<string, unknown>>(isRecord(body) ? body.activitiess : undefined)
-    // The time only keeps the picture out of caches; the server ignores it.
-    const time = String(new Date(getPlatform().clock.now()))
-    return list.filter(isRecord).map((activity) => {
-      activity.src =
-        `${urlTable.filePath}?fileId=${encodeURIComponent(String(activity.headerImg ?? ''))}` +
-        `&communityId=${encodeURIComponent(String(query.communityId ?? ''))}&time=${time}`
-      activity.startTime = dateTimeStringToDateString(activity.startTime as string)
-      return activity as LegacyActivity
-    })
-  })
+  return call<LegacyActivity[]>(
+    requestNoAuth,
+    urlTable.listActivitiess,
+    'GET',
+    query,
+    (res) => {
+      if (res.statusCode !== 200) return { reason: undefined }
+      const body = res.data
+      const list = listOf<Record<string, unknown>>(isRecord(body) ? body.activitiess : undefined)
+      // The time only keeps the picture out of caches; the server ignores it.
+      const time = String(new Date(getPlatform().clock.now()))
+      const activities = list.filter(isRecord).map((activity) => {
+        activity.src =
+          `${urlTable.filePath}?fileId=${encodeURIComponent(String(activity.headerImg ?? ''))}` +
+          `&communityId=${encodeURIComponent(String(query.communityId ?? ''))}&time=${time}`
+        activity.startTime = dateTimeStringToDateString(activity.startTime as string)
+        return activity as LegacyActivity
+      })
+      return { value: activities }
+    },
+    rejectWithNothing,
+  )
 }
 
 const CATEGORY_LIST: CategoryList = {

@@ -14,7 +14,7 @@
  */
 import type { HttpReply } from '@/platform'
 import { urlTable } from '@/config'
-import { request } from '@/lib/vantor/vantorRequest'
+import { call, rejectWithNothing, request, type ReplyRule, type Settled } from '@/lib/vantor/vantorRequest'
 import { failureText, isCodeZero, listOf, SERVER_ERROR_TEXT } from '@/utils/reply'
 
 // ---- types -----------------------------------------------------------------------------------
@@ -220,70 +220,51 @@ function refusalText(res: HttpReply): string {
 }
 
 /** A read: succeeds with `pick(body)` on HTTP 200 and code 0, else fails with the server's text. */
-function read<T>(url: string, query: InvoiceQuery, pick: (body: InvoiceReply) => T): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request({
-      url,
-      method: 'GET',
-      data: query,
-      success: (res) => {
-        const body = bodyOf(res)
-        if (res.statusCode === 200 && body && isCodeZero(body.code)) resolve(pick(body))
-        else reject(refusalText(res))
-      },
-      fail: () => reject(undefined),
-    })
-  })
+function readRule<T>(pick: (body: InvoiceReply) => T): ReplyRule<T> {
+  return (res) => {
+    const body = bodyOf(res)
+    return res.statusCode === 200 && body && isCodeZero(body.code) ? { value: pick(body) } : { reason: refusalText(res) }
+  }
 }
 
 /** A write: succeeds with the reply body, refusal or not, so the page can show its `msg`. */
-function write(url: string, data: unknown): Promise<InvoiceReply> {
-  return new Promise((resolve, reject) => {
-    request({
-      url,
-      method: 'POST',
-      data,
-      success: (res) => {
-        const body = bodyOf(res)
-        if (res.statusCode === 200 && body) resolve(body)
-        else reject(refusalText(res))
-      },
-      fail: () => reject(undefined),
-    })
-  })
+function writeRule(res: HttpReply): Settled<InvoiceReply> {
+  const body = bodyOf(res)
+  return res.statusCode === 200 && body ? { value: body } : { reason: refusalText(res) }
 }
 
 /** One page of the owner's applications: {page, row, communityId, ownerTel, state} (or {applyId}). */
 export function getInvoiceApply(query: InvoiceQuery): Promise<InvoiceApplyPage> {
-  return read(urlTable.listInvoiceApply, query, (body) => ({ ...body, data: listOf<InvoiceApply>(body.data) }))
+  const pick = (body: InvoiceReply): InvoiceApplyPage => ({ ...body, data: listOf<InvoiceApply>(body.data) })
+  return call(request, urlTable.listInvoiceApply, 'GET', query, readRule(pick), rejectWithNothing)
 }
 
 /** Deletes an application; the record is sent whole. */
 export function deleteInvoiceApply(apply: InvoiceApply): Promise<InvoiceReply> {
-  return write(urlTable.deleteInvoiceApply, apply)
+  return call(request, urlTable.deleteInvoiceApply, 'POST', apply, writeRule, rejectWithNothing)
 }
 
 /** The owner's kept titles: {page, row, communityId, ownerId}; an empty list when none is kept. */
 export function getOwnerInvoice(query: InvoiceQuery): Promise<OwnerInvoice[]> {
-  return read(urlTable.listOwnerInvoice, query, (body) => listOf<OwnerInvoice>(body.data))
+  return call(request, urlTable.listOwnerInvoice, 'GET', query, readRule((body) => listOf<OwnerInvoice>(body.data)), rejectWithNothing)
 }
 
 export function saveOwnerInvoice(form: SaveOwnerInvoiceForm): Promise<InvoiceReply> {
-  return write(urlTable.saveOwnerInvoice, form)
+  return call(request, urlTable.saveOwnerInvoice, 'POST', form, writeRule, rejectWithNothing)
 }
 
 export function updateOwnerInvoice(form: UpdateOwnerInvoiceForm): Promise<InvoiceReply> {
-  return write(urlTable.updateOwnerInvoice, form)
+  return call(request, urlTable.updateOwnerInvoice, 'POST', form, writeRule, rejectWithNothing)
 }
 
 /** The events of one application, oldest first: {applyId, communityId}. */
 export function getInvoiceEvents(query: InvoiceQuery): Promise<InvoiceEvent[]> {
-  return read(urlTable.listInvoiceEvent, query, (body) => listOf<InvoiceEvent>(body.data))
+  return call(request, urlTable.listInvoiceEvent, 'GET', query, readRule((body) => listOf<InvoiceEvent>(body.data)), rejectWithNothing)
 }
 
 /** Files an application for an invoice on one payment. */
 export function saveInvoiceApply(form: SaveInvoiceApplyForm): Promise<InvoiceReply> {
-  return write(urlTable.saveInvoiceApply, form)
+  return call(request, urlTable.saveInvoiceApply, 'POST', form, writeRule, rejectWithNothing)
 }
 
 export const invoiceApi = {

@@ -3,8 +3,7 @@
  * water and electricity meters that the meter top-up lists.
  */
 import { urlTable } from '@/config'
-import type { HttpReply } from '@/platform'
-import { request } from '@/lib/vantor/vantorRequest'
+import { call, request } from '@/lib/vantor/vantorRequest'
 import { isCodeZero, listOf } from '@/utils/reply'
 
 /** A water or electricity meter. Fields the server adds are kept. */
@@ -33,18 +32,9 @@ function field(body: unknown, name: string): unknown {
  * any other code rejects with the reply's `msg`; a transport failure rejects with the error.
  */
 export function getMeterMachine(query: MachineQuery): Promise<MeterMachine[]> {
-  return new Promise((resolve, reject) => {
-    request({
-      url: urlTable.listMeterMachine,
-      method: 'GET',
-      data: query,
-      success: (res: HttpReply) => {
-        if (isCodeZero(field(res.data, 'code'))) resolve(listOf<MeterMachine>(field(res.data, 'data')))
-        else reject(field(res.data, 'msg'))
-      },
-      fail: (error: unknown) => reject(error),
-    })
-  })
+  return call<MeterMachine[]>(request, urlTable.listMeterMachine, 'GET', query, (res) =>
+    isCodeZero(field(res.data, 'code')) ? { value: listOf<MeterMachine>(field(res.data, 'data')) } : { reason: field(res.data, 'msg') },
+  )
 }
 
 export const machineApi = { getMeterMachine }

@@ -5,7 +5,16 @@
  */
 import { getPlatform, type HttpReply } from '@/platform'
 import { mapping, urlTable } from '@/config'
-import { request } from '@/lib/vantor/vantorRequest'
+import {
+  call,
+  codeZeroOn200,
+  LEFT_PENDING,
+  rejectNoReply,
+  rejectNotSent,
+  rejectWithNothing,
+  request,
+  type ReplyRule,
+} from '@/lib/vantor/vantorRequest'
 import { hasLogin } from '@/lib/vantor/loginStorage'
 import { debug } from '@/utils/logUtil'
 import { failureText, isCodeZero, listOf, SERVER_ERROR_TEXT } from '@/utils/reply'
@@ -86,6 +95,30 @@ export interface UserAddress {
   [field: string]: unknown
 }
 
+/** One person of the owner's household, as the member form sends it and the member list shows it. */
+export interface OwnerMember {
+  /** "-1" when the form creates a new member. */
+  memberId: string
+  ownerId: string
+  communityId: string
+  name: string
+  /** 0 or "0" for "男", 1 for "女". */
+  sex: string | number
+  idCard: string
+  /** Shown by the list; never sent by the form. */
+  age?: number | string
+  link: string
+  address: string
+  remark: string
+  userId: string
+  /** "1002": a member, as opposed to "1001" for the owner. */
+  ownerTypeCd: string
+  personRole: string
+  personType: string
+  ownerPhotoUrl: string
+  [field: string]: unknown
+}
+
 /** A legacy reply body {code, msg, data}. */
 export interface LegacyBody<T = unknown> {
   code: number | string
@@ -156,6 +189,17 @@ function replyToastText(body: LegacyBody, ok: boolean): string | undefined {
   return ok ? undefined : failureText(body)
 }
 
+/** Shows the server's message whatever the outcome; succeeds with the body on code 0, else fails with the text. */
+function shownReply(duration: number): ReplyRule<LegacyBody> {
+  return (res) => {
+    const body = bodyOf(res)
+    const ok = isCodeZero(body.code)
+    const text = replyToastText(body, ok)
+    if (text !== undefined) toast(text, duration)
+    return ok ? { value: body } : { reason: failureText(body) }
+  }
+}
+
 function ownerField(field: 'memberId' | 'ownerId' | 'ownerName' | 'ownerTel'): string | undefined {
   const owner = storedOwner()
   if (!owner) return MISSING
@@ -199,47 +243,38 @@ function dialogOf(page: GatePage | undefined | null): AuthOwnerDialogHandle | un
  * with its community. A refusal opens the calling page's house-authentication dialog.
  */
 export function hasAuthOwner(page?: GatePage | null): Promise<OwnerInfo> {
-  return new Promise((resolve, reject) => {
-    if (!hasLogin()) {
-      toast(NOT_LOGGED_IN_TEXT)
-      reject(NOT_LOGGED_IN_TEXT)
-      return
-    }
-    const stored = getPlatform().storage.get(mapping.OWNER_INFO)
-    if (isFilledRecord(stored)) {
-      resolve(stored as OwnerInfo)
-      return
-    }
-    request({
-      url: urlTable.queryUserAuthOwner,
-      method: 'GET',
-      data: { page: 1, row: 1 },
-      success: (res) => {
-        const body = bodyOf(res)
-        if (!isCodeZero(body.code)) {
-          dialogOf(page)?.openDialog(body.code, body.msg)
-          reject(failureText(body))
-          return
-        }
-        const owner = body.data
-        // A "success" without an owner record would store an empty owner and pass the gate for good.
-        if (!isFilledRecord(owner)) {
-          reject(SERVER_ERROR_TEXT)
-          return
-        }
-        const { storage } = getPlatform()
-        storage.set(mapping.OWNER_INFO, owner)
-        storage.set(mapping.CURRENT_COMMUNITY_INFO, {
-          communityId: owner.communityId,
-          communityName: owner.communityName,
-          communityTel: owner.communityTel,
-          sCommunityTel: owner.communityTel,
-        })
-        resolve(owner as OwnerInfo)
-      },
-      fail: () => reject(undefined),
-    })
-  })
+  if (!hasLogin()) {
+    toast(NOT_LOGGED_IN_TEXT)
+    return Promise.reject(NOT_LOGGED_IN_TEXT)
+  }
+  const stored = getPlatform().storage.get(mapping.OWNER_INFO)
+  if (isFilledRecord(stored)) return Promise.resolve(stored as OwnerInfo)
+  return call<OwnerInfo>(
+    request,
+    urlTable.queryUserAuthOwner,
+    'GET',
+    { page: 1, row: 1 },
+    (res) => {
+      const body = bodyOf(res)
+      if (!isCodeZero(body.code)) {
+        dialogOf(page)?.openDialog(body.code, body.msg)
+        return { reason: failureText(body) }
+      }
+      const owner = body.data
+      // A "success" without an owner record would store an empty owner and pass the gate for good.
+      if (!isFilledRecord(owner)) return { reason: SERVER_ERROR_TEXT }
+      const { storage } = getPlatform()
+      storage.set(mapping.OWNER_INFO, owner)
+      storage.set(mapping.CURRENT_COMMUNITY_INFO, {
+        communityId: owner.communityId,
+        communityName: owner.communityName,
+        communityTel: owner.communityTel,
+        sCommunityTel: owner.communityTel,
+      })
+      return { value: owner as OwnerInfo }
+    },
+    rejectWithNothing,
+  )
 }
 
 /**
@@ -256,26 +291,20 @@ export function hasOwner(): void {
   }
 }
 
-/** A login-gated legacy call that succeeds on code 0 with `pick(body)`, else fails with the text. */
-function legacyCall<T>(url: string, method: string, data: unknown, pick: (body: LegacyBody) => T): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request({
-      url,
-      method,
-      data,
-      success: (res) => {
-        const body = bodyOf(res)
-        if (isCodeZero(body.code)) resolve(pick(body))
-        else reject(failureText(body))
-      },
-      fail: (error) => reject(error),
-    })
-  })
+/** A legacy reply that succeeds on code 0 with `pick(body)`, else fails with the text. */
+function legacyReply<T>(pick: (body: LegacyBody) => T): ReplyRule<T> {
+  return (res) => {
+    const body = bodyOf(res)
+    return isCodeZero(body.code) ? { value: pick(body) } : { reason: failureText(body) }
+  }
 }
+
+/** The whole legacy body on code 0. */
+const legacyBody = legacyReply((body) => body)
 
 /** The current owner: {memberId, communityId} from the person card, {communityId} from the information page. */
 export function loadLoginOwner(query: Record<string, unknown>): Promise<CurrentOwner> {
-  return legacyCall(urlTable.queryCurrentOwner, 'GET', query, (body) => body.data as CurrentOwner)
+  return call(request, urlTable.queryCurrentOwner, 'GET', query, legacyReply((body) => body.data as CurrentOwner))
 }
 
 const AUTH_CHECKS: ReadonlyArray<[keyof AuthOwnerApplication | Array<keyof AuthOwnerApplication>, string]> = [
@@ -299,22 +328,7 @@ export function authOwner(application: AuthOwnerApplication): Promise<LegacyBody
       return undefined
     }
   }
-  return new Promise((resolve, reject) => {
-    request({
-      url: urlTable.authOwner,
-      method: 'POST',
-      data: application,
-      success: (res) => {
-        const body = bodyOf(res)
-        const ok = isCodeZero(body.code)
-        const text = replyToastText(body, ok)
-        if (text !== undefined) toast(text, TOAST_LONG_MS)
-        if (ok) resolve(body)
-        else reject(failureText(body))
-      },
-      fail: () => reject(undefined),
-    })
-  })
+  return call(request, urlTable.authOwner, 'POST', application, shownReply(TOAST_LONG_MS), rejectWithNothing)
 }
 
 /** Withdraws an application; without an `appUserId` it shows "参数错误" and returns no deferred result. */
@@ -323,32 +337,17 @@ export function deleteAuthOwner(form: { appUserId?: string | null; [field: strin
     toast('参数错误', TOAST_SHORT_MS)
     return undefined
   }
-  return new Promise((resolve, reject) => {
-    request({
-      url: urlTable.deleteAuthOwner,
-      method: 'POST',
-      data: form,
-      success: (res) => {
-        const body = bodyOf(res)
-        const ok = isCodeZero(body.code)
-        const text = replyToastText(body, ok)
-        if (text !== undefined) toast(text, TOAST_SHORT_MS)
-        if (ok) resolve(body)
-        else reject(failureText(body))
-      },
-      fail: () => reject(undefined),
-    })
-  })
+  return call(request, urlTable.deleteAuthOwner, 'POST', form, shownReply(TOAST_SHORT_MS), rejectWithNothing)
 }
 
 /** The resident's applications; succeeds with the whole body (the list is its `data`). */
 export function queryAuthOwnerLog(query: Record<string, unknown>): Promise<LegacyBody<AuthOwnerLogEntry[]>> {
-  return legacyCall(urlTable.queryAuthOwnerLog, 'GET', query, (body) => body as LegacyBody<AuthOwnerLogEntry[]>)
+  return call(request, urlTable.queryAuthOwnerLog, 'GET', query, legacyReply((body) => body as LegacyBody<AuthOwnerLogEntry[]>))
 }
 
 /** Delivery addresses; succeeds with the whole body (the list is its `data`). */
 export function getUserAddress(query: Record<string, unknown>): Promise<LegacyBody<UserAddress[]>> {
-  return legacyCall(urlTable.queryUserAddress, 'GET', query, (body) => body as LegacyBody<UserAddress[]>)
+  return call(request, urlTable.queryUserAddress, 'GET', query, legacyReply((body) => body as LegacyBody<UserAddress[]>))
 }
 
 const ADDRESS_CHECKS: ReadonlyArray<[keyof UserAddress, string]> = [
@@ -364,12 +363,12 @@ export function saveUpdateUserAddress(address: Partial<UserAddress>): Promise<Le
   for (const [field, text] of ADDRESS_CHECKS) {
     if (isBlank(address?.[field])) return Promise.reject(text)
   }
-  return legacyCall(urlTable.saveUserAddress, 'POST', address, (body) => body)
+  return call(request, urlTable.saveUserAddress, 'POST', address, legacyBody)
 }
 
 /** Deletes a delivery address; succeeds with the reply body on code 0, else fails with its text. */
 export function deleteUserAddress(form: { addressId: string; userId: string; [field: string]: unknown }): Promise<LegacyBody> {
-  return legacyCall(urlTable.deleteUserAddress, 'POST', form, (body) => body)
+  return call(request, urlTable.deleteUserAddress, 'POST', form, legacyBody)
 }
 
 /**
@@ -377,35 +376,70 @@ export function deleteUserAddress(form: { addressId: string; userId: string; [fi
  * A refusal or an empty list leaves the result pending.
  */
 export function refreshOwner(): Promise<OwnerInfo> {
-  return new Promise((resolve, reject) => {
-    const user = getPlatform().storage.get(mapping.USER_INFO)
-    if (!isRecord(user)) {
-      reject(undefined)
-      return
-    }
-    request({
-      url: urlTable.queryAppUserBindingOwner,
-      data: { openId: user.openId },
-      success: (res) => {
-        const body = bodyOf(res)
-        debug('ownerApi', 'refreshOwner', body)
-        const owners = listOf<unknown>(body.data)
-        if (!isCodeZero(body.code) || owners.length === 0) return
-        const first = owners[0]
-        if (!isFilledRecord(first)) {
-          reject(undefined)
-          return
-        }
-        if (first.state === OWNER_AUTHENTICATED) {
-          const { storage } = getPlatform()
-          storage.set(mapping.OWNER_INFO, first)
-          storage.set(mapping.CURRENT_COMMUNITY_INFO, { communityId: first.communityId, communityName: first.communityName })
-        }
-        resolve(first as OwnerInfo)
-      },
-      fail: () => reject(undefined),
-    })
-  })
+  const user = getPlatform().storage.get(mapping.USER_INFO)
+  if (!isRecord(user)) return Promise.reject(undefined)
+  return call<OwnerInfo>(
+    request,
+    urlTable.queryAppUserBindingOwner,
+    undefined,
+    { openId: user.openId },
+    (res) => {
+      const body = bodyOf(res)
+      debug('ownerApi', 'refreshOwner', body)
+      const owners = listOf<unknown>(body.data)
+      if (!isCodeZero(body.code) || owners.length === 0) return LEFT_PENDING
+      const first = owners[0]
+      if (!isFilledRecord(first)) return { reason: undefined }
+      if (first.state === OWNER_AUTHENTICATED) {
+        const { storage } = getPlatform()
+        storage.set(mapping.OWNER_INFO, first)
+        storage.set(mapping.CURRENT_COMMUNITY_INFO, { communityId: first.communityId, communityName: first.communityName })
+      }
+      return { value: first as OwnerInfo }
+    },
+    rejectWithNothing,
+  )
+}
+
+// ---- household, binding and phone ---------------------------------------------------------------
+//
+// These calls succeed on HTTP 200 with code 0. A refusal rejects with the reply body (its `msg` is
+// what the resident sees through `failureText`), a call without a reply with `NO_REPLY`, and the
+// changes made while logged out with `NOT_SENT` (nothing was sent; the login-required page opens).
+
+/** The household members of an owner: {page, row, ownerId, communityId}; a missing list is empty. */
+export function queryOwnerMembers(query: { page: number; row: number; ownerId: string; communityId: string }): Promise<OwnerMember[]> {
+  return call<OwnerMember[]>(
+    request,
+    urlTable.queryOwnerMembers,
+    'GET',
+    query,
+    (res) => {
+      const settled = codeZeroOn200<LegacyBody>(res)
+      return 'value' in settled ? { value: listOf<OwnerMember>(settled.value.data) } : settled
+    },
+    rejectNoReply,
+  )
+}
+
+/** Adds a member to the owner's household. */
+export function saveOwnerMember(member: OwnerMember): Promise<LegacyBody> {
+  return call(request, urlTable.saveOwner, 'POST', member, codeZeroOn200<LegacyBody>, rejectNoReply, rejectNotSent)
+}
+
+/** Removes a member from the owner's household: {memberId, ownerId, communityId}. */
+export function deleteOwnerMember(form: { memberId: string; ownerId: string; communityId: string }): Promise<LegacyBody> {
+  return call(request, urlTable.deleteOwner, 'POST', form, codeZeroOn200<LegacyBody>, rejectNoReply, rejectNotSent)
+}
+
+/** Ends the resident's binding to an owner record: {appUserId, communityId}. */
+export function unbindOwner(form: { appUserId: string; communityId: string }): Promise<LegacyBody> {
+  return call(request, urlTable.appUserUnBindingOwner, 'POST', form, codeZeroOn200<LegacyBody>, rejectNoReply, rejectNotSent)
+}
+
+/** Changes the owner's phone: {link (the new number), memberId, communityId}. */
+export function changeOwnerPhone(form: { link: string; memberId: string | undefined; communityId: string }): Promise<LegacyBody> {
+  return call(request, urlTable.changeOwnerPhone, 'POST', form, codeZeroOn200<LegacyBody>, rejectNoReply, rejectNotSent)
 }
 
 export const ownerApi = {

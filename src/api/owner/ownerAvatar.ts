@@ -8,6 +8,7 @@ import type { Vc } from '@/core/vc'
 import { getMemberId, loadLoginOwner } from '@/api/owner/ownerApi'
 import { getCommunityId } from '@/api/community/communityApi'
 import { translate } from '@/lib/vantor/utils/translate-image'
+import { call, LEFT_PENDING, rejectWithError, request, wholeReply } from '@/lib/vantor/vantorRequest'
 import { SERVER_ERROR_TEXT } from '@/utils/reply'
 
 export const UPLOAD_FAILED_TEXT = '头像上传失败'
@@ -82,22 +83,23 @@ export function uploadOwnerAvatar(host: AvatarHost, photo: string): void {
       toastFailure(UPLOAD_FAILED_TEXT)
       return
     }
-    // A call while logged out is dropped without an answer; the avatar must not stay held then.
-    host.uploadingHead = host.vc.checkLoginStatus()
-    host.vc.request({
-      url: urlTable.uploadOwnerPhoto,
-      method: 'POST',
-      header: host.vc.getHeaders(),
-      data: { memberId: owner.memberId, communityId: owner.communityId, photo },
-      success: (res: HttpReply) => {
+    host.uploadingHead = true
+    // Logged out, the photo is not sent and the login-required page opens instead: the avatar is freed at once.
+    const notSent = () => {
+      host.uploadingHead = false
+      return LEFT_PENDING
+    }
+    const data = { memberId: owner.memberId, communityId: owner.communityId, photo }
+    call(request, urlTable.uploadOwnerPhoto, 'POST', data, wholeReply, rejectWithError, notSent).then(
+      (res: HttpReply) => {
         host.uploadingHead = false
         if (res.statusCode === 200) host.loadOwnerHeaderImg()
         else toastFailure(UPLOAD_FAILED_TEXT)
       },
-      fail: () => {
+      () => {
         host.uploadingHead = false
         toastFailure(SERVER_ERROR_TEXT)
       },
-    })
+    )
   })
 }

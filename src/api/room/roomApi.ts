@@ -3,8 +3,7 @@
  * renovation, vacancy, water and form pages pass around (as JSON text in the query key `room`).
  */
 import { urlTable } from '@/config'
-import type { HttpReply } from '@/platform'
-import { request } from '@/lib/vantor/vantorRequest'
+import { call, request } from '@/lib/vantor/vantorRequest'
 import { listOf } from '@/utils/reply'
 
 /** One room of the owner. Fields the server adds are kept. */
@@ -66,15 +65,7 @@ function withRooms(body: unknown): RoomsReply {
  * with the error.
  */
 export function getRooms(query: { communityId: string; [extra: string]: unknown }): Promise<RoomsReply> {
-  return new Promise((resolve, reject) => {
-    request({
-      url: urlTable.queryRoomsByOwner,
-      method: 'GET',
-      data: query,
-      success: (res: HttpReply) => resolve(withRooms(res.data)),
-      fail: (error: unknown) => reject(error),
-    })
-  })
+  return call(request, urlTable.queryRoomsByOwner, 'GET', query, (res) => ({ value: withRooms(res.data) }))
 }
 
 export const roomApi = { getRooms, roomLabel, roomDashLabel }

@@ -6,6 +6,7 @@ import { getPlatform, type HttpReply } from '@/platform'
 import { urlTable } from '@/config'
 import type { Vc } from '@/core/vc'
 import { getToken } from '@/lib/vantor/loginStorage'
+import { call, LEFT_PENDING, rejectWithError, request, wholeReply } from '@/lib/vantor/vantorRequest'
 import { failureText } from '@/utils/reply'
 
 const LOGOUT_FAILED_TEXT = '调用接口失败'
@@ -25,14 +26,14 @@ export interface LogoutHost {
  */
 export function logoutRequest(host: LogoutHost): void {
   if (host.loggingOut) return
-  // A call while logged out is dropped without an answer; the button must not stay held then.
-  host.loggingOut = host.vc.checkLoginStatus()
-  host.vc.request({
-    url: urlTable.userLogout,
-    method: 'POST',
-    header: host.vc.getHeaders(),
-    data: { token: getToken() },
-    success: (res: HttpReply) => {
+  host.loggingOut = true
+  // Logged out, the call is not sent and the login-required page opens instead: the button is freed at once.
+  const notSent = () => {
+    host.loggingOut = false
+    return LEFT_PENDING
+  }
+  call(request, urlTable.userLogout, 'POST', { token: getToken() }, wholeReply, rejectWithError, notSent).then(
+    (res: HttpReply) => {
       host.loggingOut = false
       if (res.statusCode === 200) {
         // The login page empties the store as it opens: that is what forgets the resident.
@@ -42,9 +43,9 @@ export function logoutRequest(host: LogoutHost): void {
       }
       getPlatform().ui.showToast({ title: failureText(res.data), icon: 'none' })
     },
-    fail: () => {
+    () => {
       host.loggingOut = false
       getPlatform().ui.showToast({ title: LOGOUT_FAILED_TEXT })
     },
-  })
+  )
 }

@@ -1,7 +1,7 @@
 import { isWebAddress } from '@/utils/webAddress'
 import { getPlatform } from '@/platform'
 import { config, mapping, STORAGE_KEYS, urlTable } from '@/config'
-import { requestNoAuth } from '@/lib/vantor/vantorRequest'
+import { anyBody, call, requestNoAuth } from '@/lib/vantor/vantorRequest'
 import { hasLogin, saveUserLoginInfo } from '@/lib/vantor/loginStorage'
 import { isWxOrAli } from '@/utils/envUtil'
 import { logLine } from '@/utils/logUtil'
@@ -17,12 +17,9 @@ export function autoLogin(_options?: Record<string, string>): void {
 
 /** Logs in with an open id of the WeChat side; a refusal or a lost call changes nothing. */
 export function loginByOpenId(openId: string): void {
-  requestNoAuth({
-    url: urlTable.ownerUserLoginByOpenId,
-    method: 'POST',
-    data: { openId },
-    success: (res) => {
-      const body = res.data as { code?: unknown; data?: unknown } | null
+  call(requestNoAuth, urlTable.ownerUserLoginByOpenId, 'POST', { openId }, anyBody).then(
+    (reply) => {
+      const body = reply as { code?: unknown; data?: unknown } | null
       if (!body || typeof body !== 'object' || !isCodeZero(body.code)) return
       const data = body.data as LoginData | undefined
       if (!data || typeof data !== 'object') return
@@ -37,8 +34,8 @@ export function loginByOpenId(openId: string): void {
       storage.remove(mapping.OWNER_INFO)
       saveUserLoginInfo(data.userId, data.token, data.key)
     },
-    fail: () => getPlatform().ui.hideLoading(),
-  })
+    () => getPlatform().ui.hideLoading(),
+  )
 }
 
 function currentCommunityId(): string {

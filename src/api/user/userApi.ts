@@ -1,6 +1,18 @@
 import { getPlatform, type HttpReply } from '@/platform'
 import { mapping, urlTable } from '@/config'
-import { request, requestNoAuth } from '@/lib/vantor/vantorRequest'
+import {
+  bodyOn200,
+  call,
+  codeZeroOn200,
+  LEFT_PENDING,
+  rejectNoReply,
+  rejectNotSent,
+  rejectWithNothing,
+  replyOn200,
+  request,
+  requestNoAuth,
+  type Settled,
+} from '@/lib/vantor/vantorRequest'
 import { failureText, isCodeZero, SERVER_ERROR_TEXT } from '@/utils/reply'
 
 /** One account the property company keeps for the owner. */
@@ -150,62 +162,42 @@ function loginDataOf(body: LegacyBody): LoginData | undefined {
   return data && typeof data === 'object' ? (data as LoginData) : undefined
 }
 
+/**
+ * A login reply: code 0 with a user record stores the user and its community and resolves with
+ * the record; a refusal rejects with its text.
+ */
+function loginReply(res: HttpReply): Settled<LoginData> {
+  const body = bodyOf(res)
+  const data = loginDataOf(body)
+  if (!isCodeZero(body.code)) return { reason: failureText(body) }
+  // A "success" without a user record would store nothing usable.
+  if (!data) return { reason: SERVER_ERROR_TEXT }
+  storeLoginUser(data)
+  return { value: data }
+}
+
 /** Account and password, or phone and SMS code (the code travels in `password`). */
 export function ownerLogin(_page: unknown, form: LoginForm): Promise<LoginData> {
-  return new Promise((resolve, reject) => {
-    showLoading()
-    requestNoAuth({
-      url: urlTable.ownerUserLogin,
-      method: 'POST',
-      data: form,
-      success: (res) => {
-        hideLoading()
-        const body = bodyOf(res)
-        const data = loginDataOf(body)
-        if (!isCodeZero(body.code)) {
-          reject(failureText(body))
-          return
-        }
-        // A "success" without a user record would store nothing usable.
-        if (!data) {
-          reject(SERVER_ERROR_TEXT)
-          return
-        }
-        storeLoginUser(data)
-        resolve(data)
-      },
-      fail: (error) => {
-        hideLoading()
-        reject(error)
-      },
-    })
-  })
+  showLoading()
+  return call(
+    requestNoAuth,
+    urlTable.ownerUserLogin,
+    'POST',
+    form,
+    (res) => {
+      hideLoading()
+      return loginReply(res)
+    },
+    (error) => {
+      hideLoading()
+      return { reason: error }
+    },
+  )
 }
 
 /** Login with a phone number handed over from the WeChat side; stores like `ownerLogin`. */
 export function wechatLogin(form: WechatLoginForm): Promise<LoginData> {
-  return new Promise((resolve, reject) => {
-    requestNoAuth({
-      url: urlTable.phoneWechatLogin,
-      method: 'POST',
-      data: form,
-      success: (res) => {
-        const body = bodyOf(res)
-        const data = loginDataOf(body)
-        if (!isCodeZero(body.code)) {
-          reject(failureText(body))
-          return
-        }
-        if (!data) {
-          reject(SERVER_ERROR_TEXT)
-          return
-        }
-        storeLoginUser(data)
-        resolve(data)
-      },
-      fail: reject,
-    })
-  })
+  return call(requestNoAuth, urlTable.phoneWechatLogin, 'POST', form, loginReply)
 }
 
 /** Sends an SMS code to `tel` and starts the page's countdown once the server confirms. */
@@ -214,31 +206,29 @@ export function sendSmsCode(tel: string, page?: SmsCodePage): Promise<void> | un
     toast('请输入手机号', TOAST_SHORT_MS)
     return undefined
   }
-  return new Promise((resolve, reject) => {
-    showLoading()
-    requestNoAuth({
-      url: urlTable.userSendSms,
-      method: 'POST',
-      data: { tel },
-      success: (res) => {
-        hideLoading()
-        const body = bodyOf(res)
-        if (isCodeZero(body.code)) {
-          const confirmation = typeof body.data === 'string' && body.data.trim() ? body.data : '验证码已发送'
-          toast(confirmation, TOAST_LONG_MS)
-          if (page) timer(page)
-          resolve()
-        } else {
-          toast(failureText(body), TOAST_LONG_MS)
-          reject(undefined)
-        }
-      },
-      fail: () => {
-        hideLoading()
-        reject(undefined)
-      },
-    })
-  })
+  showLoading()
+  return call<void>(
+    requestNoAuth,
+    urlTable.userSendSms,
+    'POST',
+    { tel },
+    (res) => {
+      hideLoading()
+      const body = bodyOf(res)
+      if (!isCodeZero(body.code)) {
+        toast(failureText(body), TOAST_LONG_MS)
+        return { reason: undefined }
+      }
+      const confirmation = typeof body.data === 'string' && body.data.trim() ? body.data : '验证码已发送'
+      toast(confirmation, TOAST_LONG_MS)
+      if (page) timer(page)
+      return { value: undefined }
+    },
+    () => {
+      hideLoading()
+      return { reason: undefined }
+    },
+  )
 }
 
 function endCountdown(page: SmsCodePage): void {
@@ -280,83 +270,65 @@ export function stopTimer(page: SmsCodePage): void {
 
 /** Registers a new user; a refusal only shows the server's message and never completes. */
 export function ownerRegiter(form: RegisterForm): Promise<LegacyBody> {
-  return new Promise((resolve, reject) => {
-    requestNoAuth({
-      url: urlTable.ownerRegiter,
-      method: 'POST',
-      data: form,
-      success: (res) => {
-        const body = bodyOf(res)
-        if (isCodeZero(body.code)) resolve(body)
-        else toast(failureText(body), TOAST_SHORT_MS)
-      },
-      fail: (error) => {
-        hideLoading()
-        reject(error)
-      },
-    })
-  })
+  return call(
+    requestNoAuth,
+    urlTable.ownerRegiter,
+    'POST',
+    form,
+    (res) => {
+      const body = bodyOf(res)
+      if (isCodeZero(body.code)) return { value: body }
+      toast(failureText(body), TOAST_SHORT_MS)
+      return LEFT_PENDING
+    },
+    (error) => {
+      hideLoading()
+      return { reason: error }
+    },
+  )
 }
 
 export function refreshAppUserBindingOwnerOpenId(
   _page: unknown,
   body: { openId: string; communityId: string },
 ): Promise<LegacyBody> {
-  return new Promise((resolve, reject) => {
-    showLoading()
-    requestNoAuth({
-      url: urlTable.refreshAppUserBindingOwnerOpenId,
-      method: 'POST',
-      data: body,
-      success: (res) => {
-        hideLoading()
-        const reply = bodyOf(res)
-        if (isCodeZero(reply.code)) resolve(reply)
-        else reject(failureText(reply))
-      },
-      fail: (error) => {
-        hideLoading()
-        reject(error)
-      },
-    })
-  })
-}
-
-/** A login-free GET that succeeds with the whole body on HTTP 200. */
-function getBodyOn200<T>(url: string, query: unknown): Promise<T> {
-  return new Promise((resolve, reject) => {
-    requestNoAuth({
-      url,
-      method: 'GET',
-      data: query,
-      success: (res) => {
-        if (res.statusCode === 200) resolve(res.data as T)
-        else reject(undefined)
-      },
-      fail: () => reject(undefined),
-    })
-  })
+  showLoading()
+  return call<LegacyBody>(
+    requestNoAuth,
+    urlTable.refreshAppUserBindingOwnerOpenId,
+    'POST',
+    body,
+    (res) => {
+      hideLoading()
+      const reply = bodyOf(res)
+      return isCodeZero(reply.code) ? { value: reply } : { reason: failureText(reply) }
+    },
+    (error) => {
+      hideLoading()
+      return { reason: error }
+    },
+  )
 }
 
 export function refreshUserOpenId(query: { redirectUrl: string; wAppId: string }): Promise<LegacyBody<{ openUrl?: string }>> {
-  return getBodyOn200(urlTable.refreshOpenId, query)
+  return call<LegacyBody<{ openUrl?: string }>>(requestNoAuth, urlTable.refreshOpenId, 'GET', query, bodyOn200, rejectWithNothing)
 }
 
 export function getCommunityWechatAppId(query: { communityId: string; objType: string }): Promise<LegacyBody<string>> {
-  return getBodyOn200(urlTable.getCommunityWechatAppId, query)
+  return call<LegacyBody<string>>(requestNoAuth, urlTable.getCommunityWechatAppId, 'GET', query, bodyOn200, rejectWithNothing)
 }
 
 export function getWechatMiniOpenId(query: { code: string; appId: string }): Promise<LegacyBody<string>> {
-  return getBodyOn200(urlTable.getWechatMiniOpenId, query)
+  return call<LegacyBody<string>>(requestNoAuth, urlTable.getWechatMiniOpenId, 'GET', query, bodyOn200, rejectWithNothing)
 }
 
 export function getOpenIdFromAliPay(query?: Record<string, unknown>): Promise<LegacyBody> {
-  return getBodyOn200(urlTable.getOpenIdFromAliPay, query)
+  return call<LegacyBody>(requestNoAuth, urlTable.getOpenIdFromAliPay, 'GET', query, bodyOn200, rejectWithNothing)
 }
 
 /** A dictionary: the reply body itself is the list of entries. */
 export function queryDict(query: { name: string; type: string }): Promise<DictEntry[]> {
-  return getBodyOn200(urlTable.queryDict, query)
+  return call<DictEntry[]>(requestNoAuth, urlTable.queryDict, 'GET', query, bodyOn200, rejectWithNothing)
 }
 
 export interface OwnerAccountQuery {
@@ -370,69 +342,89 @@ export interface OwnerAccountQuery {
 
 /** The owner's accounts; an absent list comes back as undefined (callers read it as empty). */
 export function queryOwnerAccount(query: OwnerAccountQuery): Promise<OwnerAccount[] | undefined> {
-  return new Promise((resolve, reject) => {
-    request({
-      url: urlTable.queryOwnerAccount,
-      method: 'GET',
-      data: query,
-      success: (res) => {
-        if (res.statusCode === 200) resolve(bodyOf(res).data as OwnerAccount[] | undefined)
-        else reject(undefined)
-      },
-      fail: () => reject(undefined),
-    })
-  })
+  return call(
+    request,
+    urlTable.queryOwnerAccount,
+    'GET',
+    query,
+    (res) => (res.statusCode === 200 ? { value: bodyOf(res).data as OwnerAccount[] | undefined } : { reason: undefined }),
+    rejectWithNothing,
+  )
 }
 
 /** One page of an account's movements; succeeds with the whole HTTP reply (body: `data`, `total`). */
 export function queryOwnerAccountDetail(query: { page: number; row: number; acctId: string; communityId: string }): Promise<HttpReply> {
-  return new Promise((resolve, reject) => {
-    request({
-      url: urlTable.queryOwnerAccountDetail,
-      method: 'GET',
-      data: query,
-      success: (res) => {
-        if (res.statusCode === 200) resolve(res)
-        else reject(undefined)
-      },
-      fail: () => reject(undefined),
-    })
-  })
+  return call(request, urlTable.queryOwnerAccountDetail, 'GET', query, replyOn200, rejectWithNothing)
 }
 
 export function queryUserIntegral(query: { page: number; row: number }): Promise<UserIntegral> {
-  return new Promise((resolve, reject) => {
-    request({
-      url: urlTable.queryAppUserIntegral,
-      method: 'GET',
-      data: query,
-      success: (res) => {
-        const body = bodyOf(res)
-        if (isCodeZero(body.code)) resolve(body.data as UserIntegral)
-        else reject(undefined)
-      },
-      fail: () => reject(undefined),
-    })
-  })
+  return call<UserIntegral>(
+    request,
+    urlTable.queryAppUserIntegral,
+    'GET',
+    query,
+    (res) => {
+      const body = bodyOf(res)
+      return isCodeZero(body.code) ? { value: body.data as UserIntegral } : { reason: undefined }
+    },
+    rejectWithNothing,
+  )
 }
 
 /** Asks for the user's QR code; the server only knows the fixed phone "123" here. */
 export function generatorUserQrCode(_ignored?: unknown): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    request({
-      url: urlTable.generatorUserQrCode,
-      method: 'POST',
-      data: { tel: '123' },
-      success: (res) => {
-        hideLoading()
-        resolve(res.data)
-      },
-      fail: () => {
-        hideLoading()
-        reject(undefined)
-      },
-    })
-  })
+  return call(
+    request,
+    urlTable.generatorUserQrCode,
+    'POST',
+    { tel: '123' },
+    (res) => {
+      hideLoading()
+      return { value: res.data }
+    },
+    () => {
+      hideLoading()
+      return { reason: undefined }
+    },
+  )
+}
+
+/**
+ * Changes the user's password: {oldPwd, newPwd, userId}. HTTP 200 with code 0 succeeds; a refusal
+ * rejects with the reply body, a call without a reply with `NO_REPLY`, and a change made while
+ * logged out with `NOT_SENT` (nothing was sent; the login-required page opens).
+ */
+export function changeStaffPwd(form: { oldPwd: string; newPwd: string; userId: string | null }): Promise<LegacyBody> {
+  return call(request, urlTable.changeStaffPwd, 'POST', form, codeZeroOn200<LegacyBody>, rejectNoReply, rejectNotSent)
+}
+
+/** The code text of a QR-code reply: `data.qrCode`, or `data` itself when the server sends the text alone. */
+function qrTextOf(body: unknown): string {
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+  if (typeof data === 'string') return data.trim()
+  const code = data && typeof data === 'object' ? (data as { qrCode?: unknown }).qrCode : undefined
+  return typeof code === 'string' ? code.trim() : ''
+}
+
+/**
+ * The code text of the logged-in resident's own QR code, generated for the phone `tel`. A refusal
+ * (HTTP 200 with another code) rejects with the reply body, so its message can be shown; another
+ * status, an accepted reply without a code text and a lost call reject with no value.
+ */
+export function getUserQrCodeText(tel: string): Promise<string> {
+  return call<string>(
+    request,
+    urlTable.generatorUserQrCode,
+    'POST',
+    { tel },
+    (res) => {
+      if (res.statusCode !== 200) return { reason: undefined }
+      if (!isCodeZero(bodyOf(res).code)) return { reason: res.data }
+      const text = qrTextOf(res.data)
+      return text ? { value: text } : { reason: undefined }
+    },
+    rejectWithNothing,
+  )
 }
 
 export const userApi = {

@@ -6,6 +6,7 @@ import { urlTable } from '@/config/urlTable'
 import { NETWORK_TIMEOUT } from '@/config/pages'
 import { LOGIN_REQUIRED_PAGE } from '@/config/routes'
 import { debug, logLine } from '@/utils/logUtil'
+import { isCodeZero } from '@/utils/reply'
 import { wxuuid } from '@/utils/wxuuid'
 import { getDateYYYYMMDDHHMISS } from '@/utils/dateUtil'
 import { getToken, hasLogin } from './loginStorage'
@@ -141,12 +142,17 @@ function send(options: CallOptions): void {
   )
 }
 
+/** `request` holds a call back while nobody is logged in, unless its address is one of the login-free ones. */
+function isHeldBack(url: string): boolean {
+  return !(urlTable.NEED_NOT_LOGIN_URL ?? []).includes(url) && !hasLogin()
+}
+
 /** Login-gated send: while nobody is logged in the call is dropped and the login-required page opens. */
 export function request(options: CallOptions): void {
   debug('vantorRequest', 'request', options)
   const showedLoading = applyLoadingRule(options)
   prepareHeaders(options)
-  if (!(urlTable.NEED_NOT_LOGIN_URL ?? []).includes(options.url) && !hasLogin()) {
+  if (isHeldBack(options.url)) {
     const platform = getPlatform()
     if (showedLoading) platform.ui.hideLoading()
     platform.clock.setTimeout(() => platform.nav.navigateTo({ url: LOGIN_REQUIRED_PAGE }), LOGIN_REDIRECT_DELAY_MS)
@@ -215,10 +221,98 @@ export function anyBody<T>(res: HttpReply): Settled<T> {
   return { value: res.data as T }
 }
 
+/** Resolves with the whole reply, status and body, whatever the status. */
+export function wholeReply(res: HttpReply): Settled<HttpReply> {
+  return { value: res }
+}
+
+/** Resolves with the whole reply on HTTP 200 and rejects with no value on any other status. */
+export function replyOn200(res: HttpReply): Settled<HttpReply> {
+  return res.statusCode === 200 ? { value: res } : { reason: undefined }
+}
+
+/**
+ * Resolves the body of an HTTP 200 reply whose `code` is 0 (number or text); any other reply
+ * rejects with its body, so the caller can show the server's `msg` (`failureText`).
+ */
+export function codeZeroOn200<T>(res: HttpReply): Settled<T> {
+  const body = res.data
+  const code = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined
+  return res.statusCode === 200 && isCodeZero(code) ? { value: body as T } : { reason: body }
+}
+
+/** A transport failure that rejects with no value, so the caller shows its own message. */
+export const rejectWithNothing: FailureRule<never> = () => ({ reason: undefined })
+
+/** The reason a call rejects with when no reply arrived at all, told apart from a refusal the server sent. */
+export const NO_REPLY = Object.freeze({ noReply: true as const })
+
+/** True for the rejection of a call that got no reply (no connection, time-out). */
+export function isNoReply(reason: unknown): reason is typeof NO_REPLY {
+  return reason === NO_REPLY
+}
+
+/** A transport failure that rejects with `NO_REPLY`; the platform's error goes to the debug log. */
+export const rejectNoReply: FailureRule<never> = (error) => {
+  debug('vantorRequest', 'no reply', error)
+  return { reason: NO_REPLY }
+}
+
+/** The reason a call rejects with when `request` held it back because nobody is logged in. */
+export const NOT_SENT = Object.freeze({ notSent: true as const })
+
+/** True for the rejection of a call that was never sent: the login-required page is on its way, so the caller shows nothing. */
+export function isNotSent(reason: unknown): reason is typeof NOT_SENT {
+  return reason === NOT_SENT
+}
+
+/** How one API function settles a call that `request` held back while nobody is logged in. */
+export type HeldBackRule<T> = () => Settled<T>
+
+/** The default for a held-back call: it never settles. */
+export const leftPending: HeldBackRule<never> = () => LEFT_PENDING
+
+/** A held-back call rejects with `NOT_SENT`, so a page that holds a button can free it. */
+export const rejectNotSent: HeldBackRule<never> = () => ({ reason: NOT_SENT })
+
+/** The three ways a send reports back: a reply, a transport failure, or an outcome settled at once. */
+interface SendHandlers<T> {
+  success: (res: HttpReply) => void
+  fail: (error: unknown) => void
+  settle: (settled: Settled<T>) => void
+}
+
+/**
+ * A promise settled by a function's rules from the callbacks of one send. A rule that throws
+ * rejects with its error, so a reply the rule cannot read never leaves the caller waiting.
+ */
+function settledBy<T>(rule: ReplyRule<T>, onFailure: FailureRule<T>, send: (handlers: SendHandlers<T>) => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const apply = (judge: () => Settled<T>) => {
+      let settled: Settled<T>
+      try {
+        settled = judge()
+      } catch (error) {
+        reject(error)
+        return
+      }
+      if ('value' in settled) resolve(settled.value)
+      else if ('reason' in settled) reject(settled.reason)
+      // else: left pending by the function's rule
+    }
+    send({
+      success: (res) => apply(() => rule(res)),
+      fail: (error) => apply(() => onFailure(error)),
+      settle: (settled) => apply(() => settled),
+    })
+  })
+}
+
 /**
  * Sends one call through `entry` and settles the returned promise by the function's own rules.
- * The request layer judges no reply itself. A call that `request` drops while nobody is logged in
- * never settles: the login-required page opens instead.
+ * The request layer judges no reply itself. A call that `request` holds back while nobody is
+ * logged in is settled by `onHeldBack` (by default it never settles); the login-required page
+ * opens either way.
  */
 export function call<T>(
   entry: SendEntry,
@@ -227,20 +321,27 @@ export function call<T>(
   data: unknown,
   rule: ReplyRule<T>,
   onFailure: FailureRule<T> = rejectWithError,
+  onHeldBack: HeldBackRule<T> = leftPending,
 ): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const apply = (settled: Settled<T>) => {
-      if ('value' in settled) resolve(settled.value)
-      else if ('reason' in settled) reject(settled.reason)
-      // else: left pending by the function's rule
-    }
-    const options: CallOptions = {
-      url,
-      data,
-      success: (res) => apply(rule(res)),
-      fail: (error) => apply(onFailure(error)),
-    }
+  return settledBy(rule, onFailure, ({ success, fail, settle }) => {
+    const heldBack = entry === request && isHeldBack(url)
+    const options: CallOptions = { url, data, success, fail }
     if (method !== undefined) options.method = method
     entry(options)
+    if (heldBack) settle(onHeldBack())
   })
+}
+
+/** What `upload` hands to `getUploadFile`: the file and its form fields. */
+export interface UploadFile {
+  url: string
+  filePath: string
+  /** The multipart field name of the file. */
+  name: string
+  formData?: Record<string, unknown>
+}
+
+/** Uploads one file through `getUploadFile` and settles the returned promise by the function's own rules. */
+export function upload<T>(file: UploadFile, rule: ReplyRule<T>, onFailure: FailureRule<T> = rejectWithError): Promise<T> {
+  return settledBy(rule, onFailure, ({ success, fail }) => getUploadFile({ ...file, success, fail }))
 }

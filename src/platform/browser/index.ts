@@ -58,6 +58,11 @@ export function createBrowserPlatform(nav: Navigation, appVersion: string): Plat
       assign: (url) => {
         if (/^https?:\/\//i.test(url)) window.location.assign(url)
       },
+      onMessage: (handler) => {
+        const listener = (event: MessageEvent) => handler({ data: event.data, origin: event.origin, source: event.source })
+        window.addEventListener('message', listener)
+        return () => window.removeEventListener('message', listener)
+      },
     },
     miniProgram: {
       // A browser cannot open a mini program.

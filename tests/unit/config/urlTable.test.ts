@@ -36,15 +36,15 @@ function familyOf(path: string): Family {
 }
 
 describe('endpoint paths', () => {
-  it('holds 269 keys split over the path families', () => {
+  it('holds 270 keys split over the path families', () => {
     const counts: Record<string, number> = {}
     for (const [, path] of entries) {
       const family = familyOf(path)
       counts[family] = (counts[family] ?? 0) + 1
     }
-    expect(entries).toHaveLength(269)
+    expect(entries).toHaveLength(270)
     expect(counts).toEqual({
-      legacyPoint: 154,
+      legacyPoint: 155,
       legacySlash: 44,
       legacyOperation: 6,
       newerOwner: 36,

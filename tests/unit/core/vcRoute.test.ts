@@ -83,6 +83,20 @@ describe('navigateToMall', () => {
   })
 })
 
+describe('navigateToMall and full addresses', () => {
+  it.each([
+    ['a full https address', 'https://shop.example.com/goods/7?from=app&x=1'],
+    ['a full http address', 'http://127.0.0.1:8787/mall/goods/2001'],
+    ['a text without a leading "/"', 'pages/goods/goods?goodsId=1'],
+  ])('logged in, %s opens at once without the mall code and asks for none', (_case, url) => {
+    logIn(platform)
+    navigateToMall({ url })
+    expect(platform.requests('generatorQzCode')).toHaveLength(0)
+    expect(platform.store.get(mapping.QZ_MALL_CUR_URL)).toBe(url)
+    expect(opened()).toEqual(['/pages/qzWebView/qzWebView?wAppId=wx123'])
+  })
+})
+
 describe('mall web document and mini program', () => {
   it('sends the web document to the mall with the community and where it came from', () => {
     navigateH5('/pages/goods/goods?goodsId=1')

@@ -11,31 +11,17 @@ function mountBar(props: Props = {}, slots: Record<string, string> = {}) {
 describe('payBar', () => {
   it('shows the total line and the button with its default text', () => {
     const wrapper = mountBar()
-    expect(wrapper.find('.pay-bar__total').element.textContent).toBe('合计：120.80元')
-    expect(wrapper.find('.pay-bar__sum').text()).toBe('120.80')
+    expect(wrapper.get('[role="status"]').element.textContent).toBe('合计：120.80元')
+    expect(wrapper.get('[role="status"] .pay-bar__sum').text()).toBe('120.80')
     expect(wrapper.find('button').text()).toBe('提交订单')
-  })
-
-  it.each([
-    ['submit', undefined],
-    ['pay', 'pay'],
-  ])("carries the page's class names on every part (button part %s)", (buttonPart, prop) => {
-    const wrapper = mountBar({ block: 'owe-fee', ...(prop ? { buttonPart: prop } : {}) })
-    expect(wrapper.classes()).toEqual(['pay-bar', 'owe-fee__bar'])
-    for (const part of ['total', 'sum']) {
-      expect(wrapper.find(`.owe-fee__${part}`).classes()).toContain(`pay-bar__${part}`)
-    }
-    expect(wrapper.find(`.owe-fee__${buttonPart}`).classes()).toContain('pay-bar__button')
-    expect(wrapper.find('.owe-fee__button').exists()).toBe(false)
   })
 
   it('lets the page draw its own total line, handing it the class of the figure', () => {
     const wrapper = mount(payBar, {
-      props: { block: 'payment' },
       slots: { default: `<template #default="{ sumClass }">合计： <span :class="sumClass">0.2</span> 元</template>` },
     })
-    expect(wrapper.find('.payment__total').text()).toBe('合计： 0.2 元')
-    expect(wrapper.find('.payment__sum').classes()).toContain('pay-bar__sum')
+    expect(wrapper.get('[role="status"]').text()).toBe('合计： 0.2 元')
+    expect(wrapper.get('[role="status"] span').classes()).toContain('pay-bar__sum')
   })
 
   it('reports a tap on the button', async () => {

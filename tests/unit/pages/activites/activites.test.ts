@@ -30,7 +30,7 @@ describe('小区文化', () => {
     platform.store.delete('userInfo')
     const { wrapper } = await mountPage(Activites)
     expect(platform.sent).toHaveLength(0)
-    expect(wrapper.find('.vc-empty__tip').text()).toBe('暂无活动哦~')
+    expect(wrapper.find('.vc-empty').text()).toBe('暂无活动哦~')
   })
 
   it('pages through the community\'s activities to the total and opens a tapped one', async () => {
@@ -56,7 +56,7 @@ describe('小区文化', () => {
     platform.answer(urlTable.communityList, { data: { code: 200, message: 'success', data: { total: 3 } } })
     const { vm, wrapper } = await mountPage(Activites)
     expect(vm.activities).toEqual([])
-    expect(wrapper.find('.vc-empty__tip').text()).toBe('暂无活动哦~')
+    expect(wrapper.find('.vc-empty').text()).toBe('暂无活动哦~')
   })
 
   it('a page arriving after the page closed is dropped', async () => {

@@ -5,6 +5,13 @@ import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { pickInSheet } from '../../../support/pickerSheet'
+import type { VueWrapper } from '@vue/test-utils'
+
+/** The pay bar's button, found by its name. */
+const payButton = (wrapper: VueWrapper) => wrapper.get('button[aria-label="提交订单"]')
+/** The pay bar's live total line. */
+const totalLine = (wrapper: VueWrapper) => wrapper.get('[role="status"]')
 
 let platform: TestPlatform
 
@@ -60,14 +67,15 @@ describe('picking a car and a card', () => {
     vm.cardChange(0)
     await flush()
     expect([vm.cardIndex, vm.cardId, vm.amount]).toEqual([0, 'card-1', 300])
-    expect(wrapper.find('.month-card__total').text()).toBe('合计：300元')
+    expect(totalLine(wrapper).text()).toBe('合计：300元')
   })
 
   it('the picker\'s confirm picks by index', async () => {
-    const { vm } = await open()
-    vm.onCarConfirm({ selectedIndexes: [0] })
-    await flush()
-    vm.onCardConfirm({ selectedIndexes: [1] })
+    const { wrapper, vm } = await open()
+    await wrapper.findAll('[role="button"]').find((row) => row.text().startsWith('车辆'))!.trigger('click')
+    await pickInSheet(wrapper, '车辆', '云A12345')
+    await wrapper.findAll('[role="button"]').find((row) => row.text().startsWith('选择月卡'))!.trigger('click')
+    await pickInSheet(wrapper, '选择月卡', CARDS[1].cardName)
     expect([vm.carNum, vm.cardId, vm.amount]).toEqual(['云A12345', 'card-2', '850.50'])
   })
 
@@ -106,7 +114,7 @@ describe('picking a car and a card', () => {
 describe('submitting the order', () => {
   it('"提交订单" before a card is picked: "请选择月卡", nothing stored or opened', async () => {
     const { wrapper } = await open()
-    await wrapper.find('.month-card__submit').trigger('click')
+    await payButton(wrapper).trigger('click')
     expect(platform.lastToast()).toEqual({ title: '请选择月卡', icon: 'none' })
     expect(platform.store.has('doing_cashier')).toBe(false)
     expect(platform.navigations()).toEqual([])
@@ -115,7 +123,7 @@ describe('submitting the order', () => {
   it('writes the buyCarMonthCard order with its fields in order and opens the cashier directly', async () => {
     const { wrapper, vm } = await open()
     await pick(vm, 0, 0)
-    await wrapper.find('.month-card__submit').trigger('click')
+    await payButton(wrapper).trigger('click')
     const order = platform.store.get('doing_cashier') as Record<string, unknown>
     expect(Object.entries(order)).toEqual([
       ['business', 'buyCarMonthCard'],
@@ -137,9 +145,9 @@ describe('submitting the order', () => {
     vm.onPayFee()
     await flush()
     expect(platform.navigations()).toHaveLength(1)
-    expect(wrapper.find('.month-card__submit').attributes('disabled')).toBeDefined()
+    expect(payButton(wrapper).attributes('disabled')).toBeDefined()
     await hook('onShow')
-    expect(wrapper.find('.month-card__submit').attributes('disabled')).toBeUndefined()
+    expect(payButton(wrapper).attributes('disabled')).toBeUndefined()
   })
 
   it.each([

@@ -6,6 +6,12 @@ import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import type { VueWrapper } from '@vue/test-utils'
+
+/** The pay bar's button, found by its name. */
+const payButton = (wrapper: VueWrapper) => wrapper.get('button[aria-label="提交订单"]')
+/** The pay bar's live total line. */
+const totalLine = (wrapper: VueWrapper) => wrapper.get('[role="status"]')
 
 let platform: TestPlatform
 
@@ -79,7 +85,7 @@ describe('loading a contract fee', () => {
     expect([vm.ordEndTime, vm.formatEndTime, vm.endTime]).toEqual(['2025-01-01', '2025-01-01', '2025/04/01'])
     expect(wrapper.find('.contract-fee__cycle').text()).toContain('3个月')
     expect(wrapper.find('.contract-fee__end-time').text()).toContain('2025/04/01')
-    expect(wrapper.find('.contract-fee__total').text()).toBe('合计：3000.00元')
+    expect(totalLine(wrapper).text()).toBe('合计：3000.00元')
   })
 
   it('asks the discount widget for the contract\'s discounts once the screen is drawn', async () => {
@@ -136,7 +142,7 @@ describe('loading a contract fee', () => {
     expect(platform.lastToast()).toEqual({ title: '费用信息有误，请返回重试', icon: 'none', duration: 2000 })
     expect(wrapper.find('.contract-fee__notice').text()).toBe('费用信息有误，请返回重试')
     expect(platform.sent).toEqual([])
-    expect(wrapper.find('.contract-fee__submit').attributes('disabled')).toBeDefined()
+    expect(payButton(wrapper).attributes('disabled')).toBeDefined()
     vm.onPayFee()
     expect(platform.store.has('doing_cashier')).toBe(false)
   })
@@ -144,7 +150,7 @@ describe('loading a contract fee', () => {
   it('an amount that is not a number is never computed or sent', async () => {
     const { wrapper, vm } = await openFee({ ...FEE, amount: 'abc' })
     expect(platform.lastToast()).toEqual({ title: '费用金额有误，请联系物业', icon: 'none', duration: 2000 })
-    expect(wrapper.find('.contract-fee__submit').attributes('disabled')).toBeDefined()
+    expect(payButton(wrapper).attributes('disabled')).toBeDefined()
     vm.onPayFee()
     expect(cashierOpens()).toEqual([])
   })
@@ -193,7 +199,7 @@ describe('paying', () => {
 
   it('writes the contract\'s "payFee" order with its fields in order and opens the cashier', async () => {
     const { wrapper } = await openFee()
-    await wrapper.find('.contract-fee__submit').trigger('click')
+    await payButton(wrapper).trigger('click')
     const order = platform.store.get('doing_cashier') as Record<string, unknown>
     expect(Object.keys(order)).toEqual(ORDER_FIELDS)
     expect(order).toEqual({
@@ -232,7 +238,7 @@ describe('paying', () => {
   ])('%s is refused with the counter message and nothing is sent', async (_label, fee, discounts) => {
     const { wrapper, vm } = await openFee(fee, { discounts })
     expect(vm.receivableAmount).toMatch(/^-/)
-    await wrapper.find('.contract-fee__submit').trigger('click')
+    await payButton(wrapper).trigger('click')
     expect(platform.toasts).toEqual([{ title: NEGATIVE_TEXT, icon: 'none' }])
     expect(platform.store.has('doing_cashier')).toBe(false)
     expect(cashierOpens()).toEqual([])
@@ -246,9 +252,9 @@ describe('paying', () => {
 
   it('holds the button while the cashier opens, and frees it when the page shows again', async () => {
     const { wrapper, vm, hook } = await openFee()
-    await wrapper.find('.contract-fee__submit').trigger('click')
+    await payButton(wrapper).trigger('click')
     await wrapper.vm.$nextTick()
-    expect(wrapper.find('.contract-fee__submit').attributes('disabled')).toBeDefined()
+    expect(payButton(wrapper).attributes('disabled')).toBeDefined()
     vm.onPayFee()
     expect(cashierOpens()).toHaveLength(1)
     await hook('onShow')

@@ -6,6 +6,13 @@ import type { OwedFee } from '@/api/fee/feeApi'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { pickInSheet } from '../../../support/pickerSheet'
+import type { VueWrapper } from '@vue/test-utils'
+
+/** The pay bar's button, found by its name. */
+const payButton = (wrapper: VueWrapper) => wrapper.get('button[aria-label="缴费"]')
+/** The pay bar's live total line. */
+const totalLine = (wrapper: VueWrapper) => wrapper.get('[role="status"]')
 
 let platform: TestPlatform
 
@@ -82,7 +89,7 @@ describe('loading the owed fees', () => {
     ])
     expect(vm.feeIds).toEqual(['f1', 'f2', 'f3'])
     expect([vm.storeId, vm.ownerId]).toEqual(['store-1', 'owner-1'])
-    expect(wrapper.find('.owe-fee__total').text()).toBe('合计：120.80元')
+    expect(totalLine(wrapper).text()).toBe('合计：120.80元')
     expect(wrapper.find('.no-data-page').exists()).toBe(false)
   })
 
@@ -95,7 +102,7 @@ describe('loading the owed fees', () => {
     const { wrapper } = await openOweFee({}, answer)
     expect(platform.lastToast()).toEqual({ title: '没有应缴费用', icon: 'none' })
     expect(wrapper.find('.no-data-page').exists()).toBe(true)
-    expect(wrapper.find('.owe-fee__bar').exists()).toBe(false)
+    expect(wrapper.find('.pay-bar').exists()).toBe(false)
     expect(wrapper.find('.owe-fee__payer').exists()).toBe(false)
   })
 
@@ -114,7 +121,7 @@ describe('loading the owed fees', () => {
   it('holds "缴费" while a reload is in flight', async () => {
     const { wrapper, vm, hook } = await openOweFee()
     await hook('onShow')
-    expect(wrapper.find('.owe-fee__pay').attributes('disabled')).toBeDefined()
+    expect(payButton(wrapper).attributes('disabled')).toBeDefined()
     vm.onPayFee()
     expect(platform.toasts).toEqual([])
     expect(platform.navigations()).toEqual([])
@@ -151,8 +158,8 @@ describe('payer objects', () => {
     expect(vm.receivableAmount).toBe('0.20')
 
     platform.answer(urlTable.listOweFees, reply([FEES[0]]), 1)
-    vm._payerObjectChange({ selectedIndexes: [0] })
-    await flush()
+    await wrapper.find('.owe-fee__payer').trigger('click')
+    await pickInSheet(wrapper, '按房屋缴费', '全部')
     expect(oweQueries()[2]).toMatchObject({ payObjId: '' })
     expect(vm.payerObjs).toEqual([{ payerObjId: '', payerObjName: '全部' }, ROOM_A])
   })
@@ -179,7 +186,7 @@ describe('payer objects', () => {
     expect(platform.lastToast()).toEqual({ title: '没有应缴费用', icon: 'none' })
     expect(wrapper.findAll('.owe-fee__fee')).toHaveLength(3)
     expect(vm.feeIds).toEqual([])
-    await wrapper.find('.owe-fee__pay').trigger('click')
+    await payButton(wrapper).trigger('click')
     expect(platform.lastToast()).toEqual({ title: '未选择费用', icon: 'none' })
     expect(platform.navigations()).toEqual([])
   })
@@ -189,8 +196,7 @@ describe('payer objects', () => {
     await wrapper.find('.owe-fee__payer').trigger('click')
     expect(vm.pickerShown).toBe(true)
     platform.answer(urlTable.listOweFees, reply([FEES[0]]), 1)
-    vm.onPayerConfirm({ selectedIndexes: [1], selectedOptions: [{ text: '1-1-101', value: 1 }] })
-    await flush()
+    await pickInSheet(wrapper, '按房屋缴费', '1-1-101')
     expect(vm.pickerShown).toBe(false)
     expect(vm.payerObjId).toBe('room-a')
   })
@@ -212,7 +218,7 @@ describe('the amount to pay', () => {
     vm.getUserAmount({ totalUserAmount: accountAmount, selectedAccounts: [] })
     await flush()
     expect(vm.receivableAmount).toBe(expected)
-    expect(wrapper.find('.owe-fee__total').text()).toBe(`合计：${expected}元`)
+    expect(totalLine(wrapper).text()).toBe(`合计：${expected}元`)
   })
 
   it('follows every change of the ticked accounts in the widget', async () => {
@@ -251,7 +257,7 @@ describe('paying', () => {
   it('writes the "oweFee" order with its fields in order, ending with the first ticked account, and opens the cashier', async () => {
     const { wrapper, vm } = await openOweFee()
     vm.getUserAmount({ totalUserAmount: 20.5, selectedAccounts: [{ acctId: 'acct-1' }, { acctId: 'acct-2' }] })
-    await wrapper.find('.owe-fee__pay').trigger('click')
+    await payButton(wrapper).trigger('click')
     expect(Object.keys(order())).toEqual(['business', 'communityId', 'ownerId', 'feeName', 'receivedAmount', 'tradeType', 'storeId', 'feeIds', 'acctId'])
     expect(order()).toEqual({
       business: 'oweFee',
@@ -308,10 +314,10 @@ describe('paying', () => {
     vm.onPayFee()
     await flush()
     expect(platform.navigations()).toHaveLength(1)
-    expect(wrapper.find('.owe-fee__pay').attributes('disabled')).toBeDefined()
+    expect(payButton(wrapper).attributes('disabled')).toBeDefined()
     platform.answer(urlTable.listOweFees, reply(), 1)
     await hook('onShow')
-    expect(wrapper.find('.owe-fee__pay').attributes('disabled')).toBeUndefined()
+    expect(payButton(wrapper).attributes('disabled')).toBeUndefined()
   })
 })
 

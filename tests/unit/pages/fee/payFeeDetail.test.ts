@@ -5,6 +5,7 @@ import type { DownloadRequest, HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { pickInSheet } from '../../../support/pickerSheet'
 
 let platform: TestPlatform
 
@@ -188,8 +189,9 @@ describe('choosing a fee type', () => {
   })
 
   it('the picker confirms with the chosen row', async () => {
-    const { vm } = await openHistory(pageReply([], 0))
-    vm.onTypeConfirm({ selectedIndexes: [1], selectedOptions: [], selectedValues: ['1'] })
+    const { wrapper, vm } = await openHistory(pageReply([], 0))
+    await wrapper.get('button.pay-detail__type').trigger('click')
+    await pickInSheet(wrapper, '请选择缴费类型', '水费')
     expect(vm.showTypePicker).toBe(false)
     expect(lastDetailData().payFeeConfigFeeTypeCd).toBe('888800010015')
   })

@@ -3,6 +3,11 @@ import PayParkingFee from '@/pages/fee/payParkingFee.vue'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import type { TestPlatform } from '../../../support/testPlatform'
+import { pickInSheet } from '../../../support/pickerSheet'
+import type { VueWrapper } from '@vue/test-utils'
+
+/** The pay bar's button, found by its name. */
+const payButton = (wrapper: VueWrapper) => wrapper.get('button[aria-label="提交订单"]')
 
 let platform: TestPlatform
 
@@ -44,7 +49,7 @@ describe('reading the fee', () => {
       '1个月>',
       '2025/02/28',
     ])
-    expect(wrapper.find('.parking-pay__sum').text()).toBe('19.90')
+    expect(wrapper.find('[role="status"] .pay-bar__sum').text()).toBe('19.90')
   })
 
   it.each([
@@ -55,7 +60,7 @@ describe('reading the fee', () => {
   ])('a fee that is %s shows a message and cannot be paid', async (_label, fee) => {
     const { wrapper, vm } = await open(fee)
     expect(wrapper.find('[role="alert"]').text()).toBe('费用信息有误，请返回重试')
-    expect(wrapper.find('.parking-pay__submit').attributes('disabled')).toBeDefined()
+    expect(payButton(wrapper).attributes('disabled')).toBeDefined()
     vm.onPayFee()
     expect(platform.store.has('doing_cashier')).toBe(false)
     expect(platform.navigations()).toEqual([])
@@ -64,7 +69,7 @@ describe('reading the fee', () => {
   it('a price that is not an amount shows a message and cannot be paid', async () => {
     const { wrapper } = await open(JSON.stringify({ ...FEE, feePrice: 'NaN' }))
     expect(wrapper.find('[role="alert"]').text()).toBe('费用金额有误，请联系物业')
-    expect(wrapper.find('.parking-pay__submit').attributes('disabled')).toBeDefined()
+    expect(payButton(wrapper).attributes('disabled')).toBeDefined()
   })
 })
 
@@ -74,8 +79,9 @@ describe('paying', () => {
     [3, '59.70', '2025/04/30'],
     [12, '238.80', '2026/01/31'],
   ])('%s months cost exactly %s and run until %s', async (months, amount, end) => {
-    const { vm } = await open()
-    vm.onMonthConfirm({ selectedValues: [String(months)] })
+    const { wrapper, vm } = await open()
+    await wrapper.findAll('[role="button"]').find((row) => row.text().startsWith('缴费周期'))!.trigger('click')
+    await pickInSheet(wrapper, '缴费周期', `${months}个月`)
     expect(vm.receivableAmount).toBe(amount)
     expect(vm.newEndTime).toBe(end)
   })
@@ -83,7 +89,7 @@ describe('paying', () => {
   it('writes a payFee order for the car and opens the cashier with encoded values', async () => {
     const { wrapper, vm } = await open()
     vm.monthChange('3')
-    await wrapper.find('.parking-pay__submit').trigger('click')
+    await payButton(wrapper).trigger('click')
     expect(Object.entries(platform.store.get('doing_cashier') as object)).toEqual([
       ['business', 'payFee'],
       ['cycles', '3'],

@@ -41,9 +41,9 @@ describe('loading', () => {
 
   it('three spaces: three tabs, the first highlighted, and its fees with their state', async () => {
     const { wrapper } = await open(SPACES, { 'car-1': [fee('f1', '2027-06-30 23:59:59'), fee('f2', '2026-12-25 00:00:00', { feeName: '车位管理费', feePrice: 20.5 })] })
-    const tabs = wrapper.findAll('.parking-fees__tab')
+    const tabs = wrapper.findAll('[role="tab"]')
     expect(tabs.map((t) => t.text())).toEqual(['云A12345(101车位)', '云AD0516(102车位)', '云A6M789(103车位)'])
-    expect(tabs.map((t) => t.classes('parking-fees__tab--active'))).toEqual([true, false, false])
+    expect(tabs.map((t) => t.attributes('aria-selected') === 'true')).toEqual([true, false, false])
     const cards = wrapper.findAll('.parking-fees__card')
     expect(cards.map((c) => [c.find('.parking-fees__name').text(), c.find('.parking-fees__state').text()])).toEqual([
       ['停车费', '正常'],
@@ -57,7 +57,7 @@ describe('loading', () => {
     ['no space: neither, and the empty state', [], false, true],
   ])('%s', async (_label, spaces, heading, empty) => {
     const { wrapper } = await open(spaces, { 'car-1': [fee('f1', '2027-01-01 00:00:00')] })
-    expect(wrapper.find('.parking-fees__tabs').exists()).toBe(false)
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(false)
     expect(wrapper.find('.parking-fees__heading').exists()).toBe(heading)
     if (heading) expect(wrapper.find('.parking-fees__heading').text()).toBe('云A12345(101车位)')
     expect(wrapper.find('.no-data-page').exists()).toBe(empty)
@@ -103,10 +103,10 @@ describe('loading', () => {
 describe('switching spaces', () => {
   it('a space without fees shows the empty state; switching back shows the cards', async () => {
     const { wrapper, vm } = await open(SPACES, { 'car-1': [fee('f1', '2027-01-01 00:00:00')] })
-    await wrapper.findAll('.parking-fees__tab')[1].trigger('click')
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
     await flush()
     expect(wrapper.find('.no-data-page').exists()).toBe(true)
-    expect(wrapper.findAll('.parking-fees__tab').map((t) => t.classes('parking-fees__tab--active'))).toEqual([false, true, false])
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.attributes('aria-selected') === 'true')).toEqual([false, true, false])
     vm.switchParkingSpace(SPACES[0])
     await flush()
     expect(wrapper.find('.no-data-page').exists()).toBe(false)

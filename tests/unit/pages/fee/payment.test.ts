@@ -6,6 +6,12 @@ import type { MonthFeeGroup } from '@/api/fee/feeApi'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import type { VueWrapper } from '@vue/test-utils'
+
+/** The pay bar's button, found by its name. */
+const payButton = (wrapper: VueWrapper) => wrapper.get('button[aria-label="缴费"]')
+/** The pay bar's live total line. */
+const totalLine = (wrapper: VueWrapper) => wrapper.get('[role="status"]')
 
 let platform: TestPlatform
 
@@ -63,7 +69,7 @@ describe('loading the owed fees', () => {
     expect(vm.activeNames).toEqual([])
     expect(ticks(vm)).toEqual([])
     expect([vm.storeId, vm.ownerId]).toEqual(['store-1', 'owner-1'])
-    expect(wrapper.find('.payment__total').text()).toBe('合计： 0 元')
+    expect(totalLine(wrapper).text()).toBe('合计： 0 元')
   })
 
   it.each([
@@ -76,7 +82,7 @@ describe('loading the owed fees', () => {
     expect(platform.lastToast()).toEqual({ title: '没有应缴费用', icon: 'none' })
     expect(vm.paymentList).toEqual([])
     expect(wrapper.find('.no-data-page').exists()).toBe(true)
-    expect(wrapper.find('.payment__total').text()).toBe('合计： 0 元')
+    expect(totalLine(wrapper).text()).toBe('合计： 0 元')
   })
 
   it('a failed reload keeps the list and its ticks', async () => {
@@ -173,7 +179,7 @@ describe('ticking', () => {
     vm.checkboxChange(delivered)
     await wrapper.vm.$nextTick()
     expect(vm.totalMoney).toBe(total)
-    expect(wrapper.find('.payment__total').text()).toBe(`合计： ${total} 元`)
+    expect(totalLine(wrapper).text()).toBe(`合计： ${total} 元`)
   })
 
   it('tapping a month\'s box ticks it without opening its panel; inside, the fees show their boxes', async () => {
@@ -194,14 +200,14 @@ describe('ticking', () => {
     await wrapper.findAll('.payment__fee .van-checkbox')[0].trigger('click')
     await flush()
     expect(ticks(vm)).toEqual(['b'])
-    expect(wrapper.find('.payment__total').text()).toBe('合计： 0.2 元')
+    expect(totalLine(wrapper).text()).toBe('合计： 0.2 元')
   })
 })
 
 describe('paying', () => {
   it('with nothing ticked: "请选择缴费内容" and nothing happens', async () => {
     const { wrapper } = await openPayment()
-    await wrapper.find('.payment__pay').trigger('click')
+    await payButton(wrapper).trigger('click')
     expect(platform.lastToast()).toEqual({ title: '请选择缴费内容', icon: 'none' })
     expect(platform.store.has('doing_cashier')).toBe(false)
     expect(platform.navigations()).toEqual([])
@@ -210,7 +216,7 @@ describe('paying', () => {
   it('writes the "oweFee" order with the exact sum and opens the cashier with it', async () => {
     const { wrapper, vm } = await openPayment()
     vm.checkboxChange(['M1', 'f'])
-    await wrapper.find('.payment__pay').trigger('click')
+    await payButton(wrapper).trigger('click')
     const order = platform.store.get('doing_cashier') as Record<string, unknown>
     expect(Object.keys(order)).toEqual(['business', 'communityId', 'ownerId', 'feeName', 'receivedAmount', 'tradeType', 'storeId', 'feeIds'])
     expect(order).toEqual({ business: 'oweFee', communityId: 'c-main', ownerId: 'owner-1', feeName: '物业费', receivedAmount: 20.29, tradeType: 'APP', storeId: 'store-1', feeIds: ['a', 'b', 'f'] })
@@ -233,13 +239,13 @@ describe('paying', () => {
   it('holds "缴费" until the page is shown again, so the cashier opens once', async () => {
     const { wrapper, vm, hook } = await openPayment()
     vm.checkboxChange(['M1'])
-    await wrapper.find('.payment__pay').trigger('click')
+    await payButton(wrapper).trigger('click')
     vm.makeGood()
     expect(platform.navigations()).toHaveLength(1)
     await wrapper.vm.$nextTick()
-    expect(wrapper.find('.payment__pay').attributes('disabled')).toBeDefined()
+    expect(payButton(wrapper).attributes('disabled')).toBeDefined()
     await hook('onShow')
-    expect(wrapper.find('.payment__pay').attributes('disabled')).toBeUndefined()
+    expect(payButton(wrapper).attributes('disabled')).toBeUndefined()
   })
 
   it('refuses to send an amount that does not read as a number', async () => {

@@ -5,6 +5,10 @@ import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import type { VueWrapper } from '@vue/test-utils'
+
+/** The pay bar's button, found by its name. */
+const payButton = (wrapper: VueWrapper) => wrapper.get('button[aria-label="提交订单"]')
 
 let platform: TestPlatform
 
@@ -58,7 +62,7 @@ describe('loading the repair fee', () => {
     expect(row('remark')).toContain('卫生间水管漏水')
     expect(row('fee-id')).toContain('f-9')
     expect(row('amount')).toContain('80.00元')
-    expect(row('total')).toBe('合计：80.00元')
+    expect(wrapper.get('[role="status"]').text()).toBe('合计：80.00元')
     expect([vm.payerObjId, vm.payerObjType, vm.appId, vm.endTime]).toEqual(['room-1', '3333', '', '2024-05-01'])
   })
 
@@ -86,7 +90,7 @@ describe('loading the repair fee', () => {
   it('without its fee the fee rows stay empty and it cannot be paid', async () => {
     const { wrapper, vm } = await openRepair(QUERY, { data: { code: -1, msg: 'x' } })
     expect(wrapper.find('.repair-pay__fee-id .van-cell__value').text()).toBe('')
-    expect(wrapper.find('.repair-pay__submit').attributes('disabled')).toBeDefined()
+    expect(payButton(wrapper).attributes('disabled')).toBeDefined()
     vm.onPayFee()
     expect(platform.lastToast()).toEqual({ title: '费用未加载，请稍后再试', icon: 'none' })
     expect(platform.store.has('doing_cashier')).toBe(false)
@@ -94,13 +98,13 @@ describe('loading the repair fee', () => {
 
   it('cannot be submitted before the fee has arrived', async () => {
     const { wrapper, vm } = await openRepair(QUERY, null)
-    expect(wrapper.find('.repair-pay__submit').attributes('disabled')).toBeDefined()
+    expect(payButton(wrapper).attributes('disabled')).toBeDefined()
     vm.onPayFee()
     expect(cashierOpens()).toEqual([])
     platform.lastRequest(urlTable.listFeeByAttr)!.reply({ code: 0, data: [FEE] })
     await flush()
     await wrapper.vm.$nextTick()
-    expect(wrapper.find('.repair-pay__submit').attributes('disabled')).toBeUndefined()
+    expect(payButton(wrapper).attributes('disabled')).toBeUndefined()
   })
 
   it('without a repair order id it says so and asks nothing', async () => {
@@ -127,7 +131,7 @@ describe('paying the repair fee', () => {
 
   it('writes the repair\'s "payFee" order in its own order and pays the fee\'s feePrice', async () => {
     const { wrapper } = await openRepair()
-    await wrapper.find('.repair-pay__submit').trigger('click')
+    await payButton(wrapper).trigger('click')
     const order = platform.store.get('doing_cashier') as Record<string, unknown>
     expect(Object.keys(order)).toEqual(ORDER_FIELDS)
     expect(order).toEqual({

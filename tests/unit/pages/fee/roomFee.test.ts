@@ -9,6 +9,7 @@ import { parseUrl } from '@/shell/pageStack'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type SentRequest, type TestPlatform } from '../../../support/testPlatform'
+import { pickInSheet } from '../../../support/pickerSheet'
 
 const COMPUTE = 'app/feeApi/listFeeObj'
 const DISCOUNT = 'app/feeDiscount/computeFeeDiscount'
@@ -80,8 +81,8 @@ function answerAll(options: { amount?: unknown; discountList?: unknown[]; discou
 }
 
 const pending = (url: string) => platform.requests(url).filter((r) => !r.settled)
-const payButton = (wrapper: any) => wrapper.find('.room-fee__pay')
-const bottomTotal = (wrapper: any) => wrapper.find('.room-fee__total').text()
+const payButton = (wrapper: any) => wrapper.get('button[aria-label="提交订单"]')
+const bottomTotal = (wrapper: any) => wrapper.get('[role="status"]').text()
 
 async function tickAccount(wrapper: any, acctId: string) {
   await wrapper.find(`.vc-user-account__row[data-acct-id="${acctId}"]`).trigger('click')
@@ -185,7 +186,8 @@ describe('choosing the cycle', () => {
   ])('a cycle of %s, picking entry %i, pays %s months: %s until %s', async (paymentCycle, index, months, caption, endTime) => {
     answerAll()
     const { wrapper, vm } = await openRoomFee(roomFee({ paymentCycle }))
-    vm.dateChange({ selectedIndexes: [index] })
+    await wrapper.find('.room-fee__cycle').trigger('click')
+    await pickInSheet(wrapper, '周期', wrapper.findAll('.van-picker-column__item')[index].text())
     await settle()
     expect([vm.feeMonth, vm.feeMonthName, vm.endTime]).toEqual([months, caption, endTime])
     expect(wrapper.find('.room-fee__cycle .van-cell__value').text()).toBe(caption)
@@ -201,7 +203,7 @@ describe('choosing the cycle', () => {
     await wrapper.find('.room-fee__cycle').trigger('click')
     await settle()
     expect(vm.showCyclePicker).toBe(true)
-    expect(vm.firstCycle).toEqual(['3个月'])
+    expect(wrapper.find('.van-picker-column__item--selected').text()).toBe('3个月')
     const options = wrapper.findAll('.van-picker-column__item').map((o) => o.text())
     expect(options.slice(0, 3)).toEqual(['3个月', '6个月', '9个月'])
     await wrapper.find('.van-picker__confirm').trigger('click')

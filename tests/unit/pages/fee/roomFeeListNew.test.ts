@@ -54,7 +54,7 @@ async function openList() {
   return mounted
 }
 
-const tabs = (wrapper: any) => wrapper.findAll('.room-fee-list__tab')
+const tabs = (wrapper: any) => wrapper.findAll('[role="tab"]')
 const feeNames = (wrapper: any) => wrapper.findAll('.room-fee-list__fee-name').map((f: any) => f.text())
 const emptyState = (wrapper: any) => wrapper.find('.no-data-page').exists()
 
@@ -66,8 +66,8 @@ describe('the rooms', () => {
     expect(platform.lastRequest(ROOMS)!.req.data).toEqual({ communityId: 'c-main' })
     expect(platform.lastRequest(FEES)!.req.data).toEqual({ page: 1, row: 30, payerObjId: 'room-3', communityId: 'c-main', state: '2008001' })
     expect(tabs(wrapper).map((t: any) => t.text())).toEqual(['3栋101室', '5栋501室'])
-    expect(tabs(wrapper)[0].classes()).toContain('room-fee-list__tab--active')
-    expect(wrapper.find('.room-fee-list__tabs').classes()).not.toContain('room-fee-list__tabs--scroll')
+    expect(tabs(wrapper)[0].attributes('aria-selected')).toBe('true')
+    expect(wrapper.find('[role="tablist"]').classes()).not.toContain('van-tabs__nav--complete')
     expect(feeNames(wrapper)).toEqual(['物业费', '车位管理费'])
     expect(vm.curRoom.roomId).toBe('room-3')
     expect(emptyState(wrapper)).toBe(false)
@@ -77,7 +77,7 @@ describe('the rooms', () => {
     platform.answer(ROOMS, roomsReply([room(3, { roomNum: '101' })]))
     answerFees({ 'room-3': [feeRecord('f-1', '物业费')] })
     const { wrapper } = await openList()
-    expect(wrapper.find('.room-fee-list__tabs').exists()).toBe(false)
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(false)
     expect(wrapper.find('.room-fee-list__heading-text').text()).toBe('3栋101室')
     expect(feeNames(wrapper)).toEqual(['物业费'])
   })
@@ -87,7 +87,7 @@ describe('the rooms', () => {
     answerFees({})
     const { wrapper } = await openList()
     expect(tabs(wrapper)).toHaveLength(5)
-    expect(wrapper.find('.room-fee-list__tabs').classes()).toContain('room-fee-list__tabs--scroll')
+    expect(wrapper.find('[role="tablist"]').classes()).toContain('van-tabs__nav--complete')
   })
 
   it.each([
@@ -125,7 +125,7 @@ describe('the fees of the chosen room', () => {
 
     await tabs(wrapper)[1].trigger('click')
     await flush()
-    expect(tabs(wrapper)[1].classes()).toContain('room-fee-list__tab--active')
+    expect(tabs(wrapper)[1].attributes('aria-selected')).toBe('true')
     expect(emptyState(wrapper)).toBe(false)
     expect(feeNames(wrapper)).toEqual(['水费'])
     expect(platform.lastRequest(FEES)!.req.data).toMatchObject({ payerObjId: 'room-2' })

@@ -74,8 +74,8 @@ describe('loading the list', () => {
     platform.store.delete('userInfo')
     const { wrapper } = await openList()
     expect(platform.sent).toHaveLength(0)
-    expect(wrapper.findAll('.community-list__category').map((c) => c.text())).toEqual(['全部'])
-    expect(wrapper.find('.community-list__empty-text').text()).toBe('暂无活动哦~')
+    expect(wrapper.findAll('[role="tab"]').map((c) => c.text())).toEqual(['全部'])
+    expect(wrapper.find('.van-empty').text()).toBe('暂无活动哦~')
     expect(wrapper.find('.community-list__empty-img').attributes('src')).toBe(config.imgUrl + '/h5/images/serve/empty.png')
   })
 
@@ -87,8 +87,8 @@ describe('loading the list', () => {
     const category = platform.lastRequest(urlTable.communityCategory)!.req as HttpRequest
     expect(category.method).toBe('GET')
     expect(category.data).toEqual({ communityId: 'c-1' })
-    expect(wrapper.findAll('.community-list__category').map((c) => c.text())).toEqual(['全部', '亲子活动', '邻里节'])
-    expect(wrapper.find('.community-list__category--active').text()).toBe('全部')
+    expect(wrapper.findAll('[role="tab"]').map((c) => c.text())).toEqual(['全部', '亲子活动', '邻里节'])
+    expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('全部')
 
     // The first show comes before the community is known: only the load that learns it asks.
     const pages = platform.requests(urlTable.communityList)
@@ -104,7 +104,7 @@ describe('loading the list', () => {
     platform.answer(urlTable.communityCategory, { data: { code: 500, message: '服务器异常' }, statusCode: 500 })
     serveActivities(2)
     const { wrapper } = await openList()
-    expect(wrapper.findAll('.community-list__category').map((c) => c.text())).toEqual(['全部'])
+    expect(wrapper.findAll('[role="tab"]').map((c) => c.text())).toEqual(['全部'])
     expect(cardTitles(wrapper)).toEqual(['活动1', '活动2'])
     expect(platform.toasts).toEqual([])
   })
@@ -119,14 +119,14 @@ describe('loading the list', () => {
     const { wrapper, vm } = await openList()
     expect(vm.notices).toEqual([])
     expect(wrapper.findAll('.activity-card')).toHaveLength(0)
-    expect(wrapper.find('.community-list__empty-text').text()).toBe('暂无活动哦~')
+    expect(wrapper.find('.van-empty').text()).toBe('暂无活动哦~')
   })
 
   it('every show starts the list again at page 1, keeping the chosen category', async () => {
     serveCategories()
     serveActivities(25)
     const { wrapper, vm, hook } = await openList()
-    await wrapper.findAll('.community-list__category')[2].trigger('click')
+    await wrapper.findAll('[role="tab"]')[2].trigger('click')
     await flush()
     await hook('onReachBottom')
     expect(vm.notices).toHaveLength(20)
@@ -224,16 +224,16 @@ describe('categories', () => {
     await hook('onReachBottom')
     expect(pageRequests().at(-1)).toMatchObject({ pageNum: 2, categoryId: '' })
 
-    await wrapper.findAll('.community-list__category')[index].trigger('click')
+    await wrapper.findAll('[role="tab"]')[index].trigger('click')
     await flush()
     expect(pageRequests().at(-1)).toEqual({ pageNum: 1, pageSize: 10, communityId: 'c-1', categoryId: id, status: null })
     expect(vm.notices).toHaveLength(10)
-    expect(wrapper.find('.community-list__category--active').text()).toBe(_name)
+    expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe(_name)
     // The category's own pages count from 1: the next one asked for is its second.
     await hook('onReachBottom')
     expect(pageRequests().at(-1)).toMatchObject({ pageNum: 2, categoryId: id })
 
-    await wrapper.findAll('.community-list__category')[0].trigger('click')
+    await wrapper.findAll('[role="tab"]')[0].trigger('click')
     await flush()
     expect(pageRequests().at(-1)).toMatchObject({ pageNum: 1, categoryId: '' })
   })
@@ -247,8 +247,8 @@ describe('categories', () => {
     })
     const { wrapper, vm } = await openList()
     // "全部" is on its way; the resident picks "亲子活动", then "邻里节".
-    await wrapper.findAll('.community-list__category')[1].trigger('click')
-    await wrapper.findAll('.community-list__category')[2].trigger('click')
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await wrapper.findAll('[role="tab"]')[2].trigger('click')
     expect(pending.map((s) => dataOf(s).categoryId)).toEqual(['', 'k-1', 'k-2'])
 
     pending[2].reply({ code: 200, message: 'success', data: { records: [activity(2001)], total: 1 } })
@@ -272,7 +272,7 @@ describe('categories', () => {
     pending[0].reply({ code: 200, message: 'success', data: { records: Array.from({ length: 10 }, (_, i) => activity(i + 1)), total: 12 } })
     await flush()
     await hook('onReachBottom')
-    await wrapper.findAll('.community-list__category')[1].trigger('click')
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
     pending[2].reply({ code: 200, message: 'success', data: { records: [activity(1001)], total: 1 } })
     pending[1].reply({ code: 200, message: 'success', data: { records: [activity(11), activity(12)], total: 12 } })
     await flush()

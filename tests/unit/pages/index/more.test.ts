@@ -46,8 +46,9 @@ describe('more page tiles', () => {
       TILES.map(([name, icon, href]) => ({ name, src: `/static/images/serve/${icon}`, href, ownerAuth: true })),
     )
     tiles.forEach((tile, i) => {
-      const img = tile.element.firstElementChild as HTMLImageElement
-      expect(img.tagName).toBe('IMG')
+      const img = tile.get('img').element as HTMLImageElement
+      // The icon comes before (above) the caption.
+      expect(img.compareDocumentPosition(tile.get('.more-tile__name').element) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
       // Only a picture that is packaged with the app gets a bundled address.
       const src = img.getAttribute('src') ?? ''
       expect(src.endsWith(`/static/images/serve/${TILES[i][1]}`)).toBe(true)

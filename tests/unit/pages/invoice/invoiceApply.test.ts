@@ -34,7 +34,7 @@ describe('the records list', () => {
   it('asks for every state at load, then "W" and "G" on the second and third tab', async () => {
     const { wrapper } = await mountPage(InvoiceApply)
     expect(query(lists()[0])).toEqual({ page: 1, row: 30, communityId: 'c-1', ownerTel: '13800138000', state: '' })
-    const tabs = wrapper.findAll('.invoice-apply__tab')
+    const tabs = wrapper.findAll('[role="tab"]')
     expect(tabs.map((t) => t.text())).toEqual(['全部', '待审核', '已开票'])
     await tabs[1].trigger('click')
     await tabs[2].trigger('click')

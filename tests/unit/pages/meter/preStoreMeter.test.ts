@@ -5,6 +5,12 @@ import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import type { VueWrapper } from '@vue/test-utils'
+
+/** The pay bar's button, found by its name. */
+const payButton = (wrapper: VueWrapper) => wrapper.get('button[aria-label="提交订单"]')
+/** The pay bar's live total line. */
+const totalLine = (wrapper: VueWrapper) => wrapper.get('[role="status"]')
 
 let platform: TestPlatform
 
@@ -41,13 +47,13 @@ describe('loading the meter', () => {
     expect(wrapper.find('.pre-store-meter__balance').text()).toContain('86.50')
     expect((wrapper.find('.pre-store-meter__amount input').element as HTMLInputElement).value).toBe('50')
     expect(wrapper.find('.pre-store-meter__amount input').attributes('placeholder')).toBe('请输入充值金额')
-    expect(wrapper.find('.pre-store-meter__total').text()).toBe('合计：50元')
+    expect(totalLine(wrapper).text()).toBe('合计：50元')
   })
 
   it('the total follows what is typed', async () => {
     const { wrapper } = await openPage()
     await wrapper.find('.pre-store-meter__amount input').setValue('120.5')
-    expect(wrapper.find('.pre-store-meter__total').text()).toBe('合计：120.5元')
+    expect(totalLine(wrapper).text()).toBe('合计：120.5元')
   })
 
   it.each([
@@ -68,7 +74,7 @@ describe('loading the meter', () => {
     expect(platform.requests(urlTable.listMeterMachine)).toEqual([])
     expect(platform.lastToast()).toEqual({ title: '缺少水电表信息，请返回重试', icon: 'none', duration: 2000 })
     expect(wrapper.find('.pre-store-meter__notice').text()).toBe('缺少水电表信息，请返回重试')
-    expect(wrapper.find('.pre-store-meter__submit').attributes('disabled')).toBeDefined()
+    expect(payButton(wrapper).attributes('disabled')).toBeDefined()
     vm.onPayFee()
     expect(platform.store.has('doing_cashier')).toBe(false)
     expect(cashierOpens()).toEqual([])
@@ -90,7 +96,7 @@ describe('paying in', () => {
     platform.answer(urlTable.listMeterMachine, { data: { code: 0, data: [{ ...METER, machineId: query.machineId }] } })
     const { wrapper } = await mountPage(PreStoreMeter, query)
     await wrapper.find('.pre-store-meter__amount input').setValue('66.6')
-    await wrapper.find('.pre-store-meter__submit').trigger('click')
+    await payButton(wrapper).trigger('click')
 
     const order = platform.store.get('doing_cashier') as Record<string, unknown>
     expect(Object.keys(order)).toEqual(['business', 'communityId', 'roomId', 'machineId', 'feeName', 'receivedAmount', 'tradeType'])
@@ -122,7 +128,7 @@ describe('paying in', () => {
   it.each(['', '   '])('an empty amount (%j) gives "未填写金额" and sends nothing', async (amount) => {
     const { wrapper, vm } = await openPage()
     vm.amount = amount
-    await wrapper.find('.pre-store-meter__submit').trigger('click')
+    await payButton(wrapper).trigger('click')
     expect(platform.toasts).toEqual([{ title: '未填写金额', icon: 'none' }])
     expect(platform.store.has('doing_cashier')).toBe(false)
     expect(cashierOpens()).toEqual([])
@@ -161,13 +167,13 @@ describe('paying in', () => {
 
   it('holds the button while the cashier opens, and frees it when the page shows again', async () => {
     const { wrapper, vm, hook } = await openPage()
-    await wrapper.find('.pre-store-meter__submit').trigger('click')
+    await payButton(wrapper).trigger('click')
     await wrapper.vm.$nextTick()
-    expect(wrapper.find('.pre-store-meter__submit').attributes('disabled')).toBeDefined()
+    expect(payButton(wrapper).attributes('disabled')).toBeDefined()
     vm.onPayFee()
     expect(cashierOpens()).toHaveLength(1)
     await hook('onShow')
-    expect(wrapper.find('.pre-store-meter__submit').attributes('disabled')).toBeUndefined()
+    expect(payButton(wrapper).attributes('disabled')).toBeUndefined()
     vm.onPayFee()
     expect(cashierOpens()).toHaveLength(2)
   })

@@ -65,8 +65,8 @@ describe('the community list', () => {
   ])('%s shows "暂无小区信息"', async (_label, prepare, status) => {
     prepare()
     const { wrapper } = await openWith(status === 500 ? [FIRST] : [], status ?? 200)
-    expect(wrapper.findAll('.change-community__row')).toHaveLength(1)
-    expect(wrapper.find('.change-community__row--empty').text()).toBe('暂无小区信息')
+    expect(wrapper.findAll('.change-community__row, .van-empty')).toHaveLength(1)
+    expect(wrapper.find('.van-empty').text()).toBe('暂无小区信息')
     // No dialog and no message of the page's own beyond the gate's login toast.
     expect(platform.toasts.map((t) => t.title).filter((t) => t !== '未登录,请先登录!')).toEqual([])
   })

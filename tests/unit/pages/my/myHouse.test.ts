@@ -29,7 +29,7 @@ beforeEach(() => {
 
 const roomRequests = () => platform.requests(urlTable.queryRoomsByOwner)
 const rowTexts = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) =>
-  wrapper.findAll('.my-house__row').map((row) => row.text())
+  wrapper.findAll('.my-house__row, .van-empty').map((row) => row.text())
 
 describe('my houses', () => {
   it('lists the rooms of the current community as building-unit-room with the room id below', async () => {

@@ -1,34 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import UserQrCode from '@/pages/my/userQrCode.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import type { TestPlatform } from '../../../support/testPlatform'
+import { resetEncoder, settleDrawing as settle, toCanvas } from '../../../support/qrEncoder'
 
-const toCanvas = vi.fn((_canvas: HTMLCanvasElement, _text: string, _options?: unknown) => Promise.resolve())
-vi.mock('qrcode', () => ({ default: { toCanvas: (...args: [HTMLCanvasElement, string, unknown]) => toCanvas(...args) } }))
+vi.mock('qrcode', () => import('../../../support/qrEncoder'))
 
 let platform: TestPlatform
 
 beforeEach(() => {
-  toCanvas.mockReset()
-  toCanvas.mockImplementation(() => Promise.resolve())
+  resetEncoder()
   platform = startTestApp((p) => {
     p.store.set('userInfo', { userId: 'u-1', userName: '王小明', ownerTel: '13800138000' })
     p.store.set('currentCommunityInfo', { communityId: 'c-1', communityName: '翠湖苑' })
   })
 })
 
-/** Lets the lazily imported encoder arrive and draw. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await flush()
-  }
-  await nextTick()
-}
 
 const okReply = (qrCode: unknown) => ({ data: { code: 0, msg: '成功', data: { tel: '13800138000', qrCode } } })
 

@@ -106,7 +106,7 @@ describe('system notices', () => {
   it('shows "暂无公告信息" and no footer when there are no notices', async () => {
     serveNotices([], 0)
     const { wrapper, vm } = await mountPage(NoticeIndex)
-    expect(wrapper.find('.notice__row--empty').text()).toBe('暂无公告信息')
+    expect(wrapper.find('.van-empty').text()).toBe('暂无公告信息')
     expect(wrapper.find('.notice__footer').exists()).toBe(false)
     expect(vm.loadingStatus).toBe('noMore')
   })
@@ -164,9 +164,9 @@ describe('personal messages', () => {
     serveNotices(systemNotices(3))
     serveMessages(messages(13))
     const { wrapper, vm, hook } = await mountPage(NoticeIndex)
-    await wrapper.findAll('.notice__tab')[1].trigger('click')
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
     await hook('onShow')
-    expect(wrapper.findAll('.notice__tab')[1].attributes('aria-selected')).toBe('true')
+    expect(wrapper.findAll('[role="tab"]')[1].attributes('aria-selected')).toBe('true')
     expect(rowsShown(wrapper)).toBe(10)
     expect(wrapper.find('.notice__time').text()).toBe('发布时间：2025-01-05 09:30:00')
     // The unread message is marked in the list.
@@ -195,7 +195,7 @@ describe('personal messages', () => {
     await flush()
     await wrapper.vm.$nextTick()
     expect(vm.notices).toEqual([])
-    expect(wrapper.find('.notice__row--empty').text()).toBe('暂无公告信息')
+    expect(wrapper.find('.van-empty').text()).toBe('暂无公告信息')
   })
 
   it('shows the message of a refused page and keeps the rows and the page', async () => {
@@ -244,7 +244,7 @@ describe('personal messages', () => {
     const { wrapper, vm, hook } = await mountPage(NoticeIndex)
     await hook('onReachBottom')
     expect(vm.notices).toHaveLength(20)
-    await wrapper.findAll('.notice__tab')[0].trigger('click')
+    await wrapper.findAll('[role="tab"]')[0].trigger('click')
     await hook('onShow')
     expect(vm.notices).toHaveLength(10)
     expect(noticeCalls().map((s) => dataOf(s).page)).toEqual([1, 2, 1])
@@ -269,7 +269,7 @@ describe('personal messages while logged out', () => {
     await hook('onShow')
     expect(messageCalls()).toHaveLength(0)
     expect(platform.loading).toBeNull()
-    expect(wrapper.find('.notice__row--empty').exists()).toBe(true)
+    expect(wrapper.find('.van-empty').exists()).toBe(true)
     await platform.advance(1500)
     expect(platform.navigations().at(-1)?.url).toBe('/pages/login/showlogin')
   })

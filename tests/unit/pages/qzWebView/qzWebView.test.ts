@@ -117,6 +117,13 @@ describe('web view refuses addresses that are not http(s)', () => {
     expect(wrapper.text()).toContain('页面地址无效')
   })
 
+  it('a stored target without a leading "/" is not put behind the mall address and is refused', async () => {
+    platform.store.set(mapping.QZ_MALL_CUR_URL, 'pages/goods/goods?goodsId=1&note=http')
+    const { wrapper } = await open(qzWebView, '/pages/qzWebView/qzWebView')
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.text()).toContain('页面地址无效')
+  })
+
   it('a build without a mall address shows the error text instead of loading the app into itself', async () => {
     loadConfig({ ...settings, mallUrl: '' })
     const { wrapper } = await open(qzWebView, '/pages/qzWebView/qzWebView')
@@ -171,7 +178,7 @@ describe('user-check web view', () => {
     platform.store.set(mapping.QZ_MALL_CUR_URL, '/pages/goods/goods')
     const { wrapper } = await open(qzWebViewRefresh, '/pages/qzWebViewRefresh/qzWebViewRefresh')
     expect(wrapper.find('iframe').exists()).toBe(false)
-    expect(wrapper.find('.vc-empty__tip').text()).toBe('暂无内容')
+    expect(wrapper.find('.vc-empty').text()).toBe('暂无内容')
   })
 
   it('refuses a url that is not http(s)', async () => {

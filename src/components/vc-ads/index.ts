@@ -1,0 +1,1 @@
+export { default as vcAds } from './vc-ads.vue'

@@ -1,0 +1,207 @@
+import { deflateSync, crc32 } from 'node:zlib'
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, route, shoot, visibleFrame } from './browser'
+import { DEMO_RESIDENT } from '../../demo-server/world'
+
+let browser: Browser
+const appUrl = inject('appUrl')
+const apiUrl = inject('apiUrl')
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await demo(apiUrl, 'reset')
+})
+
+const FINISHED_STATES = '1400,1500,1700,1800,1900,2000'
+
+async function onRoute(page: Page, path: string, title?: string): Promise<void> {
+  await expect.poll(() => route(page)).toMatch(new RegExp(`^${path.replace(/\//g, '\\/')}(\\?|$)`))
+  if (title !== undefined) await expect.poll(() => visibleFrame(page).locator('.title-text').textContent()).toBe(title)
+}
+
+/** A small PNG of one colour, encoded byte by byte. */
+function plainPng(rgb: [number, number, number], size = 64): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4)
+    head.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body) >>> 0)
+    return Buffer.concat([head, body, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header[8] = 8
+  header[9] = 2
+  const row = Buffer.alloc(1 + size * 3)
+  for (let x = 0; x < size; x++) row.set(rgb, 1 + x * 3)
+  const rows = Buffer.concat(Array.from({ length: size }, () => row))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+async function calls(path: string): Promise<Array<Record<string, unknown>>> {
+  return (await demoLog(apiUrl)).filter((c) => c.path === path)
+}
+
+/** Picks the option of a column of the open picker, then confirms it. */
+async function pickAndConfirm(page: Page, column: number, text: string): Promise<void> {
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text }).first().click()
+  await page.waitForTimeout(400)
+  await picker.locator('.van-picker__confirm').click()
+}
+
+async function openMyRepairs(page: Page): Promise<void> {
+  await page.locator('.tab-item', { hasText: '我的' }).click()
+  await onRoute(page, '/pages/my/my')
+  await visibleFrame(page).locator('.my-menu__serve', { hasText: '我的报修' }).click()
+  await onRoute(page, '/pages/repair/myRepair', '我的报修单')
+}
+
+describe('repair orders in Chromium', () => {
+  it('files an indoor order with two photos, lands on "提交成功", finds it under "待处理" and opens its detail', async () => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    // The home tile passes the owner gate, which keeps the owner record the form reads.
+    await visibleFrame(page).locator('.index-menu__tile', { hasText: '在线报修' }).click()
+    await onRoute(page, '/pages/repair/repair', '报修')
+    const form = visibleFrame(page)
+    await expect.poll(() => form.locator('.repair__name input').inputValue()).toBe(DEMO_RESIDENT.name)
+    expect(await form.locator('.repair__tel input').inputValue()).toBe(DEMO_RESIDENT.tel)
+    expect(await form.locator('.repair__scope .van-cell__value').textContent()).toBe('室内区域(有偿服务)')
+    await expect.poll(async () => (await calls('app/repair.listRepairSettings')).map((c) => [c.status, (c.query as Record<string, string>).publicArea])).toEqual([[200, 'F']])
+
+    // Next year on the date picker: a later day, so the time picker starts at 8:30.
+    const nextYear = String(new Date().getFullYear() + 1)
+    await form.locator('.repair__date').click()
+    await pickAndConfirm(page, 0, nextYear)
+    await expect.poll(() => form.locator('.repair__date .van-cell__value').textContent()).toMatch(new RegExp(`^${nextYear}-\\d{2}-\\d{2}$`))
+    await form.locator('.repair__time').click()
+    const hours = page.locator('.van-popup:visible .van-picker-column').nth(0).locator('.van-picker-column__item')
+    await expect.poll(() => hours.first().textContent()).toBe('08')
+    expect(await hours.last().textContent()).toBe('22')
+    await pickAndConfirm(page, 0, '10')
+    await expect.poll(() => form.locator('.repair__time .van-cell__value').textContent()).toBe('10:30')
+    const bindDate = (await form.locator('.repair__date .van-cell__value').textContent())!
+
+    await form.locator('.repair__context textarea').fill('厨房水槽下方漏水，请带密封胶')
+
+    // Two pictures in one pick: each goes up as a data URL and its tile shows when it is kept.
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('.vc-upload__add').click()
+    await (await chooser).setFiles([
+      { name: 'leak-1.png', mimeType: 'image/png', buffer: plainPng([0x3b, 0x82, 0xd5]) },
+      { name: 'leak-2.png', mimeType: 'image/png', buffer: plainPng([0xd5, 0x8a, 0x3b]) },
+    ])
+    await expect.poll(async () => (await calls('callComponent/uploadFile/uploadPhotoImage')).map((c) => c.status)).toEqual([200, 200])
+    await expect.poll(() => form.locator('.vc-upload__tile--success').count()).toBe(2)
+    await shoot(page, 'repair-form')
+
+    await form.locator('.repair__submit').click()
+    await onRoute(page, '/pages/successPage/successPage')
+    await expect.poll(() => visibleFrame(page).locator('.success-msg').textContent()).toBe('提交成功')
+    expect(await route(page)).toContain('objType=4004')
+    const [save] = await calls('app/ownerRepair.saveOwnerRepair')
+    expect(save).toMatchObject({ signOk: true, status: 200 })
+    const body = save.body as Record<string, unknown>
+    expect(body).toMatchObject({
+      repairName: DEMO_RESIDENT.name,
+      tel: DEMO_RESIDENT.tel,
+      appointmentTime: `${bindDate} 10:30:00`,
+      context: '厨房水槽下方漏水，请带密封胶',
+      repairObjType: '004',
+      repairChannel: 'Z',
+      repairObjName: '1号楼1单元101室',
+    })
+    expect(body.photos).toEqual([expect.stringMatching(/^\w+$/), expect.stringMatching(/^\w+$/)])
+    await shoot(page, 'repair-saved')
+
+    await visibleFrame(page).locator('.success-home').click()
+    await onRoute(page, '/pages/index/index')
+    await openMyRepairs(page)
+    const list = visibleFrame(page)
+    await list.locator('.van-tab', { hasText: '待处理' }).click()
+    const card = list.locator('.repair-card', { hasText: '厨房水槽下方漏水' })
+    await expect.poll(() => card.count()).toBe(1)
+    expect(await card.locator('.repair-card__id').textContent()).toMatch(/^\d{18}\(待派单\)$/)
+    expect((await card.locator('.repair-card__actions .van-button').allTextContents()).map((t) => t.trim())).toEqual(['详情', '删除'])
+    await shoot(page, 'repair-list-waiting')
+
+    await card.locator('.repair-card__detail').click()
+    await onRoute(page, '/pages/repair/repairDetail', '工单详情')
+    const detail = visibleFrame(page)
+    await expect.poll(() => detail.locator('.repair-detail__row', { hasText: '报修内容' }).locator('dd').textContent()).toBe('厨房水槽下方漏水，请带密封胶')
+    expect(await detail.locator('.repair-detail__row', { hasText: '开始时间' }).locator('dd').textContent()).toBe(`${bindDate} 10:30:00`)
+    await expect.poll(() => detail.locator('.repair-detail__img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([64, 64])
+    await shoot(page, 'repair-detail')
+    await context.close()
+  })
+
+  it('appraises an order in "1700": back on the list, the tab shown has been asked for again', async () => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    await openMyRepairs(page)
+    const list = visibleFrame(page)
+    await list.locator('.van-tab', { hasText: '已完成' }).click()
+    const toAppraise = list.locator('.repair-card', { has: page.locator('.repair-card__appraise') })
+    await expect.poll(() => toAppraise.count()).toBe(2)
+    const idText = (await toAppraise.first().locator('.repair-card__id').textContent())!
+    const repairId = idText.replace(/\(.*$/, '')
+    expect(idText).toBe(`${repairId}(待评价)`)
+    await shoot(page, 'repair-list-finished')
+
+    await toAppraise.first().locator('.repair-card__appraise').click()
+    await onRoute(page, '/pages/repair/appraiseRepair', '工单评价')
+    const form = visibleFrame(page)
+    await form.locator('.appraise-repair__quality .van-rate__item').nth(4).click()
+    await form.locator('.appraise-repair__speed .van-rate__item').nth(3).click()
+    await form.locator('.appraise-repair__context textarea').fill('师傅来得很快，修得也好')
+    await shoot(page, 'repair-appraise')
+    const before = (await calls('app/repair.queryPhoneRepairs')).length
+    await form.getByRole('button', { name: '完成评价' }).click()
+
+    await onRoute(page, '/pages/repair/myRepair', '我的报修单')
+    const [appraisal] = await calls('app/repair/appraiseRepair')
+    expect(appraisal).toMatchObject({ signOk: true, status: 200 })
+    expect(appraisal.body).toEqual({
+      appraiseScore: 5,
+      doorSpeedScore: 4,
+      repairmanServiceScore: 2,
+      appraiseType: '10001',
+      context: '师傅来得很快，修得也好',
+      appraiseUserId: expect.any(String),
+      appraiseUserName: DEMO_RESIDENT.name,
+      objType: '10001',
+      objId: repairId,
+    })
+    const reloads = (await calls('app/repair.queryPhoneRepairs')).slice(before)
+    expect(reloads.map((c) => (c.query as Record<string, string>).repairStates)).toEqual([FINISHED_STATES])
+    expect(Number(reloads[0].seq)).toBeGreaterThan(Number(appraisal.seq))
+    const card = visibleFrame(page).locator('.repair-card', { hasText: repairId })
+    await expect.poll(() => card.locator('.repair-card__id').textContent()).toBe(`${repairId}(已评价)`)
+    expect(await card.locator('.repair-card__appraise').count()).toBe(0)
+    expect(await visibleFrame(page).locator('.van-tab--active').textContent()).toBe('已完成')
+    await shoot(page, 'repair-list-reloaded')
+
+    await card.locator('.repair-card__detail').click()
+    await onRoute(page, '/pages/repair/repairDetail', '工单详情')
+    const stars = visibleFrame(page).locator('.repair-detail__score')
+    await expect.poll(() => stars.count()).toBe(3)
+    await expect
+      .poll(() => stars.evaluateAll((rows) => rows.map((r) => r.querySelectorAll('.van-rate__icon--full').length)))
+      .toEqual([5, 4, 2])
+    await context.close()
+  })
+})
