@@ -6,7 +6,7 @@ import { featureData } from '../feature'
 import { requireToken, type DemoContext, type DemoRouteModule } from '../router'
 import { communityOf, DEMO_APPLICANT, DEMO_RESIDENT, userById, type DemoWorld } from '../world'
 import { DOWNLOAD_PATH, VIDEO_COVER_PATH } from './files'
-import { timeText } from './owners'
+import { freshId, timeText } from './owners'
 
 /** Review states of a post. */
 export const AUDIT = Object.freeze({ WAITING: '1000', PUBLISHED: '2000', REFUSED: '3000' })
@@ -204,14 +204,6 @@ function text(value: unknown): string {
 function pageNumber(value: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
   const n = Math.floor(Number(value))
   return Number.isFinite(n) && n >= 1 ? Math.min(n, max) : fallback
-}
-
-function freshId(lead: string, taken: Set<string>): string {
-  let id = ''
-  do {
-    id = lead + String(Date.now()).slice(-10) + String(Math.floor(Math.random() * 1e6)).padStart(6, '0')
-  } while (taken.has(id))
-  return id
 }
 
 /** A stored file's name as the upload gave it ("<fileId>.png"). */

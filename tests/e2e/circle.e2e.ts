@@ -28,10 +28,10 @@ async function onRoute(page: Page, path: string): Promise<void> {
 async function openCircleTab(page: Page): Promise<void> {
   await page.locator('.tab-item', { hasText: 'Felvora' }).click()
   await onRoute(page, '/pages/circle/circle')
-  await expect.poll(() => visibleFrame(page).locator('.circle__post').count()).toBeGreaterThan(0)
+  await expect.poll(() => visibleFrame(page).locator('.post-list__post').count()).toBeGreaterThan(0)
 }
 
-const postTexts = (page: Page) => visibleFrame(page).locator('.circle__post .post-card__content').allTextContents()
+const postTexts = (page: Page) => visibleFrame(page).locator('.post-list__post .post-card__content').allTextContents()
 
 /** Pulls the feed down with a finger, as a resident refreshes it. */
 async function pullDown(page: Page): Promise<void> {
@@ -72,7 +72,7 @@ describe('the neighbourhood circle in Chromium', () => {
     expect((await postTexts(page))[0]).not.toBe('今晚八点小区广场放露天电影，欢迎邻居们来！')
     await pullDown(page)
     await expect.poll(async () => (await postTexts(page))[0]).toBe('今晚八点小区广场放露天电影，欢迎邻居们来！')
-    const mine = visibleFrame(page).locator('.circle__post').first()
+    const mine = visibleFrame(page).locator('.post-list__post').first()
     await expect.poll(() => mine.locator('.post-card__picture img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(96)
     const [published] = await calls('api/pvn/neighborhood-circle/fabu')
     expect(published).toMatchObject({ signOk: true, status: 200, body: { content: '今晚八点小区广场放露天电影，欢迎邻居们来！', videoUrls: [], videoCoverUrls: [] } })
@@ -109,7 +109,7 @@ describe('the neighbourhood circle in Chromium', () => {
     const { page, context } = await newPhone(browser)
     await loginAsResident(page, appUrl)
     await openCircleTab(page)
-    await visibleFrame(page).locator('.circle__post .video-box').first().click()
+    await visibleFrame(page).locator('.post-list__post .video-box').first().click()
     const player = page.locator('.video-player__video')
     await expect.poll(() => player.evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 5000 }).toBeGreaterThanOrEqual(2)
     await expect.poll(() => player.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(false)
@@ -126,7 +126,7 @@ describe('the neighbourhood circle in Chromium', () => {
     const { page, context } = await newPhone(browser)
     await loginAsResident(page, appUrl)
     await openCircleTab(page)
-    const keys = visibleFrame(page).locator('.circle__post', { hasText: '3号楼门口捡到一串钥匙' })
+    const keys = visibleFrame(page).locator('.post-list__post', { hasText: '3号楼门口捡到一串钥匙' })
     await keys.locator('.post-card__report').click()
     await onRoute(page, '/pages/circle/complaint')
     const form = visibleFrame(page)
@@ -159,7 +159,7 @@ describe('the neighbourhood circle in Chromium', () => {
     await expect.poll(() => list.locator('.post-card__audit').allTextContents()).toEqual(['待审核', '驳回', '已发布'])
     await shoot(page, 'circle-my-posts')
 
-    await list.locator('.circle-list__post').first().locator('.post-card__delete').click()
+    await list.locator('.post-list__post').first().locator('.post-card__delete').click()
     const dialog = page.locator('.van-dialog')
     await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('确认删除该文章吗？')
     await dialog.locator('.van-dialog__confirm').click()

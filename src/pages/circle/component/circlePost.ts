@@ -132,6 +132,30 @@ export function askCircleClosed(): Promise<boolean> {
   return configV({ domain: 'ENV_DOMAIN', key: 'app_version' }).then(circleClosedBy)
 }
 
+/** One delayed step of a page (going back, loading again) that a newer start or the page's unload cancels. */
+export interface PageTimer {
+  start(ms: number, step: () => void): void
+  cancel(): void
+}
+
+export function pageTimer(): PageTimer {
+  let handle: number | undefined
+  const cancel = () => {
+    if (handle !== undefined) getPlatform().clock.clearTimeout(handle)
+    handle = undefined
+  }
+  return {
+    start(ms, step) {
+      cancel()
+      handle = getPlatform().clock.setTimeout(() => {
+        handle = undefined
+        step()
+      }, ms)
+    },
+    cancel,
+  }
+}
+
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n)
 }

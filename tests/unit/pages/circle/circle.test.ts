@@ -21,7 +21,7 @@ beforeEach(() => {
 
 const feedCalls = () => platform.requests(urlTable.circleList)
 const stops = () => platform.callsOf('nav', 'stopPullDownRefresh').length
-const cards = (page: MountedPage) => page.wrapper.findAll('.circle__post')
+const cards = (page: MountedPage) => page.wrapper.findAll('.post-list__post')
 const notice = (page: MountedPage) => page.wrapper.find('.circle__closed').text()
 
 /** The circle switch answers that the circle is open (a value other than the installed version). */
@@ -83,7 +83,7 @@ describe('the feed', () => {
     expect([req.method, req.data]).toEqual(['GET', { pageNum: 1, pageSize: 20, communityId: COMMUNITY }])
     expect(page.wrapper.find('.circle__logo').exists()).toBe(true)
     expect(cards(page).map((c) => c.find('.post-card__content').text())).toEqual(['动态1', '动态2', '动态3'])
-    expect(page.wrapper.find('.circle__footer').text()).toBe('没有更多')
+    expect(page.wrapper.find('.post-list__footer').text()).toBe('没有更多')
   })
 
   it.each([
@@ -104,7 +104,7 @@ describe('the feed', () => {
 
   it('shows "暂无数据" for an empty feed', async () => {
     const page = await openFeed([], 0)
-    expect(page.wrapper.find('.circle__empty').text()).toBe('暂无数据')
+    expect(page.wrapper.find('.post-list__empty').text()).toBe('暂无数据')
     expect(cards(page)).toHaveLength(0)
   })
 

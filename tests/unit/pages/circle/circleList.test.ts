@@ -15,7 +15,7 @@ beforeEach(() => {
 })
 
 const listOf = (type: 1 | 2) => (type === 1 ? urlTable.likeMyList : urlTable.circleMyList)
-const cards = (page: MountedPage) => page.wrapper.findAll('.circle-list__post')
+const cards = (page: MountedPage) => page.wrapper.findAll('.post-list__post')
 const deletes = () => platform.requests(urlTable.circleDelete)
 
 async function openList(type: 1 | 2, rows = posts(3), total = rows.length): Promise<MountedPage> {
@@ -49,7 +49,7 @@ describe('the two lists', () => {
 
   it('type 1 without liked posts shows "暂无数据" and no publish icon', async () => {
     const page = await openList(1, [], 0)
-    expect(page.wrapper.find('.circle-list__empty').text()).toBe('暂无数据')
+    expect(page.wrapper.find('.post-list__empty').text()).toBe('暂无数据')
     expect(page.wrapper.find('.circle-list__release').exists()).toBe(false)
   })
 

@@ -54,7 +54,8 @@ describe('the player', () => {
     expect(wrapper.find('.video-player').exists()).toBe(true)
     await wrapper.find(target).trigger('click')
     expect(wrapper.find('.video-player').exists()).toBe(false)
-    expect(wrapper.findComponent(VideoBox).vm.$data).toEqual({ showPlayer: false, currentVideoUrl: '' })
+    const box = wrapper.findComponent(VideoBox).vm as unknown as { showPlayer: boolean; currentVideoUrl: string }
+    expect([box.showPlayer, box.currentVideoUrl]).toEqual([false, ''])
     expect(outer).toEqual([])
   })
 
