@@ -190,6 +190,7 @@ export interface PostList {
 export function usePostList(options: {
   pageSize: number
   fetch: (query: { pageNum: number; pageSize: number }) => Promise<CirclePage>
+  /** Told when the newest load has its answer or its failure (a dropped older answer does not count). */
   onSettled?: () => void
 }): PostList {
   const page = ref<PostPaging>({ pageNo: 1, pageSize: options.pageSize, total: 0 })
