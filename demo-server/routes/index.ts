@@ -25,6 +25,7 @@ import { doorsRoutes } from './doors'
 import { repairsRoutes } from './repairs'
 import { shopRoutes } from './shop'
 import { mallRoutes } from './mall'
+import { visitsRoutes } from './visits'
 import { circleRoutes } from './circle'
 
 export const demoRoutes: DemoRouteModule[] = [
@@ -53,5 +54,6 @@ export const demoRoutes: DemoRouteModule[] = [
   repairsRoutes,
   shopRoutes,
   mallRoutes,
+  visitsRoutes,
   circleRoutes,
 ]

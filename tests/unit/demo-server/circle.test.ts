@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp, issueToken, type DemoApp } from '../../../demo-server/app'
+import { createDemoApp, type DemoApp } from '../../../demo-server/app'
 import { circlePostsOf, circleReportsOf } from '../../../demo-server/routes/circle'
 import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../demo-server/world'
 import {
@@ -16,8 +16,8 @@ import {
   type CirclePost,
 } from '@/api/community/communityApi'
 import { uploadFileAsync, type UploadResult } from '@/api/file/fileApi'
-import { logIn, settings, startTestApp } from '../../support/app'
-import { bridgeToDemo } from '../../support/demoBridge'
+import { settings, startTestApp } from '../../support/app'
+import { bridgeToDemo, logInToDemo } from '../../support/demoBridge'
 import type { TestPlatform } from '../../support/testPlatform'
 
 const MAIN = settings.defaultCommunityId
@@ -28,17 +28,11 @@ const ALL_COMMENTS = { pageNo: 1, pageSize: 250000 }
 let platform: TestPlatform
 let server: DemoApp
 
-beforeEach(() => {
+beforeEach(async () => {
   platform = startTestApp((p) => p.store.set('currentCommunityInfo', { communityId: MAIN, communityName: 'Brelo翠湖苑' }))
   server = bridgeToDemo(platform, createDemoApp({ settings: { appId: settings.appId, signSuffix: settings.signSuffix, defaultCommunityId: MAIN } }))
-  logInAs(DEMO_RESIDENT.tel)
+  await logInToDemo(DEMO_RESIDENT.tel)
 })
-
-function logInAs(tel: string): string {
-  const user = server.state.world.users.find((u) => u.tel === tel)!
-  logIn(platform, issueToken(server.state, user.userId))
-  return user.userId
-}
 
 const contentOf = (posts: CirclePost[]) => posts.map((p) => p.content)
 
@@ -172,7 +166,7 @@ describe('publishing, deleting and reporting', () => {
 
   it('shows another resident nothing of the waiting post', async () => {
     const [waiting] = (await getCircleMyList(PAGE)).records
-    logInAs(DEMO_APPLICANT.tel)
+    await logInToDemo(DEMO_APPLICANT.tel)
     await expect(getCommentList({ circleId: waiting.circleId, ...ALL_COMMENTS })).rejects.toMatchObject({ message: '动态不存在' })
     await expect(getLikeToggle({ circleId: waiting.circleId })).rejects.toMatchObject({ message: '动态不存在' })
   })

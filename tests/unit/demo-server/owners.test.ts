@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ownerLogin, type LoginData } from '@/api/user/userApi'
 import {
   authOwner,
   deleteAuthOwner,
@@ -24,10 +23,9 @@ import {
   queryRoomsByApp,
   queryUnits,
 } from '@/api/community/communityApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
 import { createDemoApp, type DemoApp } from '../../../demo-server/app'
 import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../demo-server/world'
-import { bridgeToDemo } from '../../support/demoBridge'
+import { bridgeToDemo, logInToDemo } from '../../support/demoBridge'
 import { startTestApp } from '../../support/app'
 import type { TestPlatform } from '../../support/testPlatform'
 
@@ -42,12 +40,6 @@ beforeEach(() => {
 
 const NEWCOMER = { userId: '302026122600000077', userName: '赵新', tel: '13700137000', password: '123456', key: 'ok-newcomer', openId: '' }
 
-async function logInAs(tel: string, password = '123456'): Promise<LoginData> {
-  const data = await ownerLogin({}, { username: tel, password, code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
-  return data
-}
-
 function fakePage() {
   const openDialog = vi.fn()
   return { page: { $refs: { authOwnerDialogRef: { openDialog } } }, openDialog }
@@ -55,7 +47,7 @@ function fakePage() {
 
 describe('owner gate', () => {
   it('hands the resident the owner record of his first authenticated community and stores it', async () => {
-    await logInAs(DEMO_RESIDENT.tel)
+    await logInToDemo(DEMO_RESIDENT.tel)
     const world = server.state.world
     const community = world.communities[0]
     const owner = await hasAuthOwner()
@@ -80,12 +72,12 @@ describe('owner gate', () => {
   })
 
   it.each([
-    ['the applicant under review', () => logInAs(DEMO_APPLICANT.tel), -101, '认证审核中'],
+    ['the applicant under review', () => logInToDemo(DEMO_APPLICANT.tel), -101, '认证审核中'],
     [
       'a user without any owner record',
       () => {
         server.state.world.users.push({ ...NEWCOMER })
-        return logInAs(NEWCOMER.tel)
+        return logInToDemo(NEWCOMER.tel)
       },
       -100,
       '未认证房屋',
@@ -99,7 +91,7 @@ describe('owner gate', () => {
   })
 
   it('the current owner and the owner bindings', async () => {
-    await logInAs(DEMO_RESIDENT.tel)
+    await logInToDemo(DEMO_RESIDENT.tel)
     const communityId = server.state.world.communities[0].communityId
     await expect(loadLoginOwner({ memberId: '772024122600000001', communityId })).resolves.toEqual({
       faceUrl: '',
@@ -121,7 +113,7 @@ describe('owner gate', () => {
 describe('house authentication', () => {
   it('a newcomer picks a room through the chooser queries, applies, is under review, and withdraws', async () => {
     server.state.world.users.push({ ...NEWCOMER })
-    await logInAs(NEWCOMER.tel)
+    await logInToDemo(NEWCOMER.tel)
 
     const communitys = await getCommunitys({ page: 1, row: 500 })
     expect(communitys.map((c) => c.name)).toEqual(['Brelo翠湖苑', 'Brelo云岭花园'])
@@ -156,7 +148,7 @@ describe('house authentication', () => {
   })
 
   it('the resident sees his approved applications, which cannot be withdrawn', async () => {
-    await logInAs(DEMO_RESIDENT.tel)
+    await logInToDemo(DEMO_RESIDENT.tel)
     const log = await queryAuthOwnerLog({ page: 1, row: 30 })
     const entries = log.data as AuthOwnerLogEntry[]
     expect(entries).toHaveLength(3)
@@ -165,7 +157,7 @@ describe('house authentication', () => {
   })
 
   it('the applicant\'s withdrawal also drops the owner record that waited for it', async () => {
-    await logInAs(DEMO_APPLICANT.tel)
+    await logInToDemo(DEMO_APPLICANT.tel)
     const entries = (await queryAuthOwnerLog({ page: 1, row: 30 })).data as AuthOwnerLogEntry[]
     expect(entries.map((e) => e.state)).toEqual(['10000'])
     await deleteAuthOwner({ appUserId: entries[0].appUserId })
@@ -173,7 +165,7 @@ describe('house authentication', () => {
   })
 
   it('refuses a room of another community', async () => {
-    await logInAs(DEMO_APPLICANT.tel)
+    await logInToDemo(DEMO_APPLICANT.tel)
     const [main, second] = server.state.world.communities
     const room = server.state.world.rooms.find((r) => r.communityId === second.communityId)!
     await expect(
@@ -184,7 +176,7 @@ describe('house authentication', () => {
 
 describe('delivery addresses', () => {
   it('lists, adds a new default, updates and deletes, only ever for the session user', async () => {
-    const me = await logInAs(DEMO_RESIDENT.tel)
+    const me = await logInToDemo(DEMO_RESIDENT.tel)
     const seeded = (await getUserAddress({ page: 1, row: 30, isDefault: 'T', userId: me.userId })).data as UserAddress[]
     expect(seeded).toEqual([expect.objectContaining({ username: DEMO_RESIDENT.name, isDefault: 'T' })])
 
@@ -201,7 +193,7 @@ describe('delivery addresses', () => {
     await expect(deleteUserAddress({ addressId: saved.addressId, userId: me.userId })).resolves.toMatchObject({ code: 0 })
     await expect(deleteUserAddress({ addressId: saved.addressId, userId: me.userId })).rejects.toBe('地址不存在')
 
-    const other = await logInAs(DEMO_APPLICANT.tel)
+    const other = await logInToDemo(DEMO_APPLICANT.tel)
     await expect(getUserAddress({ page: 1, row: 30, userId: me.userId })).resolves.toMatchObject({ data: [], total: 0 })
     await expect(deleteUserAddress({ addressId: seeded[0].addressId, userId: other.userId })).rejects.toBe('地址不存在')
   })
@@ -216,7 +208,7 @@ describe('communities', () => {
   })
 
   it('lists the resident\'s communities by his phone, and none for another phone', async () => {
-    const me = await logInAs(DEMO_RESIDENT.tel)
+    const me = await logInToDemo(DEMO_RESIDENT.tel)
     const mine = await getOwnerCommunitys({ link: me.ownerTel })
     expect(mine.map((c) => c.communityName)).toEqual(['Brelo翠湖苑', 'Brelo云岭花园'])
     expect(mine[1]).toEqual({
@@ -232,7 +224,7 @@ describe('communities', () => {
   })
 
   it('parking areas and publicity of a community', async () => {
-    await logInAs(DEMO_RESIDENT.tel)
+    await logInToDemo(DEMO_RESIDENT.tel)
     const communityId = getCommunityId()
     await expect(listParkingAreas({ communityId })).resolves.toHaveLength(2)
     await expect(getCommunityPublicity({ page: 1, row: 10, communityId })).resolves.toEqual([

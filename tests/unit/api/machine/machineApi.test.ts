@@ -3,7 +3,8 @@ import { getMeterMachine, machineApi } from '@/api/machine/machineApi'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { outcome, type Outcome } from '../../../support/calls'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 let platform: TestPlatform
 
@@ -14,22 +15,9 @@ beforeEach(() => {
 const query = { page: 1, row: 10, communityId: 'c-main', machineId: 'm-1', roomId: 'r-1' }
 const meter = { machineId: 'm-1', machineName: '电表', address: 'DB2024111101', curDegrees: '86.50', amount: '50' }
 
-/** How a deferred result ended: resolved or rejected with a value, or still pending after a flush. */
-async function outcome(promise: Promise<unknown>): Promise<[string, unknown]> {
-  const pending = Symbol('pending')
-  const result = await Promise.race([
-    promise.then(
-      (value) => ['resolved', value] as [string, unknown],
-      (error) => ['rejected', error] as [string, unknown],
-    ),
-    flush().then(() => [pending, undefined] as [symbol, undefined]),
-  ])
-  return typeof result[0] === 'symbol' ? ['pending', undefined] : (result as [string, unknown])
-}
-
 describe('getMeterMachine', () => {
   it('logged out, the call is dropped, never completes, and the login-required page opens after 1500 ms', async () => {
-    expect(await outcome(getMeterMachine(query))).toEqual(['pending', undefined])
+    expect(await outcome(getMeterMachine(query))).toEqual({ state: 'pending' })
     expect(platform.sent).toHaveLength(0)
     await platform.advance(1500)
     expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/login/showlogin' }])
@@ -44,15 +32,15 @@ describe('getMeterMachine', () => {
     expect(req.header?.Authorization).toBe('Bearer tok-demo')
   })
 
-  it.each<[string, { data: unknown; statusCode?: number } | { fail: unknown }, [string, unknown]]>([
-    ['code 0 as a number', { data: { code: 0, msg: '成功', data: [meter] } }, ['resolved', [meter]]],
-    ['code 0 as text', { data: { code: '0', msg: '成功', data: [meter] } }, ['resolved', [meter]]],
-    ['code 0 under HTTP 500: the code decides', { data: { code: 0, data: [meter] }, statusCode: 500 }, ['resolved', [meter]]],
-    ['code 0 without a list: an empty list', { data: { code: 0, msg: '成功' } }, ['resolved', []]],
-    ['another code: fails with msg', { data: { code: -1, msg: '水电表不存在' } }, ['rejected', '水电表不存在']],
-    ['code 200 is not code 0', { data: { code: 200, msg: '非法请求', data: [meter] } }, ['rejected', '非法请求']],
-    ['a refusal without msg: fails without a value', { data: { code: 500 } }, ['rejected', undefined]],
-    ['a text body: fails without a value', { data: 'Bad Gateway', statusCode: 502 }, ['rejected', undefined]],
+  it.each<[string, { data: unknown; statusCode?: number } | { fail: unknown }, Outcome]>([
+    ['code 0 as a number', { data: { code: 0, msg: '成功', data: [meter] } }, { state: 'resolved', value: [meter] }],
+    ['code 0 as text', { data: { code: '0', msg: '成功', data: [meter] } }, { state: 'resolved', value: [meter] }],
+    ['code 0 under HTTP 500: the code decides', { data: { code: 0, data: [meter] }, statusCode: 500 }, { state: 'resolved', value: [meter] }],
+    ['code 0 without a list: an empty list', { data: { code: 0, msg: '成功' } }, { state: 'resolved', value: [] }],
+    ['another code: fails with msg', { data: { code: -1, msg: '水电表不存在' } }, { state: 'rejected', reason: '水电表不存在' }],
+    ['code 200 is not code 0', { data: { code: 200, msg: '非法请求', data: [meter] } }, { state: 'rejected', reason: '非法请求' }],
+    ['a refusal without msg: fails without a value', { data: { code: 500 } }, { state: 'rejected', reason: undefined }],
+    ['a text body: fails without a value', { data: 'Bad Gateway', statusCode: 502 }, { state: 'rejected', reason: undefined }],
   ])('settles on %s', async (_label, answer, expected) => {
     logIn(platform)
     platform.answer(urlTable.listMeterMachine, answer)

@@ -4,9 +4,10 @@ import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { parseUrl } from '@/shell/pageStack'
 import { logIn, startTestApp } from '../../../support/app'
+import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
-import { dataOf, likeCalls, ok, post, posts, refused, servePosts, USER } from './circleFixtures'
+import { likeCalls, ok, post, posts, refused, servePosts, USER } from './circleFixtures'
 
 const COMMUNITY = 'c-1'
 let platform: TestPlatform

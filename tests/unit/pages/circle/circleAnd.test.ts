@@ -4,9 +4,10 @@ import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import type { UploadResult } from '@/api/file/fileApi'
 import { logIn, startTestApp } from '../../../support/app'
+import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
-import { bodyOf, ok, refused, USER } from './circleFixtures'
+import { ok, refused, USER } from './circleFixtures'
 
 const COMMUNITY = 'c-1'
 let platform: TestPlatform
@@ -83,7 +84,7 @@ describe('publishing', () => {
     await publish(page)
     const req = posts()[0].req as HttpRequest
     expect(req.method).toBe('post')
-    expect(bodyOf(posts()[0])).toEqual({ content: '   ', imageUrls: [], videoUrls: [], videoCoverUrls: [], communityId: COMMUNITY })
+    expect(dataOf(posts()[0])).toEqual({ content: '   ', imageUrls: [], videoUrls: [], videoCoverUrls: [], communityId: COMMUNITY })
     expect(platform.callsOf('ui', 'showLoading')).toHaveLength(0)
   })
 
@@ -95,7 +96,7 @@ describe('publishing', () => {
     await page.wrapper.find('.vc-upload-video__delete').trigger('click')
     await write(page, '春节快乐')
     await publish(page)
-    expect(bodyOf(posts()[0])).toEqual({
+    expect(dataOf(posts()[0])).toEqual({
       content: '春节快乐',
       imageUrls: ['i1.png'],
       videoUrls: ['http://img.test/v2.mp4'],

@@ -6,9 +6,10 @@ import type { CircleComment } from '@/api/community/communityApi'
 import { parseUrl } from '@/shell/pageStack'
 import { circleDetailUrl, shownPost } from '@/pages/circle/component/circlePost'
 import { logIn, startTestApp } from '../../../support/app'
+import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
-import { bodyOf, likeCalls, ok, post, refused, USER } from './circleFixtures'
+import { likeCalls, ok, post, refused, USER } from './circleFixtures'
 
 let platform: TestPlatform
 
@@ -136,7 +137,7 @@ describe('commenting and replying', () => {
     await send(page, '我也去')
     expect(publishes()).toHaveLength(1)
     const req = publishes()[0].req as HttpRequest
-    expect([req.method, bodyOf(publishes()[0])]).toEqual(['post', { circleId: 'p-1', parentId: '', replyUserId: '', content: '我也去' }])
+    expect([req.method, dataOf(publishes()[0])]).toEqual(['post', { circleId: 'p-1', parentId: '', replyUserId: '', content: '我也去' }])
     expect(commentLoads()).toHaveLength(2)
     expect(page.vm.inputText).toBe('')
     expect(page.vm.item.commentCount).toBe(1)
@@ -148,7 +149,7 @@ describe('commenting and replying', () => {
     expect(page.vm.focus).toBe(true)
     expect(page.wrapper.find('.circle-detail__input').attributes('placeholder')).toBe('写评论...')
     await send(page, '同意')
-    expect(bodyOf(publishes()[0])).toEqual({ circleId: 'p-1', parentId: 'c-2', replyUserId: 'u-2', content: '同意' })
+    expect(dataOf(publishes()[0])).toEqual({ circleId: 'p-1', parentId: 'c-2', replyUserId: 'u-2', content: '同意' })
     expect([page.vm.commentId, page.vm.replyUserId, page.vm.focus]).toEqual(['', '', false])
   })
 
@@ -159,7 +160,7 @@ describe('commenting and replying', () => {
     expect(publishes()).toHaveLength(0)
     expect(page.vm.focus).toBe(false)
     await send(page, '   ')
-    expect(bodyOf(publishes()[0])).toEqual({ circleId: 'p-1', parentId: 'c-1', replyUserId: 'u-1', content: '   ' })
+    expect(dataOf(publishes()[0])).toEqual({ circleId: 'p-1', parentId: 'c-1', replyUserId: 'u-1', content: '   ' })
   })
 })
 

@@ -1,8 +1,8 @@
 // Posts and answers of the circle's endpoints, as the page tests use them.
 import { urlTable } from '@/config'
-import type { HttpRequest } from '@/platform'
 import type { CirclePost } from '@/api/community/communityApi'
-import type { SentRequest, TestPlatform } from '../../../support/testPlatform'
+import { dataOf } from '../../../support/calls'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 export const USER = { userId: 'u-1', userName: '王小明' }
 
@@ -31,9 +31,6 @@ export function posts(count: number, from = 1): CirclePost[] {
 
 export const ok = (data: unknown) => ({ data: { code: 200, message: 'success', data } })
 export const refused = (message: string) => ({ data: { code: 500, message, data: null } })
-
-export const dataOf = (sent: SentRequest) => (sent.req as HttpRequest).data as Record<string, unknown>
-export const bodyOf = (sent: SentRequest) => JSON.parse(String((sent.req as HttpRequest).data)) as Record<string, unknown>
 
 /** Answers a post list endpoint page by page from `rows`, with the given total. */
 export function servePosts(platform: TestPlatform, url: string, rows: CirclePost[], total: number = rows.length): void {

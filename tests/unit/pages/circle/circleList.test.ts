@@ -3,9 +3,10 @@ import CircleList from '@/pages/circle/circleList.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
+import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
-import { bodyOf, dataOf, likeCalls, post, posts, refused, servePosts, USER } from './circleFixtures'
+import { likeCalls, post, posts, refused, servePosts, USER } from './circleFixtures'
 
 let platform: TestPlatform
 
@@ -113,7 +114,7 @@ describe('deleting an own post', () => {
     await flush()
     expect(platform.modals).toEqual([{ title: '删除确认', content: '确认删除该文章吗？' }])
     const req = deletes()[0].req as HttpRequest
-    expect([req.url, req.method, bodyOf(deletes()[0])]).toEqual([`${urlTable.circleDelete}?circleId=p-3`, 'post', { circleId: 'p-3' }])
+    expect([req.url, req.method, dataOf(deletes()[0])]).toEqual([`${urlTable.circleDelete}?circleId=p-3`, 'post', { circleId: 'p-3' }])
     expect(platform.toasts).toEqual([{ title: '删除成功', icon: 'none' }])
     // The deleted post stays until the reload.
     expect(cards(page)).toHaveLength(5)

@@ -3,9 +3,10 @@ import Complaint from '@/pages/circle/complaint.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
+import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
-import { bodyOf, ok, refused, USER } from './circleFixtures'
+import { ok, refused, USER } from './circleFixtures'
 
 let platform: TestPlatform
 
@@ -36,7 +37,7 @@ describe('reporting a post', () => {
     await submit(page)
     const req = reports()[0].req as HttpRequest
     expect(req.method).toBe('post')
-    expect(bodyOf(reports()[0])).toEqual({ reportType: null, reportReason: '', circleId: 'p-1' })
+    expect(dataOf(reports()[0])).toEqual({ reportType: null, reportReason: '', circleId: 'p-1' })
   })
 
   it.each([
@@ -50,7 +51,7 @@ describe('reporting a post', () => {
     expect(page.wrapper.find('.circle-report__type .van-cell__value').text()).toBe(name)
     await page.wrapper.find('.circle-report__text').setValue('广告')
     await submit(page)
-    expect(bodyOf(reports()[0])).toEqual({ reportType: code, reportReason: '广告', circleId: 'p-1' })
+    expect(dataOf(reports()[0])).toEqual({ reportType: code, reportReason: '广告', circleId: 'p-1' })
   })
 
   it('says "提交成功" and goes back 1000 ms later; "提交" stays held meanwhile', async () => {
@@ -99,6 +100,6 @@ describe('reporting a post', () => {
   it('sends an empty post id when the page was opened without one', async () => {
     const page = await mountPage(Complaint)
     await submit(page)
-    expect(bodyOf(reports()[0]).circleId).toBe('')
+    expect(dataOf(reports()[0]).circleId).toBe('')
   })
 })
