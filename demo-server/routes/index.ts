@@ -25,6 +25,7 @@ import { doorsRoutes } from './doors'
 import { repairsRoutes } from './repairs'
 import { shopRoutes } from './shop'
 import { mallRoutes } from './mall'
+import { machinesRoutes } from './machines'
 import { visitsRoutes } from './visits'
 import { circleRoutes } from './circle'
 
@@ -54,6 +55,7 @@ export const demoRoutes: DemoRouteModule[] = [
   repairsRoutes,
   shopRoutes,
   mallRoutes,
+  machinesRoutes,
   visitsRoutes,
   circleRoutes,
 ]

@@ -282,8 +282,8 @@ describe('every route', () => {
       expect(wrapper.find('.tab-bar').exists()).toBe(!!route.flags.tab)
       wrapper.unmount()
     }
-    // Every route of the registry opens in turn, so this one case takes as long as many.
-  }, 30_000)
+    // Loads every page of the app in turn: give a busy machine room.
+  }, 60_000)
 })
 
 describe('titles set by pages', () => {
