@@ -26,6 +26,7 @@ import { repairsRoutes } from './repairs'
 import { shopRoutes } from './shop'
 import { mallRoutes } from './mall'
 import { visitsRoutes } from './visits'
+import { formsRoutes } from './forms'
 
 export const demoRoutes: DemoRouteModule[] = [
   systemRoutes,
@@ -54,4 +55,5 @@ export const demoRoutes: DemoRouteModule[] = [
   shopRoutes,
   mallRoutes,
   visitsRoutes,
+  formsRoutes,
 ]
