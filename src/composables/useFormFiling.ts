@@ -16,6 +16,8 @@ export interface FormFiling {
    * keeps its input. Nothing is shown once the form has gone.
    */
   file: (send: () => Promise<unknown>) => void
+  /** Shows the message of the form's first failed check for 2000 ms, or files the record when there is none (''). */
+  submit: (problem: string, send: () => Promise<unknown>) => void
   /** The form has gone: later replies change nothing. */
   leave: () => void
 }
@@ -46,11 +48,17 @@ export function useFormFiling(savedUrl: string): FormFiling {
     )
   }
 
+  function submit(problem: string, send: () => Promise<unknown>): void {
+    if (submitting.value) return
+    if (problem !== '') toast(problem, 'none', TOAST_MS)
+    else file(send)
+  }
+
   function leave(): void {
     left = true
   }
 
   if (getCurrentScope()) onScopeDispose(leave)
 
-  return { submitting, file, leave }
+  return { submitting, file, submit, leave }
 }

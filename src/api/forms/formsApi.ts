@@ -14,8 +14,7 @@ import {
   type NewerData,
   type WithId,
 } from '@/api/new_api'
-import { getRooms, roomLabel, type Room, type RoomsReply } from '@/api/room/roomApi'
-import { debug } from '@/utils/logUtil'
+import { roomLabel, type Room, type RoomsReply } from '@/api/room/roomApi'
 import { pageUrl } from '@/utils/pageUrl'
 import { asText, isRecord } from '@/utils/values'
 
@@ -130,17 +129,6 @@ export interface RoomEntry extends Room {
 /** The picker entries of a rooms reply, in the server's order. */
 export function roomEntriesOf(reply: RoomsReply): RoomEntry[] {
   return reply.rooms.filter(isRecord).map((room) => ({ ...room, name: roomLabel(room) }))
-}
-
-/**
- * The resident's rooms in a community as picker entries. When the rooms cannot be read the picker
- * stays empty, so a form that needs a room cannot be filed.
- */
-export function roomEntries(communityId: string): Promise<RoomEntry[]> {
-  return getRooms({ communityId }).then(roomEntriesOf, (failure: unknown) => {
-    debug('forms', 'getRooms', failure)
-    return []
-  })
 }
 
 /** A room's field as the form keeps it: text and numbers as they came, anything else nothing. */
