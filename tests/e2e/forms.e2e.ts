@@ -77,7 +77,7 @@ const cardLines = (page: Page, n = 0) =>
     lines.map((line) => Array.from(line.querySelectorAll('span')).map((s) => s.textContent)),
   )
 
-const detailRows = (page: Page) => visibleFrame(page).locator('.form-detail__row').allTextContents()
+const detailRows = (page: Page) => visibleFrame(page).locator('.field-rows__row').allTextContents()
 
 describe('the owner forms in Chromium', () => {
   it('files an item exit for next year and finds it heading the item-exit records, waiting, with its detail', async () => {

@@ -16,7 +16,7 @@ import {
 } from '@/api/new_api'
 import { roomLabel, type Room, type RoomsReply } from '@/api/room/roomApi'
 import { pageUrl } from '@/utils/pageUrl'
-import { asText, isRecord } from '@/utils/values'
+import { asText, isRecord, scalarText } from '@/utils/values'
 
 /** What a date, time or room row holds until the resident picks one. */
 export const NOT_PICKED = '请选择'
@@ -184,7 +184,7 @@ export const FORM_KINDS: Readonly<Record<FormKind, FormKindInfo>> = Object.freez
     detail: itemExitDetail,
     formPage: '/pages/forms/articles',
     state: (record) => {
-      const text = asText(record.stateDesc)
+      const text = scalarText(record.stateDesc)
       return { text, colour: colourOf(ITEM_EXIT_COLOURS, text, OTHER_ITEM_EXIT_COLOUR) }
     },
   },
@@ -194,7 +194,7 @@ export const FORM_KINDS: Readonly<Record<FormKind, FormKindInfo>> = Object.freez
     detail: expressToHomeDetail,
     formPage: '/pages/forms/delivery',
     state: (record) => {
-      const text = asText(record.stateDesc)
+      const text = scalarText(record.stateDesc)
       return { text, colour: text === EXPRESS_WAITING ? WAITING_COLOUR : DONE_COLOUR }
     },
   },
@@ -204,7 +204,7 @@ export const FORM_KINDS: Readonly<Record<FormKind, FormKindInfo>> = Object.freez
     detail: houseRentDetail,
     formPage: '/pages/forms/lease',
     // An offer has no state of its own: how it is offered stands in its place.
-    state: (record) => ({ text: asText(record.rentType), colour: WAITING_COLOUR }),
+    state: (record) => ({ text: scalarText(record.rentType), colour: WAITING_COLOUR }),
   },
 })
 

@@ -29,7 +29,7 @@ const PARCEL = { id: 'p-1', positionInfo: '东门快递柜', pickupCode: null, p
 const HOUSE = { id: 'o-1', rentVenue: '房屋', rentType: '出租', houseAddr: '1号楼1单元101室', buildingArea: '128.50', houseType: '三室两厅', listingPrice: '3200', parkingSpaceNum: null }
 const SPACE = { id: 'o-2', rentVenue: '车位', rentType: '售卖', houseAddr: null, parkingSpaceNum: 'B2-036', listingPrice: null }
 
-const rows = (page: MountedPage) => page.wrapper.findAll('.form-detail__row').map((r) => [r.find('dt').text(), r.find('dd').text()])
+const rows = (page: MountedPage) => page.wrapper.findAll('.field-rows__row').map((r) => [r.find('dt').text(), r.find('dd').text()])
 const heading = (page: MountedPage) => {
   const h = page.wrapper.find('.form-detail__state')
   return [h.text(), h.attributes('style')]

@@ -94,6 +94,7 @@ describe('the owner form records, by kind', () => {
     ['a house offer', '3', offer({}), [['房屋', '出租'], ['1号楼1单元101室', '2026-12-20 10:00:00']]],
     ['a parking-space offer', '3', offer({ rentVenue: '车位', rentType: '售卖', houseAddr: null, parkingSpaceNum: 'B2-036' }), [['车位', '售卖'], ['B2-036', '2026-12-20 10:00:00']]],
     ['an express request without code or name', '2', { ...parcel('已取件'), pickupCode: null, pickupName: '' }, [['东门快递柜', '已取件'], ['', '']]],
+    ['a record with fields that are no text', '2', { ...parcel('已取件'), pickupCode: { code: 'A' }, pickupName: ['王'] }, [['东门快递柜', '已取件'], ['', '']]],
   ])('the card of %s', async (_label, kind, record, expected) => {
     const list = await open(kind, page([record], 1))
     expect(lines(list)).toEqual([expected])
