@@ -11,12 +11,11 @@ export interface FormFiling {
   /** A record is on its way: the submit button holds until the reply. */
   submitting: Ref<boolean>
   /**
-   * Sends a checked record, one at a time. A result opens `savedUrl` in place of the form; a
-   * refusal shows the server's message, an empty result or a failed call "提交失败", and the form
-   * keeps its input. Nothing is shown once the form has gone.
+   * Shows the message of the form's first failed check for 2000 ms, or, when there is none (''),
+   * sends the record, one at a time. A result opens `savedUrl` in place of the form; a refusal shows
+   * the server's message, an empty result or a failed call "提交失败", and the form keeps its input.
+   * Nothing is shown once the form has gone.
    */
-  file: (send: () => Promise<unknown>) => void
-  /** Shows the message of the form's first failed check for 2000 ms, or files the record when there is none (''). */
   submit: (problem: string, send: () => Promise<unknown>) => void
   /** The form has gone: later replies change nothing. */
   leave: () => void
@@ -35,7 +34,6 @@ export function useFormFiling(savedUrl: string): FormFiling {
   }
 
   function file(send: () => Promise<unknown>): void {
-    if (submitting.value) return
     // Logged out, the call is held back for good and the login-required page opens: the button
     // must not wait for it.
     submitting.value = hasLogin()
@@ -60,5 +58,5 @@ export function useFormFiling(savedUrl: string): FormFiling {
 
   if (getCurrentScope()) onScopeDispose(leave)
 
-  return { submitting, file, submit, leave }
+  return { submitting, submit, leave }
 }
