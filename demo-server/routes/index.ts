@@ -23,6 +23,10 @@ import { parkingRoutes } from './parking'
 import { invoicesRoutes } from './invoices'
 import { doorsRoutes } from './doors'
 import { repairsRoutes } from './repairs'
+import { complaintsRoutes } from './complaints'
+import { examineRoutes } from './examine'
+import { questionsRoutes } from './questions'
+import { reportInfoRoutes } from './reportInfo'
 import { shopRoutes } from './shop'
 import { mallRoutes } from './mall'
 import { machinesRoutes } from './machines'
@@ -52,6 +56,10 @@ export const demoRoutes: DemoRouteModule[] = [
   invoicesRoutes,
   doorsRoutes,
   repairsRoutes,
+  complaintsRoutes,
+  examineRoutes,
+  questionsRoutes,
+  reportInfoRoutes,
   shopRoutes,
   mallRoutes,
   machinesRoutes,

@@ -43,6 +43,16 @@ export function recordsPage<T>(reply: unknown): PageReply<T> {
   return { rows, total: body.total }
 }
 
+/**
+ * A page of the legacy family, {`code`, `msg`, `data`, `total`}, once the API function has judged its
+ * code: the rows are `data` without the entries that are not records, `total` as it arrived.
+ */
+export function legacyPage<T>(reply: unknown): PageReply<T> {
+  const body = isRecord(reply) ? reply : {}
+  const rows = Array.isArray(body.data) ? (body.data.filter(isRecord) as T[]) : []
+  return { rows, total: body.total }
+}
+
 export interface PagedList<T> {
   /** The rows loaded so far, in page order. */
   rows: Ref<T[]>
