@@ -58,11 +58,11 @@ describe('loading and showing the home tab', () => {
     platform.answer(urlTable.listAdvertPhoto, { data: { code: 0, data: [] } })
     platform.answer(urlTable.communityList, { data: { code: 200, message: 'success', data: { records: [], total: 0 } } })
     prefetch()
-    const sentEarly = [platform.requests(urlTable.listAdvertPhoto), platform.requests(urlTable.GetNoticeListUrl)].map((calls) => calls.map((c) => c.data))
+    const sentEarly = [platform.requests(urlTable.listAdvertPhoto), platform.requests(urlTable.GetNoticeListUrl)].map((calls) => calls.map((c) => c.req))
     expect(sentEarly.map((calls) => calls.length)).toEqual([1, 1])
     const { wrapper, hook } = await openHome()
     await flush()
-    expect([platform.requests(urlTable.listAdvertPhoto), platform.requests(urlTable.GetNoticeListUrl)].map((calls) => calls.map((c) => c.data))).toEqual(sentEarly)
+    expect([platform.requests(urlTable.listAdvertPhoto), platform.requests(urlTable.GetNoticeListUrl)].map((calls) => calls.map((c) => c.req))).toEqual(sentEarly)
     expect(wrapper.text()).toContain('【公告1】停水通知')
     // A later show sends afresh.
     logIn(platform)
