@@ -32,6 +32,7 @@ import { mallRoutes } from './mall'
 import { machinesRoutes } from './machines'
 import { visitsRoutes } from './visits'
 import { formsRoutes } from './forms'
+import { ordersRoutes } from './orders'
 
 export const demoRoutes: DemoRouteModule[] = [
   systemRoutes,
@@ -66,4 +67,5 @@ export const demoRoutes: DemoRouteModule[] = [
   machinesRoutes,
   visitsRoutes,
   formsRoutes,
+  ordersRoutes,
 ]
