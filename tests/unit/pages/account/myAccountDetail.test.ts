@@ -5,6 +5,7 @@ import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { refuseOwnerGate, sentBesidesGate } from '../../../support/ownerGate'
 
 let platform: TestPlatform
 
@@ -43,10 +44,11 @@ describe('the movement page', () => {
     expect(req.data).toEqual({ page: 1, row: 10, acctId: 'acct-1', communityId: 'c-owner' })
   })
 
-  it('without an owner record nothing is asked and the empty state shows', async () => {
+  it('without an owner record the owner gate runs; refused, nothing else is asked and the empty state shows', async () => {
     platform.store.delete('ownerInfo')
+    refuseOwnerGate(platform)
     const { wrapper } = await openMovements()
-    expect(platform.sent).toEqual([])
+    expect(sentBesidesGate(platform)).toEqual([])
     expect(wrapper.find('.no-data-page').exists()).toBe(true)
   })
 

@@ -6,6 +6,7 @@ import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 import { pickInSheet } from '../../../support/pickerSheet'
+import { refuseOwnerGate, sentBesidesGate } from '../../../support/ownerGate'
 
 let platform: TestPlatform
 
@@ -59,10 +60,11 @@ describe('loading the history', () => {
     expect(platform.lastRequest(urlTable.queryDict)!.req).toMatchObject({ method: 'GET', data: { name: 'pay_fee_config', type: 'fee_type_cd' } })
   })
 
-  it('without an owner record nothing is asked', async () => {
+  it('without an owner record the owner gate runs; refused, nothing else is asked', async () => {
     platform.store.delete('ownerInfo')
+    refuseOwnerGate(platform)
     await openHistory()
-    expect(platform.sent).toEqual([])
+    expect(sentBesidesGate(platform)).toEqual([])
   })
 
   it('shows each payment with its dates as days and its labels', async () => {
