@@ -31,7 +31,9 @@ import { shopRoutes } from './shop'
 import { mallRoutes } from './mall'
 import { machinesRoutes } from './machines'
 import { visitsRoutes } from './visits'
+import { formsRoutes } from './forms'
 import { ordersRoutes } from './orders'
+import { circleRoutes } from './circle'
 
 export const demoRoutes: DemoRouteModule[] = [
   systemRoutes,
@@ -65,5 +67,7 @@ export const demoRoutes: DemoRouteModule[] = [
   mallRoutes,
   machinesRoutes,
   visitsRoutes,
+  formsRoutes,
   ordersRoutes,
+  circleRoutes,
 ]
