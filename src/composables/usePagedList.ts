@@ -127,7 +127,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     } catch (reason) {
       if (mine !== token) return
       // A page held back while logged out has not failed: the login page opens instead.
-      status.value = reason === HELD_BACK ? 'more' : 'error'
+      status.value = isHeldBack(reason) ? 'more' : 'error'
       options.onFailure?.(reason)
       return
     }
@@ -167,6 +167,11 @@ export function quietStatus(list: Pick<PagedList<unknown>, 'status' | 'started'>
     if (status === 'noMore' || status === 'error') return status
     return list.started.value ? 'more' : 'loading'
   })
+}
+
+/** A rejection that marks a page held back: `HELD_BACK`, or a feature's own `{ heldBack: true }`. */
+function isHeldBack(reason: unknown): boolean {
+  return reason === HELD_BACK || (isRecord(reason) && reason.heldBack === true)
 }
 
 /** Why a page of a login-gated list failed at once: logged out, the request layer holds its call back for good. */
