@@ -189,6 +189,22 @@ export function isPositiveAmount(text: unknown, places = 2): boolean {
   return need(t).units > 0n
 }
 
+/** Toast of a top-up paid with no amount typed. */
+export const NO_AMOUNT_TEXT = '未填写金额'
+/** Toast of a top-up whose typed text is not a sum that can be paid in. */
+export const BAD_AMOUNT_TEXT = '请输入正确的充值金额'
+
+/**
+ * Reads the amount a resident typed into a top-up form, exactly as typed: only the blanks around it
+ * are dropped, nothing else is rewritten ("1e9", "1,000" and "NaN" are refused, never turned into
+ * another sum). Gives the amount to send, or the message that refuses it.
+ */
+export function typedTopUp(typed: unknown): { amount: string } | { refusal: string } {
+  const text = typeof typed === 'string' ? typed.trim() : typeof typed === 'number' ? String(typed) : ''
+  if (text === '') return { refusal: NO_AMOUNT_TEXT }
+  return isPositiveAmount(text) ? { amount: text } : { refusal: BAD_AMOUNT_TEXT }
+}
+
 /**
  * A meter's usage for the period: the current reading less the previous one, exactly (145.1 less
  * 132.8 is 12.3, not 12.299999999999997), in its shortest form; "" when either reading is missing
@@ -200,4 +216,4 @@ export function meterUsage(previous: unknown, current: unknown): string {
   return pre && cur ? toPlain(subtract(cur, pre)) : ''
 }
 
-export const money = { parseMoney, isMoney, add, subtract, multiply, divide, sum, lineSum, compare, isNegative, isZero, min, max, round, toPlain, toFixed2, formatMoney, isPositiveAmount, meterUsage }
+export const money = { parseMoney, isMoney, add, subtract, multiply, divide, sum, lineSum, compare, isNegative, isZero, min, max, round, toPlain, toFixed2, formatMoney, isPositiveAmount, typedTopUp, meterUsage }

@@ -80,7 +80,7 @@ describe('the top-up page', () => {
     const { vm } = await openTopUp()
     vm.amount = amount
     vm.onPayFee()
-    expect(platform.lastToast()).toEqual({ title: '请填写正确的充值金额', icon: 'none' })
+    expect(platform.lastToast()).toEqual({ title: '请输入正确的充值金额', icon: 'none' })
     expect(platform.store.has('doing_cashier')).toBe(false)
     expect(cashierOpens()).toEqual([])
   })

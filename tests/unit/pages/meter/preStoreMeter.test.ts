@@ -140,7 +140,7 @@ describe('paying in', () => {
       const { vm } = await openPage()
       vm.amount = amount
       vm.onPayFee()
-      expect(platform.toasts).toEqual([{ title: '请输入正确的充值金额', icon: 'none', duration: 2000 }])
+      expect(platform.toasts).toEqual([{ title: '请输入正确的充值金额', icon: 'none' }])
       expect(platform.store.has('doing_cashier')).toBe(false)
       expect(cashierOpens()).toEqual([])
     },
