@@ -21,6 +21,20 @@ export function checkStrLength(text: unknown): number {
   return length
 }
 
+const graphemeSegmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
+
+/**
+ * Cuts a typed text to at most `max` characters as a reader sees them: a family emoji, a flag or a
+ * letter with its accents counts once and is never split. A non-text value gives "".
+ */
+export function cutToLength(text: unknown, max: number): string {
+  if (typeof text !== 'string') return ''
+  // A text no longer than the limit in code units is no longer in characters either.
+  if (text.length <= max) return text
+  const parts = graphemeSegmenter ? Array.from(graphemeSegmenter.segment(text), (part) => part.segment) : Array.from(text)
+  return parts.length <= max ? text : parts.slice(0, Math.max(0, max)).join('')
+}
+
 /** A mainland mobile number: 11 digits, "1" then 3 to 9. */
 export function checkPhoneNumber(text: unknown): boolean {
   if (typeof text !== 'string' && typeof text !== 'number') return false
@@ -128,6 +142,7 @@ export const stringUtil = {
   isNull,
   isNotNull,
   checkStrLength,
+  cutToLength,
   checkPhoneNumber,
   isIDCard,
   idCardInfoExt,

@@ -138,3 +138,25 @@ describe('buying a parking month card in Chromium', () => {
     await context.close()
   })
 })
+
+describe('the parking-space application with a long remark in Chromium', () => {
+  it('"提交" after a 10,000-character remark sends the application and says the outcome', async () => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    await page.goto(`${appUrl}#/pages/car/applyparking`)
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/car\/applyparking/)
+    const form = visibleFrame(page)
+    await form.locator('.apply-parking__plate input').fill('云A7K2Q9')
+    await form.locator('.apply-parking__type').click()
+    const picker = page.locator('.van-popup:visible .van-picker')
+    await expect.poll(() => picker.isVisible()).toBe(true)
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(() => picker.isVisible()).toBe(false)
+    await form.locator('.apply-parking__remark textarea').fill('想'.repeat(10000))
+    await form.getByRole('button', { name: '提交', exact: true }).click()
+    await expect.poll(async () => (await demoLog(apiUrl)).filter((r) => r.path === 'app/owner.saveOwnerCar').length).toBe(1)
+    // The demo server takes remarks of up to 200 characters; its refusal is reported, not swallowed.
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('服务器异常了')
+    await context.close()
+  })
+})

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useTestPlatform } from '../../support/testPlatform'
-import { checkPhoneNumber, checkStrLength, idCardInfoExt, isIDCard, isNotNull, isNull } from '@/utils/stringUtil'
+import { checkPhoneNumber, checkStrLength, idCardInfoExt, isIDCard, isNotNull, isNull, cutToLength } from '@/utils/stringUtil'
 
 describe('isNull and isNotNull', () => {
   it.each([
@@ -104,5 +104,21 @@ describe('idCardInfoExt', () => {
     expect(idCardInfoExt('44030419900307123X', 1)).toBe('1990-03-07')
     expect(idCardInfoExt('1234', 2)).toBe('')
     expect(idCardInfoExt('', 3)).toBe('')
+  })
+})
+
+describe('cutToLength', () => {
+  const family = '👨‍👩‍👧‍👦'
+  const flag = '🇨🇳'
+  it.each([
+    ['a short text stays', '云A7K2Q9', 10, '云A7K2Q9'],
+    ['a plain text is cut', '云A7K2Q9XYZ12', 10, '云A7K2Q9XYZ'],
+    ['a family emoji and a flag count once each', `云A${family}${flag}12345678`, 10, `云A${family}${flag}123456`],
+    ['the flag at the limit is kept whole', `云A12345${family}${flag}`, 9, `云A12345${family}${flag}`],
+    ['the flag past the limit goes whole', `云A123456${family}${flag}`, 9, `云A123456${family}`],
+    ['an accented letter stays one', 'e\u0301'.repeat(4), 2, 'e\u0301e\u0301'],
+    ['a non-text gives nothing', 12, 10, ''],
+  ])('%s', (_case, text, max, cut) => {
+    expect(cutToLength(text, max)).toBe(cut)
   })
 })

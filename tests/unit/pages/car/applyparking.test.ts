@@ -116,4 +116,24 @@ describe('submitting', () => {
     await wrapper.find('.apply-parking__progress').trigger('click')
     expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/car/parkingInfo' }])
   })
+
+  it('a plate typed with a family emoji and a flag is cut between characters, the flag kept whole', async () => {
+    const { wrapper, vm } = await open()
+    await wrapper.find('.apply-parking__plate input').setValue('云A123456👨‍👩‍👧‍👦🇨🇳🇨🇳')
+    expect(vm.carNum).toBe('云A123456👨‍👩‍👧‍👦🇨🇳')
+  })
+
+  it('a submit dropped while logged out frees the button and shows no message', async () => {
+    const { wrapper, vm } = await open()
+    Object.assign(vm, { carNum: '云A7K2Q9' })
+    vm.chooseCarTypes(0)
+    platform.store.delete('token')
+    platform.store.delete('loginFlag')
+    await wrapper.find('.apply-parking__submit').trigger('click')
+    await flush()
+    expect(platform.requests(saveUrl())).toEqual([])
+    expect(platform.toasts).toEqual([])
+    expect(vm.submitting).toBe(false)
+    expect(wrapper.find('.apply-parking__submit').attributes('disabled')).toBeUndefined()
+  })
 })
