@@ -69,9 +69,6 @@ describe('the add-member form', () => {
     ['no owner, with a broken card', { ownerId: '' }, { name: '王小红', idCard: '123' }, '请填写业主'],
     ['no name', {}, { idCard: '123', link: '1' }, '请填写姓名'],
     ['a name of blanks', {}, { name: '   ' }, '请填写姓名'],
-    ['a card with a wrong check digit', {}, { name: '王小红', idCard: '530102199208150027', link: '1' }, '身份证号有误'],
-    ['a card with no real birth date', {}, { name: '王小红', idCard: '530102199302300021' }, '身份证号有误'],
-    ['a phone that is no mobile number', {}, { name: '王小红', link: '12345' }, '手机号有误'],
   ])('%s: "%s" as a toast and nothing is sent', async (_case, owner, fields, message) => {
     platform.store.set('ownerInfo', { ...OWNER, ...owner })
     const page = await mountPage(Family)
@@ -102,30 +99,27 @@ describe('the add-member form', () => {
     expect(platform.callsOf('ui', 'showLoading')[0].args[0]).toMatchObject({ title: '提交中' })
   })
 
-  it('a valid card sets sex and age from the number; the age is shown, not sent', async () => {
+  it.each([
+    ['untouched, with a female card', FEMALE_CARD, null, '0'],
+    ['"女" picked against a male card', MALE_CARD, 1, 1],
+    ['"男" picked against a female card', FEMALE_CARD, 0, 0],
+  ])('the sex sent is the one picked (%s): the card never overrides it', async (_case, idCard, picked, sent) => {
     const page = await mountPage(Family)
-    await fill(page, { name: '王小红', idCard: FEMALE_CARD, link: '13800138001', address: '翠湖路88号' })
-    expect(page.wrapper.find('.family-form__sex .van-cell__value').text()).toBe('女')
-    expect(page.wrapper.find('.family-form__age .van-cell__value').text()).toBe('34岁')
+    await fill(page, { name: '王小红', idCard })
+    if (picked !== null) page.vm.sexChange(picked)
+    await flush()
+    expect(page.wrapper.find('.family-form__sex .van-cell__value').text()).toBe(sent === 1 ? '女' : '男')
+    expect(page.wrapper.find('.family-form__age').exists()).toBe(false)
     await submit(page)
-    const body = savedBody()
-    expect(body).toMatchObject({ sex: 1, idCard: FEMALE_CARD, link: '13800138001', address: '翠湖路88号' })
-    expect(body).not.toHaveProperty('age')
+    expect(savedBody()).toMatchObject({ sex: sent, idCard })
   })
 
-  it('the card wins over a sex picked against it; without a card the pick is sent', async () => {
+  it('the card and the phone are free text: neither is tested, both are sent as typed', async () => {
     const page = await mountPage(Family)
-    await fill(page, { name: '王乐乐', idCard: MALE_CARD })
-    page.vm.sexChange(1)
+    await fill(page, { name: '王小红', idCard: '53010219930230002x', link: '12345' })
     await submit(page)
-    expect(savedBody(0).sex).toBe(0)
-
-    saves()[0].reply({ code: -1, msg: '该成员已存在' })
-    await flush()
-    await fill(page, { idCard: '' })
-    page.vm.sexChange(1)
-    await submit(page)
-    expect(savedBody(1)).toMatchObject({ sex: 1, idCard: '' })
+    expect(platform.toasts).toEqual([])
+    expect(savedBody()).toMatchObject({ idCard: '53010219930230002x', link: '12345' })
   })
 
   it('the role picker sets the code and the shown name', async () => {
