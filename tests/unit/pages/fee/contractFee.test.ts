@@ -194,6 +194,28 @@ describe('choosing months and discounts', () => {
   })
 })
 
+describe('the gift coupons of a payment', () => {
+  const giftQueries = () => platform.requests(urlTable.computePayFeeCoupon).map((r) => (r.req as HttpRequest).data)
+
+  it('shows what paying the chosen months earns, asked at load and again for a new choice', async () => {
+    platform.answer(urlTable.computePayFeeCoupon, { data: { code: 0, data: [{ couponId: 'g-1', couponName: '停车券', value: '5', giftCount: 2 }] } })
+    const { wrapper } = await openFee()
+    await flush()
+    expect(giftQueries()).toEqual([{ page: 1, row: 20, feeId: 'f-1', communityId: 'c-main', cycles: 3 }])
+    expect(wrapper.find('.gift-coupon__name').text()).toBe('停车券')
+    expect(wrapper.find('.gift-coupon__count').text()).toBe('×2')
+    await wrapper.find('.contract-fee__cycle').trigger('click')
+    wrapper.findComponent(Picker).vm.$emit('confirm', { selectedIndexes: [1], selectedValues: ['6个月'], selectedOptions: [] })
+    await flush()
+    expect(giftQueries().map((q) => (q as { cycles: unknown }).cycles)).toEqual([3, 6])
+  })
+
+  it('a fee without cycles asks for none', async () => {
+    await openFee({ ...FEE, feeFlag: '2006012' })
+    expect(giftQueries()).toEqual([])
+  })
+})
+
 describe('paying', () => {
   const ORDER_FIELDS = ['business', 'cycles', 'communityId', 'feeId', 'feeName', 'receivedAmount', 'tradeType', 'payerObjId', 'payerObjType', 'endTime', 'selectUserAccount', 'accountAmount', 'deductionAmount', 'couponList']
 
