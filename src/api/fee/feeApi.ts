@@ -30,6 +30,7 @@ import { dateTimeStringToDateString } from '@/utils/dateUtil'
 import { getPayInfo } from '@/utils/payUtil'
 import { debug, logLine } from '@/utils/logUtil'
 import { isCodeZero, listOf, SERVER_ERROR_TEXT } from '@/utils/reply'
+import { parseMoney } from '@/utils/money'
 
 // ---- types -----------------------------------------------------------------------------------
 
@@ -160,7 +161,8 @@ export interface RoomFeeOrder {
   receivedAmount: number | string
   tradeType: string
   payerObjId: string
-  payerObjType: number
+  /** A number on the room and contract pages; the parking fee page sends the fee record's own value. */
+  payerObjType: number | string
   /** Date text of the fee's current end. */
   endTime: string
   selectUserAccount: OwnerAccount[]
@@ -465,9 +467,18 @@ export function getRoomOweFees(query: FeeQuery): Promise<OweFeesReply> {
   }, rejectWithNothing)
 }
 
-/** The amount of a fee for a number of cycles (`data.feeTotalPrice`). */
+/** The amount of a fee for a number of cycles (`data.feeTotalPrice`); read it with `feeTotalPriceOf`. */
 export function computeObjFee(query: FeeQuery): Promise<unknown> {
   return call(request, urlTable.computeObjFee, 'GET', query, bodyOn200, rejectWithNothing)
+}
+
+/** The `feeTotalPrice` of a `computeObjFee` reply as the server wrote it, or null for a refusal or a value that is not an amount. */
+export function feeTotalPriceOf(body: unknown): string | number | null {
+  if (!isRecord(body)) return null
+  if ('code' in body && !isCodeZero(body.code)) return null
+  const data = Array.isArray(body.data) ? body.data[0] : body.data
+  const price = isRecord(data) ? data.feeTotalPrice : undefined
+  return (typeof price === 'string' || typeof price === 'number') && parseMoney(price) ? price : null
 }
 
 export function computePayFeeCoupon(query: FeeQuery): Promise<unknown> {

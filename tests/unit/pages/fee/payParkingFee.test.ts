@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import PayParkingFee from '@/pages/fee/payParkingFee.vue'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
-import type { TestPlatform } from '../../../support/testPlatform'
+import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { urlTable } from '@/config'
+import type { HttpRequest } from '@/platform'
 import { pickInSheet } from '../../../support/pickerSheet'
 import type { VueWrapper } from '@vue/test-utils'
 
@@ -30,11 +32,24 @@ const FEE = {
   feeStateName: '欠费',
   carNum: '云A12345',
   payerObjId: 'car-1',
+  payerObjType: '6666',
   communityId: 'c-1',
 }
 
-/** Opens the page with `fee` in the query, or without it for null. */
-const open = (fee: string | null = JSON.stringify(FEE)) => mountPage(PayParkingFee, fee === null ? {} : { fee })
+/** The server's amount of the fee for a number of months, as the fee computation answers. */
+function answerAmount(price: unknown = '19.90') {
+  platform.answer(urlTable.computeObjFee, { data: { code: 0, msg: '成功', data: { feeId: 'f-1', feeTotalPrice: price } } }, 1)
+}
+
+/** Opens the page with `fee` in the query (without it for null), the server answering the amount. */
+async function open(fee: string | null = JSON.stringify(FEE), price: unknown = '19.90') {
+  answerAmount(price)
+  const mounted = await mountPage(PayParkingFee, fee === null ? {} : { fee })
+  await flush()
+  return mounted
+}
+
+const amountQueries = () => platform.requests(urlTable.computeObjFee).map((r) => (r.req as HttpRequest).data)
 
 describe('reading the fee', () => {
   it('shows the car, the space and the fee as handed over', async () => {
@@ -66,29 +81,61 @@ describe('reading the fee', () => {
     expect(platform.navigations()).toEqual([])
   })
 
-  it('a price that is not an amount shows a message and cannot be paid', async () => {
-    const { wrapper } = await open(JSON.stringify({ ...FEE, feePrice: 'NaN' }))
-    expect(wrapper.find('[role="alert"]').text()).toBe('费用金额有误，请联系物业')
+  it('a fee without the payer kind the server wrote on it cannot be paid', async () => {
+    const { wrapper, vm } = await open(JSON.stringify({ ...FEE, payerObjType: undefined }))
+    expect(wrapper.find('[role="alert"]').text()).toBe('费用信息有误，请返回重试')
+    expect(payButton(wrapper).attributes('disabled')).toBeDefined()
+    vm.onPayFee()
+    expect(platform.store.has('doing_cashier')).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', { data: { code: -1, msg: '费用不存在' } }],
+    ['a price that is not an amount', { data: { code: 0, data: { feeTotalPrice: 'NaN' } } }],
+    ['a lost call', { fail: new Error('timeout') }],
+  ])('%s of the fee computation says so and cannot be paid', async (_label, answer) => {
+    platform.answer(urlTable.computeObjFee, answer)
+    const { wrapper } = await mountPage(PayParkingFee, { fee: JSON.stringify(FEE) })
+    await flush()
+    expect(wrapper.find('[role="alert"]').text()).toBe('费用金额计算失败，请重新选择缴费周期')
     expect(payButton(wrapper).attributes('disabled')).toBeDefined()
   })
 })
 
 describe('paying', () => {
   it.each([
-    [1, '19.90', '2025/02/28'],
     [3, '59.70', '2025/04/30'],
     [12, '238.80', '2026/01/31'],
-  ])('%s months cost exactly %s and run until %s', async (months, amount, end) => {
+  ])('%s months are priced by the server (%s) and run until %s', async (months, amount, end) => {
     const { wrapper, vm } = await open()
+    expect(amountQueries()).toEqual([{ communityId: 'c-1', feeId: 'f-1', cycle: 1, page: 1, row: 1 }])
     await wrapper.findAll('[role="button"]').find((row) => row.text().startsWith('缴费周期'))!.trigger('click')
+    answerAmount(amount)
     await pickInSheet(wrapper, '缴费周期', `${months}个月`)
+    await flush()
+    expect(amountQueries()[1]).toMatchObject({ cycle: months })
     expect(vm.receivableAmount).toBe(amount)
     expect(vm.newEndTime).toBe(end)
   })
 
+  it('only the answer for the months chosen last counts; none is paid while it is computed', async () => {
+    const { vm } = await open()
+    vm.monthChange('3')
+    vm.monthChange('6')
+    const [first, second] = platform.requests(urlTable.computeObjFee).slice(1)
+    vm.onPayFee()
+    expect(platform.store.has('doing_cashier')).toBe(false)
+    second.reply({ code: 0, data: { feeTotalPrice: '119.40' } })
+    first.reply({ code: 0, data: { feeTotalPrice: '59.70' } })
+    await flush()
+    expect(vm.receivableAmount).toBe('119.40')
+  })
+
   it('writes a payFee order for the car and opens the cashier with encoded values', async () => {
     const { wrapper, vm } = await open()
+    answerAmount('59.70')
     vm.monthChange('3')
+    await flush()
     await payButton(wrapper).trigger('click')
     expect(Object.entries(platform.store.get('doing_cashier') as object)).toEqual([
       ['business', 'payFee'],
@@ -99,7 +146,7 @@ describe('paying', () => {
       ['receivedAmount', '59.70'],
       ['tradeType', 'JSAPI'],
       ['payerObjId', 'car-1'],
-      ['payerObjType', 6666],
+      ['payerObjType', '6666'],
       ['endTime', '2025-01-31'],
       ['selectUserAccount', []],
       ['accountAmount', 0],
