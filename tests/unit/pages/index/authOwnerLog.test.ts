@@ -92,6 +92,18 @@ describe('the authentication log', () => {
     expect(states).toEqual([true, false, false, false])
   })
 
+  it.each([
+    ['the number 10000', 10000, '审核中', true],
+    ['the text "10000"', '10000', '审核中', true],
+    ['the number 12000', 12000, '认证完成', false],
+    ['the number 13000', 13000, '认证失败', false],
+  ])('a state of %s reads one way for the label, its colour and "删除认证"', async (_case, state, label, reviewing) => {
+    const { wrapper } = await openLog([entry({ state })])
+    expect(cards(wrapper)[0].state).toBe(label)
+    expect(wrapper.find('.auth-log__state').classes('auth-log__state--reviewing')).toBe(reviewing)
+    expect(cards(wrapper)[0].button).toBe(reviewing ? '删除认证' : null)
+  })
+
   it('a reply without its list shows no cards, and is not reloaded on show', async () => {
     platform.answer(urlTable.queryAuthOwnerLog, { data: { code: 0, msg: '成功' } })
     const { wrapper, hook } = await mountPage(AuthOwnerLog)
