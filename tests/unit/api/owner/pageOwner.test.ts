@@ -6,6 +6,10 @@ import FamilyList from '@/pages/family/familyList.vue'
 import MyAccount from '@/pages/account/myAccount.vue'
 import MyCoupons from '@/pages/coupon/myCoupons.vue'
 import PayParkingFeeList from '@/pages/fee/payParkingFeeList.vue'
+import InvoiceSetting from '@/pages/invoice/setting.vue'
+import AddInvoiceApply from '@/pages/invoice/addInvoiceApply.vue'
+import InvoiceApply from '@/pages/invoice/invoiceApply.vue'
+import InvoiceDetail from '@/pages/invoice/invoiceDetail.vue'
 import { loadPageOwner } from '@/api/owner/pageOwner'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
@@ -22,39 +26,43 @@ beforeEach(() => {
 
 const gateCalls = () => platform.requests(urlTable.queryUserAuthOwner)
 
-/** Pages that read the owner record on load, and the request each sends with it. */
-const PAGES: Array<[string, Component, string]> = [
+/** Pages that read the owner record on load, the request each sends with it, and the query it is opened with. */
+const PAGES: Array<[string, Component, string, Record<string, string>?]> = [
   ['the payment history', PayFeeDetail, urlTable.queryFeeDetail],
   ['the family members', FamilyList, urlTable.queryOwnerMembers],
   ['my account', MyAccount, urlTable.queryOwnerAccount],
   ['my coupons', MyCoupons, urlTable.queryCouponUser],
   ['the parking fee list', PayParkingFeeList, urlTable.queryParkingSpacesByOwner],
+  ['the invoice title setting', InvoiceSetting, urlTable.listOwnerInvoice],
+  ['the invoice application form', AddInvoiceApply, urlTable.listOwnerInvoice, { detailId: 'd-1', feeId: 'f-1' }],
+  ['the invoice applications', InvoiceApply, urlTable.listInvoiceApply],
+  ['an invoice application', InvoiceDetail, urlTable.listInvoiceApply, { applyId: 'ap-1' }],
 ]
 
 describe('a page opened by its address without a stored owner record', () => {
-  it.each(PAGES)('%s runs the owner gate, stores its record and loads with it', async (_name, page, url) => {
+  it.each(PAGES)('%s runs the owner gate, stores its record and loads with it', async (_name, page, url, query) => {
     logIn(platform)
     platform.answer(urlTable.queryUserAuthOwner, { data: { code: 0, data: OWNER } })
-    await mountPage(page)
+    await mountPage(page, query)
     await flush()
     expect(gateCalls()).toHaveLength(1)
     expect(platform.store.get('ownerInfo')).toEqual(OWNER)
     expect(platform.requests(url).length).toBeGreaterThan(0)
   })
 
-  it.each(PAGES)('%s refused by the gate shows the house-authentication dialog and asks for nothing else', async (_name, page) => {
+  it.each(PAGES)('%s refused by the gate shows the house-authentication dialog and asks for nothing else', async (_name, page, _url, query) => {
     logIn(platform)
     refuseOwnerGate(platform)
-    const { wrapper } = await mountPage(page)
+    const { wrapper } = await mountPage(page, query)
     await flush()
     expect(wrapper.find('[role="dialog"][aria-label="认证房屋"]').exists()).toBe(true)
     expect(sentBesidesGate(platform)).toEqual([])
   })
 
-  it.each(PAGES)('%s with a stored record asks no gate', async (_name, page, url) => {
+  it.each(PAGES)('%s with a stored record asks no gate', async (_name, page, url, query) => {
     logIn(platform)
     platform.store.set('ownerInfo', OWNER)
-    await mountPage(page)
+    await mountPage(page, query)
     await flush()
     expect(gateCalls()).toEqual([])
     expect(platform.requests(url).length).toBeGreaterThan(0)

@@ -5,6 +5,7 @@ import type { HttpRequest } from '@/platform'
 import { mountPage } from '../../../support/mountPage'
 import { logIn, startTestApp } from '../../../support/app'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { refuseOwnerGate, sentBesidesGate } from '../../../support/ownerGate'
 
 let platform: TestPlatform
 
@@ -118,8 +119,10 @@ describe('filing an invoice application', () => {
 
   it('without an owner record it says "业主不存在" and holds the button', async () => {
     platform.store.delete('ownerInfo')
+    refuseOwnerGate(platform)
     const { wrapper } = await open()
-    expect(platform.sent).toHaveLength(0)
+    await flush()
+    expect(sentBesidesGate(platform)).toHaveLength(0)
     expect(wrapper.find('.add-invoice__problem').text()).toBe('业主不存在')
     expect(wrapper.find('.add-invoice__submit').attributes('disabled')).toBeDefined()
   })

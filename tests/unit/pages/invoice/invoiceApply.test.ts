@@ -5,6 +5,7 @@ import type { HttpRequest } from '@/platform'
 import { mountPage } from '../../../support/mountPage'
 import { logIn, startTestApp } from '../../../support/app'
 import { flush, type SentRequest, type TestPlatform } from '../../../support/testPlatform'
+import { refuseOwnerGate, sentBesidesGate } from '../../../support/ownerGate'
 
 let platform: TestPlatform
 
@@ -121,9 +122,11 @@ describe('the records list', () => {
 
   it('without an owner record it asks for nothing and says so', async () => {
     platform.store.delete('ownerInfo')
+    refuseOwnerGate(platform)
     const { hook } = await mountPage(InvoiceApply)
+    await flush()
     await hook('onReachBottom')
-    expect(platform.sent).toHaveLength(0)
+    expect(sentBesidesGate(platform)).toHaveLength(0)
     expect(platform.lastToast()).toEqual({ title: '业主不存在', icon: 'none', duration: 2000 })
   })
 })

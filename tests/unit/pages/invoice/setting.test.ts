@@ -5,6 +5,7 @@ import type { HttpRequest } from '@/platform'
 import { mountPage } from '../../../support/mountPage'
 import { logIn, startTestApp } from '../../../support/app'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { refuseOwnerGate, sentBesidesGate } from '../../../support/ownerGate'
 
 let platform: TestPlatform
 
@@ -164,8 +165,10 @@ describe('the invoice settings round trip', () => {
   ])('%s: "业主不存在" and nothing is asked', async (_name, stored) => {
     if (stored) platform.store.set('ownerInfo', stored)
     else platform.store.delete('ownerInfo')
+    refuseOwnerGate(platform)
     await mountPage(Setting)
-    expect(platform.sent).toHaveLength(0)
+    await flush()
+    expect(sentBesidesGate(platform)).toHaveLength(0)
     expect(platform.lastToast()).toEqual({ title: '业主不存在', icon: 'none', duration: 2000 })
   })
 })
