@@ -27,6 +27,7 @@ export const STORAGE_KEYS = Object.freeze({
   SELECT_COMMUNITY: '_selectCommunity',
   LOCATION: 'location',
   DEFAULT_COMMUNITY_ID: 'DEFAULT_COMMUNITY_ID',
+  RESERVE_ORDER: '/pages/reserve/reserveOrder',
 })
 
 export type Mapping = typeof mapping

@@ -25,6 +25,7 @@ import {
   type Settled,
 } from '@/lib/vantor/vantorRequest'
 import type { Room } from '@/api/room/roomApi'
+import type { ReservableGoods } from '@/api/reserve/reserveApi'
 import type { OwnerAccount } from '@/api/user/userApi'
 import { dateTimeStringToDateString } from '@/utils/dateUtil'
 import { getPayInfo } from '@/utils/payUtil'
@@ -127,13 +128,23 @@ export interface CouponUser {
   [field: string]: unknown
 }
 
-/** One reserved good of a reservation order. */
-export interface ReserveGoods {
-  goodsName: string
-  quantity: number | string
-  money: number | string
-  [field: string]: unknown
+/**
+ * One reserved goods of a reservation order: the goods as the server sent it (fields it adds travel
+ * on unchanged), with the resident's choice written into it.
+ */
+export interface ReservationGoods extends ReservableGoods {
+  /** `hoursMaxQuantity` read as a whole number by the panel that wrote the record. */
+  hoursMaxQuantity?: number | string
+  /** The chosen hours of the day, as text, in the order they are offered. */
+  hours: string[]
+  /** The chosen quantity, as text ("1" unless the resident chose another). */
+  quantity: string
+  /** Hours × quantity × price, as text with two decimals. */
+  money: string
 }
+
+/** The goods of a reservation order (the same record under the order's own name). */
+export type ReserveGoods = ReservationGoods
 
 /**
  * The order a paying page stores under `doing_cashier` for the cashier, which posts it as the body
@@ -233,14 +244,15 @@ export interface ReserveGoodsOrder {
   business: 'reserveGoods'
   /** The picked date text, "请选择" when none was picked. */
   appointmentTime: string
-  communityId: string
+  /** The community of the stored owner record; absent (not written) when there is none. */
+  communityId?: string
   personName: string
   personTel: string
   receivedAmount: number | string
   tradeType: string
   payWay: '2'
   type: '1001'
-  goodss: ReserveGoods[]
+  goodss: ReservationGoods[]
 }
 
 /** What the cashier sets just before posting an order. */
