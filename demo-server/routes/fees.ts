@@ -6,7 +6,9 @@
 // - the order's community must have a payment app id;
 // - an "oweFee" order must name owed, unpaid fees of its owner in that community, all payable online
 //   (`payOnline` "Y"), and its `receivedAmount` must equal their exact sum;
-// - a "payFee" order must name a fee of the community.
+// - a "payFee" order must name a fee of the community;
+// - an order of a kind another feature registered (`payThroughCashier`) passes that feature's check,
+//   and once issued the feature books what it buys.
 // A refused order is answered {code: "-1", msg}. An order of 0, or any order while
 // `cashierModeOf(world).settleWithoutGateway` is set, is settled at once: {code: "100", msg:
 // "支付成功"}, and its owed fees count as paid. Otherwise the order waits for the payment service
@@ -235,6 +237,23 @@ export function paymentAppIdOf(world: DemoWorld, communityId: string): string {
 /** How the cashier settles: with `settleWithoutGateway` set (tests do), every order is paid at once (code "100"). */
 export const cashierModeOf = featureData('cashierMode', () => ({ settleWithoutGateway: false }))
 
+/**
+ * An order kind that another feature pays through the cashier: the feature checks its own orders and
+ * books what an issued order buys (the demo never hears back from the payment service).
+ */
+export interface CashierBusiness {
+  /** The reason to refuse the order, or '' to issue it. */
+  check(world: DemoWorld, order: Record<string, unknown>, cents: number): string
+  issued(world: DemoWorld, order: Record<string, unknown>): void
+}
+
+const cashierBusinesses = new Map<string, CashierBusiness>()
+
+/** Lets a feature's routes module check and book the cashier's orders of its `business`. */
+export function payThroughCashier(business: string, handlers: CashierBusiness): void {
+  cashierBusinesses.set(business, handlers)
+}
+
 export const NO_PAYMENT_CONFIG_TEXT = '小区未配置支付信息'
 export const BAD_ORDER_TEXT = '订单信息有误'
 export const BAD_AMOUNT_TEXT = '订单金额有误'
@@ -377,6 +396,9 @@ function cashier(ctx: DemoContext): CashierAnswer {
     const feeId = text(order.feeId)
     if (!roomFeesOf(world).some((f) => f.feeId === feeId && f.communityId === communityId)) return refuse(FEE_GONE_TEXT)
   }
+  const other = cashierBusinesses.get(business)
+  const refused = other?.check(world, order, cents)
+  if (refused) return refuse(refused)
   const issued: DemoFeeOrder = {
     orderId: orderId(),
     business,
@@ -387,6 +409,7 @@ function cashier(ctx: DemoContext): CashierAnswer {
     state: 'W',
   }
   feeOrdersOf(world).push(issued)
+  other?.issued(world, order)
   if (cents === 0 || cashierModeOf(world).settleWithoutGateway) {
     settle(issued, fees)
     return { code: '100', msg: PAID_TEXT }

@@ -26,6 +26,8 @@ import { repairsRoutes } from './repairs'
 import { shopRoutes } from './shop'
 import { mallRoutes } from './mall'
 import { visitsRoutes } from './visits'
+import { waterRoutes } from './water'
+import { reserveRoutes } from './reserve'
 
 export const demoRoutes: DemoRouteModule[] = [
   systemRoutes,
@@ -54,4 +56,6 @@ export const demoRoutes: DemoRouteModule[] = [
   shopRoutes,
   mallRoutes,
   visitsRoutes,
+  waterRoutes,
+  reserveRoutes,
 ]
