@@ -59,7 +59,7 @@ describe('the reservation catalogs on the demo server', () => {
     expect(dining.goods.map((g: { goodsName: string }) => g.goodsName)).toEqual(['营养早餐套餐', '豆浆油条'])
     dining.TabSelect(dining.catalogs[1])
     await demoSettled()
-    expect(dining.goods.map((g: { goodsName: string }) => [g.goodsName, g.price])).toEqual([
+    expect(dining.goods.map((g: { goodsName: string; price: string }) => [g.goodsName, g.price])).toEqual([
       ['精品午餐套餐', '15'],
       ['小炒两荤一素', '22.5'],
     ])
