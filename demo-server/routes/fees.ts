@@ -20,6 +20,7 @@ import { legacyFail, legacyOk } from '../envelope'
 import { featureData } from '../feature'
 import { requireToken, type DemoContext, type DemoRouteModule } from '../router'
 import { communityOf, DEMO_RESIDENT, type DemoRoom, type DemoWorld } from '../world'
+import { CHARGE_COUPON_TYPE, chargeCouponsFor } from './machines'
 
 /** One owed fee of an owner, billed for one month. Amounts are decimal texts with two places. */
 export interface DemoOwedFee {
@@ -492,6 +493,10 @@ export const feesRoutes: DemoRouteModule = (route) => {
   // Sent without the login test: the person card counts coupons by the owner's phone.
   route('GET', 'app/coupon.listPhoneCouponPropertyUser', (ctx) => {
     const { tel = '', communityId = '', state = '' } = ctx.query
+    if (ctx.query.toType === CHARGE_COUPON_TYPE) {
+      const charging = chargeCouponsFor(ctx.state.world, tel, communityId, state)
+      return legacyOk(charging.map((c) => ({ ...c })), { total: charging.length })
+    }
     const coupons = couponsOf(ctx.state.world).filter(
       (c) => c.tel === tel && (communityId === '' || c.communityId === communityId) && (state === '' || c.state === state),
     )

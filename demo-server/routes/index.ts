@@ -23,9 +23,15 @@ import { parkingRoutes } from './parking'
 import { invoicesRoutes } from './invoices'
 import { doorsRoutes } from './doors'
 import { repairsRoutes } from './repairs'
+import { complaintsRoutes } from './complaints'
+import { examineRoutes } from './examine'
+import { questionsRoutes } from './questions'
+import { reportInfoRoutes } from './reportInfo'
 import { shopRoutes } from './shop'
 import { mallRoutes } from './mall'
+import { machinesRoutes } from './machines'
 import { visitsRoutes } from './visits'
+import { ordersRoutes } from './orders'
 import { waterRoutes } from './water'
 import { reserveRoutes } from './reserve'
 
@@ -53,9 +59,15 @@ export const demoRoutes: DemoRouteModule[] = [
   invoicesRoutes,
   doorsRoutes,
   repairsRoutes,
+  complaintsRoutes,
+  examineRoutes,
+  questionsRoutes,
+  reportInfoRoutes,
   shopRoutes,
   mallRoutes,
+  machinesRoutes,
   visitsRoutes,
+  ordersRoutes,
   waterRoutes,
   reserveRoutes,
 ]

@@ -11,13 +11,14 @@
 //   type, the room (`address` must name one of the caller's rooms there as "1号楼1单元101室"), the
 //   goods (known specs, whole quantities from 1 to 100), the delivery time ("2026-12-27 09:30:00",
 //   its time of day inside the window; the start belongs to the window, the end does not). A placed
-//   order is kept (type 1, state "待发货") and answered {orderId}.
+//   order joins the resident's shop orders (routes/orders.ts) as type 1, "待发货", with its delivery
+//   time, and is answered {orderId}.
 import { newerFail, newerOk } from '../envelope'
 import { featureData } from '../feature'
 import { requireToken, type DemoRouteModule } from '../router'
 import { roomNameOf, type DemoWorld } from '../world'
 import { ownerRoomsOf } from './rooms'
-import { centsText, toCents } from './fees'
+import { placeShopOrder, type PlacedShopOrder } from './orders'
 
 export interface DemoWaterSpec {
   id: string
@@ -34,31 +35,6 @@ export interface DemoWaterOffer {
   deliveryMessage: string
 }
 
-export interface DemoWaterOrderItem {
-  productId: string
-  specId: string
-  specValue: string
-  price: string
-  quantity: number
-}
-
-export interface DemoWaterOrder {
-  orderId: string
-  userId: string
-  communityId: string
-  type: 1
-  address: string
-  contactName: string
-  contactPhone: string
-  deliveryTime: string
-  remark: string
-  orderItems: DemoWaterOrderItem[]
-  /** The exact total, two decimals. */
-  totalPrice: string
-  state: string
-  createTime: string
-}
-
 export const NO_WATER_TEXT = '本小区暂未开通送水服务'
 export const BAD_WATER_ORDER_TEXT = '订单信息有误'
 export const ROOM_TEXT = '请选择房号'
@@ -67,6 +43,8 @@ export const GOODS_GONE_TEXT = '商品不存在'
 export const QUANTITY_TEXT = '商品数量有误'
 export const TIME_TEXT = '请选择预约时间'
 export const MAX_WATER_QUANTITY = 100
+const WATER_NAME = '送水到家'
+const WATER_PICTURE = 'h5/images/notice/water.jpg'
 
 const SPECS: Array<[string, string]> = [
   ['18.9L 桶装纯净水', '18.5'],
@@ -98,8 +76,6 @@ function seedOffers(world: DemoWorld): DemoWaterOffer[] {
 /** The water offer of each community. */
 export const waterOffersOf = featureData('waterOffers', seedOffers)
 
-/** Every water order placed, oldest first (the shop's order pages may list them beside their own). */
-export const waterOrdersOf = featureData('waterOrders', (): DemoWaterOrder[] => [])
 
 function record(body: unknown): Record<string, unknown> | undefined {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined
@@ -127,10 +103,6 @@ export function inWaterWindow(offer: DemoWaterOffer, clock: string): boolean {
   return clock >= offer.startDeliveryTime && clock < offer.endDeliveryTime
 }
 
-function orderId(world: DemoWorld): string {
-  return `96${String(20241226000001 + waterOrdersOf(world).length)}`
-}
-
 export const waterRoutes: DemoRouteModule = (route) => {
   route('GET', 'api/pvn/app/owner/shop/product/water', (ctx) => {
     requireToken(ctx)
@@ -152,36 +124,31 @@ export const waterRoutes: DemoRouteModule = (route) => {
     if (!rooms.includes(address)) return newerFail(ROOM_TEXT)
     const lines = Array.isArray(order.orderItems) ? order.orderItems : []
     if (lines.length === 0) return newerFail(GOODS_TEXT)
-    const items: DemoWaterOrderItem[] = []
+    const items: PlacedShopOrder['orderItems'] = []
     for (const raw of lines) {
       const line = record(raw) ?? {}
       const spec = offer.specs.find((s) => s.id === text(line.specId) && s.productId === text(line.productId))
       if (!spec) return newerFail(GOODS_GONE_TEXT)
       const quantity = line.quantity
       if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_WATER_QUANTITY) return newerFail(QUANTITY_TEXT)
-      items.push({ productId: spec.productId, specId: spec.id, specValue: spec.specValue, price: spec.price, quantity })
+      items.push({ productId: spec.productId, specId: spec.id, productName: WATER_NAME, specValue: spec.specValue, picture: WATER_PICTURE, quantity, price: spec.price })
     }
     const deliveryTime = text(order.deliveryTime)
     const clock = clockOf(deliveryTime)
     if (clock === '') return newerFail(TIME_TEXT)
     if (!inWaterWindow(offer, clock)) return newerFail(offer.deliveryMessage || TIME_TEXT)
-    const cents = items.reduce((total, item) => total + (toCents(item.price) ?? 0) * item.quantity, 0)
-    const placed: DemoWaterOrder = {
-      orderId: orderId(world),
+    const placed = placeShopOrder(world, {
       userId: session.userId,
       communityId,
+      status: '待发货',
       type: 1,
+      deliveryTime,
       address,
       contactName: text(order.contactName),
       contactPhone: text(order.contactPhone),
-      deliveryTime,
       remark: text(order.remark),
       orderItems: items,
-      totalPrice: centsText(cents),
-      state: '待发货',
-      createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
-    }
-    waterOrdersOf(world).push(placed)
-    return newerOk({ orderId: placed.orderId })
+    })
+    return newerOk({ orderId: placed.id })
   })
 }

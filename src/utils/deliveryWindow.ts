@@ -1,42 +1,37 @@
 /**
- * The daily delivery window of the store's goods and of the drinking-water offer. Bounds are times
- * of day written "08:00:00"; the start lies inside the window, the end outside, and both are
- * compared with the time of day as text, character by character. A window whose start is later
- * than its end (one that would cross midnight) therefore takes no time at all.
+ * Daily delivery windows of the store's goods and of the drinking-water offer. A window is two
+ * times of day written "HH:MM:SS" (08:00:00 to 20:00:00); a moment lies inside when its own time of
+ * day, written the same way, sorts at or after the start and before the end, compared as text.
+ * The start is inside, the end is not, and a window whose start is later than its end (one that
+ * would cross midnight) takes no time at all.
  */
-import { getDate, type DateInput } from './dateUtil'
-
-/** The bounds as an offer or a product carries them. */
-export interface DeliveryBounds {
-  startDeliveryTime?: unknown
-  endDeliveryTime?: unknown
-}
 
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n)
 }
 
-/** "08:05:09": the local time of day of a moment (hours 00 to 23); "" when it is not a moment. */
-export function deliveryClock(at: DateInput): string {
-  const date = getDate(at)
-  if (Number.isNaN(date.getTime())) return ''
+/** The local time of day of a moment as "HH:MM:SS", hours 00 to 23 ("08:05:09"). */
+export function timeOfDayText(moment: Date | number): string {
+  const date = typeof moment === 'number' ? new Date(moment) : moment
   return `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
 }
 
-/** True when the offer names both bounds (two non-empty texts). */
-export function hasDeliveryWindow(bounds: DeliveryBounds): boolean {
-  const { startDeliveryTime: start, endDeliveryTime: end } = bounds
-  return typeof start === 'string' && start !== '' && typeof end === 'string' && end !== ''
+/** A bound that is given: a non-empty text. */
+function isBound(value: unknown): value is string {
+  return typeof value === 'string' && value !== ''
+}
+
+/** Both bounds of a window are given. */
+export function hasDeliveryWindow(start: unknown, end: unknown): boolean {
+  return isBound(start) && isBound(end)
 }
 
 /**
- * The window test of one moment. Callers differ on an offer without both bounds, so each says what
- * such an offer gives (`withoutBounds`): the checkout lets it through, the water order takes no
- * time from it. A moment that does not read as one is never inside a window.
+ * Whether a time of day ("HH:MM:SS") lies in the window [start, end). Without both bounds there is
+ * no window and no time lies in it; callers that let goods without a window through test
+ * `hasDeliveryWindow` first.
  */
-export function inDeliveryWindow(at: DateInput, bounds: DeliveryBounds, withoutBounds: boolean): boolean {
-  if (!hasDeliveryWindow(bounds)) return withoutBounds
-  const clock = deliveryClock(at)
-  if (clock === '') return false
-  return clock >= (bounds.startDeliveryTime as string) && clock < (bounds.endDeliveryTime as string)
+export function isInDeliveryWindow(time: string, start: unknown, end: unknown): boolean {
+  if (!isBound(start) || !isBound(end)) return false
+  return time >= start && time < end
 }

@@ -4,9 +4,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import SandWater from '@/pages/index/sandWater.vue'
 import { hasAuthOwner } from '@/api/owner/ownerApi'
-import { createWaterOrder } from '@/api/new_api'
+import { createWaterOrder, orderList } from '@/api/new_api'
 import { createDemoApp, type DemoApp } from '../../../demo-server/app'
-import { waterOrdersOf } from '../../../demo-server/routes/water'
+import { shopOrdersOf } from '../../../demo-server/routes/orders'
 import { DEMO_RESIDENT } from '../../../demo-server/world'
 import { bridgeToDemo, demoSettled, logInToDemo } from '../../support/demoBridge'
 import { headlessPage, runHook, type Page } from '../../support/headlessPage'
@@ -16,6 +16,8 @@ import type { TestPlatform } from '../../support/testPlatform'
 let platform: TestPlatform
 let server: DemoApp
 let mainId: string
+/** The drinking-water orders the demo starts with. */
+let seededWater: number
 
 const SAVED_URL = '/pages/successPage/successPage?msg=%E6%8F%90%E4%BA%A4%E6%88%90%E5%8A%9F&objType=4004'
 const MAIN_MESSAGE = '送水时间为每日08:00-18:00，请重新选择上门时间'
@@ -27,6 +29,7 @@ beforeEach(async () => {
   mainId = server.state.world.communities[0].communityId
   await logInToDemo()
   await hasAuthOwner()
+  seededWater = shopOrdersOf(server.state.world).filter((o) => o.type === 1).length
 })
 
 async function waterPage(): Promise<Page> {
@@ -74,15 +77,19 @@ describe('the drinking-water order on the demo server', () => {
     page.submitRepair()
     await demoSettled()
     expect(platform.navigations().at(-1)).toEqual({ name: 'navigateTo', url: SAVED_URL })
-    const [placed] = waterOrdersOf(server.state.world)
+    const placed = shopOrdersOf(server.state.world).at(-1)
     expect(placed).toMatchObject({
       address: '1号楼1单元101室',
       contactName: DEMO_RESIDENT.name,
       deliveryTime: '2027-01-05 08:00:00',
       type: 1,
+      status: '待发货',
       totalPrice: '49.00',
       orderItems: [expect.objectContaining({ specValue: '18.9L 桶装纯净水', quantity: 2 }), expect.objectContaining({ quantity: 1 })],
     })
+    // It is one of the resident's shop orders, newest first.
+    const page1 = await orderList({ communityId: mainId, pageNum: 1, pageSize: 10, status: '' })
+    expect(page1.records[0]).toMatchObject({ id: placed!.id, type: 1, deliveryTime: '2027-01-05 08:00:00', totalPrice: '49.00' })
     expect(server.state.log.filter((c) => c.path.includes('shop/')).every((c) => c.signOk && c.status === 200)).toBe(true)
   })
 
@@ -94,7 +101,7 @@ describe('the drinking-water order on the demo server', () => {
     expect(platform.lastToast()?.title).toBe('本小区暂未开放送水时段，请联系物业')
     page.submitRepair()
     await demoSettled()
-    expect(waterOrdersOf(server.state.world)).toEqual([])
+    expect(shopOrdersOf(server.state.world).filter((o) => o.type === 1)).toHaveLength(seededWater)
   })
 
   it('a refusal of the server shows its message and the form stays', async () => {
@@ -120,10 +127,10 @@ describe('the drinking-water order on the demo server', () => {
     ['before the window', { deliveryTime: '2027-01-05 07:59:59' }, MAIN_MESSAGE],
   ])('the server refuses an order with %s', async (_case, fields, message) => {
     expect(await createWaterOrder(order(fields))).toEqual({ code: 500, message, data: null })
-    expect(waterOrdersOf(server.state.world)).toEqual([])
+    expect(shopOrdersOf(server.state.world).filter((o) => o.type === 1)).toHaveLength(seededWater)
   })
 
   it('an order at 17:59:59 is taken and answered with its id', async () => {
-    expect(await createWaterOrder(order({ deliveryTime: '2027-01-05 17:59:59' }))).toEqual({ orderId: expect.stringMatching(/^96\d+$/) })
+    expect(await createWaterOrder(order({ deliveryTime: '2027-01-05 17:59:59' }))).toEqual({ orderId: shopOrdersOf(server.state.world).at(-1)!.id })
   })
 })

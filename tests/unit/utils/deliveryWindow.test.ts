@@ -1,45 +1,45 @@
 import { describe, expect, it } from 'vitest'
-import { deliveryClock, hasDeliveryWindow, inDeliveryWindow, type DeliveryBounds } from '@/utils/deliveryWindow'
+import { hasDeliveryWindow, isInDeliveryWindow, timeOfDayText } from '@/utils/deliveryWindow'
 
-const DAY = { startDeliveryTime: '08:00:00', endDeliveryTime: '18:00:00' }
-const OVERNIGHT = { startDeliveryTime: '20:00:00', endDeliveryTime: '06:00:00' }
+describe('the time of day of a moment', () => {
+  it.each([
+    [new Date(2026, 11, 26, 8, 5, 9), '08:05:09'],
+    [new Date(2026, 11, 26, 0, 0, 0), '00:00:00'],
+    [new Date(2026, 11, 26, 23, 59, 59), '23:59:59'],
+    [new Date(2026, 11, 26, 20, 0, 0).getTime(), '20:00:00'],
+  ])('%s reads %s', (moment, text) => {
+    expect(timeOfDayText(moment)).toBe(text)
+  })
+})
 
-describe('the delivery window', () => {
-  it.each<[string, string, DeliveryBounds, boolean]>([
-    ['one second before the start', '2026-12-27 07:59:59', DAY, false],
-    ['the start itself', '2026-12-27 08:00:00', DAY, true],
-    ['inside', '2026-12-27 12:30:05', DAY, true],
-    ['one second before the end', '2026-12-27 17:59:59', DAY, true],
-    ['the end itself', '2026-12-27 18:00:00', DAY, false],
-    ['another day at the same time (the date plays no part)', '2031-03-01 08:00:00', DAY, true],
-    ['a window across midnight, late', '2026-12-27 23:00:00', OVERNIGHT, false],
-    ['a window across midnight, early', '2026-12-27 05:00:00', OVERNIGHT, false],
-    ['single-digit parts read as two digits', '2026-12-27 9:05:00', { startDeliveryTime: '09:00:00', endDeliveryTime: '10:00:00' }, true],
-    ['a date-time that is no date', '2026-02-30 09:00:00', DAY, false],
-  ])('%s', (_case, at, bounds, inside) => {
-    expect(inDeliveryWindow(at, bounds, true)).toBe(inside)
-    expect(inDeliveryWindow(at, bounds, false)).toBe(inside)
+describe('a delivery window', () => {
+  it.each([
+    ['07:59:59', '08:00:00', '20:00:00', false],
+    ['08:00:00', '08:00:00', '20:00:00', true],
+    ['12:30:00', '08:00:00', '20:00:00', true],
+    ['19:59:59', '08:00:00', '20:00:00', true],
+    ['20:00:00', '08:00:00', '20:00:00', false],
+    // A window that would cross midnight takes no time.
+    ['23:00:00', '22:00:00', '06:00:00', false],
+    ['03:00:00', '22:00:00', '06:00:00', false],
+    // Without both bounds there is no window.
+    ['12:00:00', '', '20:00:00', false],
+    ['12:00:00', '08:00:00', '', false],
+    ['12:00:00', undefined, undefined, false],
+    ['12:00:00', null, '20:00:00', false],
+    // Bounds are compared as text, character by character.
+    ['09:00:00', '8:00:00', '20:00:00', false],
+  ])('%s in [%s, %s): %s', (time, start, end, inside) => {
+    expect(isInDeliveryWindow(time, start, end)).toBe(inside)
   })
 
-  it.each<[string, DeliveryBounds]>([
-    ['no bounds at all', {}],
-    ['empty bounds', { startDeliveryTime: '', endDeliveryTime: '' }],
-    ['only a start', { startDeliveryTime: '08:00:00' }],
-    ['only an end', { startDeliveryTime: '', endDeliveryTime: '18:00:00' }],
-    ['bounds that are no texts', { startDeliveryTime: 8, endDeliveryTime: 18 }],
-  ])('an offer with %s gives what its caller says such an offer gives', (_case, bounds) => {
-    expect(hasDeliveryWindow(bounds)).toBe(false)
-    expect(inDeliveryWindow('2026-12-27 12:00:00', bounds, true)).toBe(true)
-    expect(inDeliveryWindow('2026-12-27 12:00:00', bounds, false)).toBe(false)
-  })
-
-  it('writes a moment\'s local time of day with two digits per part, hours 00 to 23', () => {
-    expect([
-      deliveryClock(new Date(2026, 11, 27, 0, 0, 0)),
-      deliveryClock(new Date(2026, 11, 27, 8, 5, 9)),
-      deliveryClock(new Date(2026, 11, 27, 23, 59, 59)),
-      deliveryClock('2026-12-27 07:59:59'),
-      deliveryClock('not a time'),
-    ]).toEqual(['00:00:00', '08:05:09', '23:59:59', '07:59:59', ''])
+  it.each([
+    ['08:00:00', '20:00:00', true],
+    ['', '20:00:00', false],
+    ['08:00:00', '', false],
+    [undefined, '20:00:00', false],
+    [8, 20, false],
+  ])('bounds %s and %s make a window: %s', (start, end, made) => {
+    expect(hasDeliveryWindow(start, end)).toBe(made)
   })
 })
