@@ -251,42 +251,28 @@ describe('the delivery time', () => {
 })
 
 describe('submitting the water order', () => {
-  it.each<[string, (page: Page) => void, string]>([
-    ['nothing chosen: only the room is named', () => undefined, '请选择房号'],
-    ['a room only', (page) => page.vm.roomChange(0), '请选择商品'],
-    [
-      'a room and a specification marked with count 0',
-      (page) => {
-        page.vm.roomChange(0)
-        page.vm.changeEvent(0)
-        page.vm.waterBe()
-      },
-      '请选择商品',
-    ],
-    [
-      'a room and goods',
-      (page) => {
-        page.vm.roomChange(0)
-        page.vm.changeEvent(0)
-        page.vm.changeNum(0, 1)
-        page.vm.waterBe()
-      },
-      '请选择预约时间',
-    ],
-    [
-      'a room, goods and a time outside the window',
-      (page) => {
-        page.vm.roomChange(0)
-        page.vm.changeEvent(0)
-        page.vm.changeNum(0, 1)
-        page.vm.waterBe()
-        page.vm.dateChange('2026-12-27 20:00:00')
-      },
-      MESSAGE,
-    ],
-  ])('with %s, "提交" says "%s" for 2000 ms and sends nothing', async (_case, fill, text) => {
+  // What the resident has done before "提交", step by step.
+  const steps: Record<string, (page: Page) => void> = {
+    room: (page) => page.vm.roomChange(0),
+    markedWithoutCount: (page) => {
+      page.vm.changeEvent(0)
+      page.vm.waterBe()
+    },
+    goods: (page) => choose(page, [[0, true, 1]]),
+    lateTime: (page) => page.vm.dateChange('2026-12-27 20:00:00'),
+    time: (page) => page.vm.dateChange('2026-12-27 09:00:00'),
+  }
+  it.each<[string, string[], string]>([
+    ['nothing chosen: only the room is named', [], '请选择房号'],
+    ['goods and a time but no room: the room comes first', ['goods', 'time'], '请选择房号'],
+    ['a room only', ['room'], '请选择商品'],
+    ['a room and a specification marked with count 0', ['room', 'markedWithoutCount'], '请选择商品'],
+    ['a room and goods', ['room', 'goods'], '请选择预约时间'],
+    ['a room, goods and a time outside the window', ['room', 'goods', 'lateTime'], MESSAGE],
+  ])('with %s, "提交" says "%s" for 2000 ms and sends nothing', async (_case, done, text) => {
     const page = await open()
-    fill(page)
+    for (const step of done) steps[step](page)
+    await flush()
     platform.toasts.length = 0
     await submit(page)
     expect(platform.toasts).toEqual([checkToast(text)])
