@@ -89,7 +89,7 @@ describe('reservations in Chromium', () => {
     await onRoute(page, '/pages/reserve/reserveMyOrder')
     await visibleFrame(page).locator('.van-tab', { hasText: '待核销' }).click()
     await expect.poll(() => names(page)).toEqual(['日常保洁', '日常保洁', '日常保洁', '深度保洁'])
-    expect(await visibleFrame(page).locator('.reserve-time__when').first().textContent()).toBe(`预约时间：${day} 10时`)
+    expect(await visibleFrame(page).locator('.reserve-time').first().locator('.field-rows__value').first().textContent()).toBe(`${day} 10时`)
     await shoot(page, 'reserve-my-orders')
     await context.close()
   })

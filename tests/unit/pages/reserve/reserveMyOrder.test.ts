@@ -49,13 +49,13 @@ describe('my reservations', () => {
       page.wrapper.findAll('.reserve-time').map((item) => [
         item.find('.reserve-time__name').text(),
         item.find('.reserve-time__state').text(),
-        item.find('.reserve-time__when').exists() ? item.find('.reserve-time__when').text() : '',
+        item.findAll('.field-rows__row').map((row) => [row.find('dt').text(), row.find('dd').text()]),
         item.findAll('button').map((b) => b.text()),
       ]),
     ).toEqual([
-      ['日常保洁', '待核销', '预约时间：2026-12-31 9时', ['取消预约', '核销码']],
-      ['精品午餐套餐', '已核销', '预约时间：2026-12-26 12时', []],
-      ['家电维修', '已取消', '', []],
+      ['日常保洁', '待核销', [['预约时间', '2026-12-31 9时'], ['预约数量', '2']], ['取消预约', '核销码']],
+      ['精品午餐套餐', '已核销', [['预约时间', '2026-12-26 12时']], []],
+      ['家电维修', '已取消', [], []],
     ])
   })
 
