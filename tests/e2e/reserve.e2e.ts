@@ -56,7 +56,7 @@ describe('reservations in Chromium', () => {
     await onRoute(page, '/pages/reserve/reserveOrder')
     expect(await route(page)).toContain('from=service')
     const order = visibleFrame(page)
-    expect(await order.locator('.reserve-order__heading').allTextContents()).toEqual(['订单信息', '预约服务'])
+    await expect.poll(() => order.locator('.reserve-order__heading').allTextContents()).toEqual(['订单信息', '预约服务'])
     expect(await order.locator('.reserve-order__name').textContent()).toBe('日常保洁(1次)')
     expect(await order.locator('.reserve-order__hour').allTextContents()).toEqual(['9时;', '10时;'])
     expect(await order.locator('.pay-bar__total').textContent()).toBe('总计:￥25.00')
