@@ -31,6 +31,7 @@ import { shopRoutes } from './shop'
 import { mallRoutes } from './mall'
 import { machinesRoutes } from './machines'
 import { visitsRoutes } from './visits'
+import { formsRoutes } from './forms'
 import { ordersRoutes } from './orders'
 import { waterRoutes } from './water'
 import { reserveRoutes } from './reserve'
@@ -67,6 +68,7 @@ export const demoRoutes: DemoRouteModule[] = [
   mallRoutes,
   machinesRoutes,
   visitsRoutes,
+  formsRoutes,
   ordersRoutes,
   waterRoutes,
   reserveRoutes,
