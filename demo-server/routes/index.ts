@@ -33,6 +33,8 @@ import { machinesRoutes } from './machines'
 import { visitsRoutes } from './visits'
 import { formsRoutes } from './forms'
 import { ordersRoutes } from './orders'
+import { circleRoutes } from './circle'
+import { paymentNotifyRoutes } from './paymentNotify'
 import { waterRoutes } from './water'
 import { reserveRoutes } from './reserve'
 
@@ -70,6 +72,8 @@ export const demoRoutes: DemoRouteModule[] = [
   visitsRoutes,
   formsRoutes,
   ordersRoutes,
+  circleRoutes,
+  paymentNotifyRoutes,
   waterRoutes,
   reserveRoutes,
 ]

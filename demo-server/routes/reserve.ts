@@ -15,13 +15,14 @@
 // - The cashier (fees routes) takes "reserveGoods" orders: every goods must be known in the order's
 //   community, with one or more open hours, a whole quantity from 1 to its hourly maximum and `money`
 //   = hours × quantity × price; `receivedAmount` must be their sum and `appointmentTime` a day
-//   ("2026-12-27"). An issued order books one waiting time per goods and hour for `cashierUserId`.
+//   ("2026-12-27"). Once paid (the payment notification, or at once when the demo settles without
+//   the gateway) the order books one waiting time per goods and hour for `cashierUserId`.
 import { legacyFail, legacyOk } from '../envelope'
 import { featureData } from '../feature'
 import { requireToken, type DemoContext, type DemoRouteModule } from '../router'
 import type { DemoSession } from '../state'
 import { DEMO_RESIDENT, type DemoWorld } from '../world'
-import { payThroughCashier, toCents } from './fees'
+import { checkCashierOrders, onPaymentSettled, toCents } from './fees'
 
 export interface DemoReserveCatalog {
   catalogId: string
@@ -81,6 +82,7 @@ export interface DemoReservations {
 }
 
 export const DINING = '1001'
+const RESERVE_BUSINESS = 'reserveGoods'
 export const SERVICE = '2002'
 
 export const NOT_LOGGED_IN_TEXT = '用户未登录'
@@ -237,7 +239,7 @@ function checkReserveOrder(world: DemoWorld, order: Record<string, unknown>, cen
   return total === cents ? '' : TOTAL_TEXT
 }
 
-/** Books one waiting time per goods and hour of an issued order. */
+/** Books one waiting time per goods and hour of a paid order. */
 function bookReserveOrder(world: DemoWorld, order: Record<string, unknown>): void {
   const { goods, times } = reservationsOf(world)
   const orderId = String(884001 + times.length)
@@ -266,7 +268,10 @@ function bookReserveOrder(world: DemoWorld, order: Record<string, unknown>): voi
   }
 }
 
-payThroughCashier('reserveGoods', { check: checkReserveOrder, issued: bookReserveOrder })
+checkCashierOrders(RESERVE_BUSINESS, checkReserveOrder)
+onPaymentSettled((world, order) => {
+  if (order.business === RESERVE_BUSINESS) bookReserveOrder(world, order.request)
+})
 
 export const reserveRoutes: DemoRouteModule = (route) => {
   route('GET', 'app/reserve.listReserveCatalog', (ctx) => {

@@ -15,6 +15,7 @@ import { getReserveGoodsOrderTime } from '@/api/reserve/reserveApi'
 import { handOverReservation } from '@/api/reserve/reservation'
 import { createDemoApp, type DemoApp } from '../../../demo-server/app'
 import { reservationsOf } from '../../../demo-server/routes/reserve'
+import { feeOrdersOf } from '../../../demo-server/routes/fees'
 import { DEMO_RESIDENT } from '../../../demo-server/world'
 import { bridgeToDemo, demoSettled, logInToDemo } from '../../support/demoBridge'
 import { headlessPage, runHook, type Page } from '../../support/headlessPage'
@@ -51,6 +52,11 @@ async function choiceFor(goodsId: string): Promise<{ panel: Page; confirmed: Res
 
 const goodsNamed = (name: string) => reservationsOf(server.state.world).goods.find((g) => g.goodsName === name)!
 const times = () => reservationsOf(server.state.world).times
+
+/** The demo payment service's notification of a paid order. */
+async function notifyPaid(orderId: string): Promise<void> {
+  await server.app.request('/demoPay/notify', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderId, result: 'SUCCESS' }) })
+}
 
 describe('the reservation catalogs on the demo server', () => {
   it('the dining page lists the dining catalogs and the goods of the first; the service page the services', async () => {
@@ -97,7 +103,7 @@ describe('reserving a service and paying it at the cashier', () => {
     await demoSettled()
   }
 
-  it('two hours of cleaning are booked as two waiting times of the resident once the cashier issued the order', async () => {
+  it('two hours of cleaning are booked as two waiting times of the resident once the payment service confirms the payment', async () => {
     const { panel, confirmed } = await choiceFor(goodsNamed('日常保洁').goodsId)
     panel.hoursChange(['14', '15'])
     panel.quantityChange('2')
@@ -110,6 +116,15 @@ describe('reserving a service and paying it at the cashier', () => {
     expect(cashierCall.body).toMatchObject({ business: 'reserveGoods', receivedAmount: 50, appointmentTime: '2027-01-05', payType: 'alipay', goodss: [{ hours: ['14', '15'], money: '50.00' }] })
     expect(platform.paid.map((p) => p.provider)).toEqual(['alipay'])
     expect(platform.navigations().at(-1)).toEqual({ name: 'navigateTo', url: '/pages/successPage/successPage?msg=支付成功&objType=3003' })
+
+    // Nothing is booked until the payment service tells the server the order was paid.
+    const before = times().length
+    const issued = feeOrdersOf(server.state.world).at(-1)!
+    expect(issued).toMatchObject({ business: 'reserveGoods', receivedAmount: '50.00', state: 'W' })
+    expect(times()).toHaveLength(before)
+    await notifyPaid(issued.orderId)
+    await notifyPaid(issued.orderId)
+    expect(times()).toHaveLength(before + 2)
 
     const waiting = await getReserveGoodsOrderTime({ page: 1, row: 100, state: 'W' })
     expect(waiting.slice(0, 2).map((t) => [t.goodsName, t.hours, t.appointmentTime, t.quantity, t.personName])).toEqual([
