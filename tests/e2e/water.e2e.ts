@@ -58,13 +58,18 @@ async function pickDeliveryTime(page: Page, year: string, hour: string): Promise
   await group.locator('.van-picker__confirm').click()
 }
 
+/** Logs the resident in and opens the water page from its home tile, through the owner gate. */
+async function openWaterPage(page: Page): Promise<Locator> {
+  await loginAsResident(page, appUrl)
+  await visibleFrame(page).locator('.index-menu__tile', { hasText: '送水到家' }).click()
+  await onRoute(page, '/pages/index/sandWater')
+  return visibleFrame(page)
+}
+
 describe('the drinking-water order in Chromium', () => {
   it('orders two buckets of water for a room at a time inside the window and lands on "提交成功"', async () => {
     const { page, context } = await newPhone(browser)
-    await loginAsResident(page, appUrl)
-    await visibleFrame(page).locator('.index-menu__tile', { hasText: '送水到家' }).click()
-    await onRoute(page, '/pages/index/sandWater')
-    const form = visibleFrame(page)
+    const form = await openWaterPage(page)
     await expect.poll(() => form.locator('.sand-water__name input').inputValue()).toBe(DEMO_RESIDENT.name)
     expect(await form.locator('.sand-water__tel input').inputValue()).toBe(DEMO_RESIDENT.tel)
 
@@ -116,10 +121,7 @@ describe('the drinking-water order in Chromium', () => {
 
   it('a time outside the window is kept but refused with the community\'s message', async () => {
     const { page, context } = await newPhone(browser)
-    await loginAsResident(page, appUrl)
-    await visibleFrame(page).locator('.index-menu__tile', { hasText: '送水到家' }).click()
-    await onRoute(page, '/pages/index/sandWater')
-    const form = visibleFrame(page)
+    const form = await openWaterPage(page)
     const nextYear = String(new Date().getFullYear() + 1)
     await form.locator('.sand-water__time').click()
     await pickDeliveryTime(page, nextYear, '19')
