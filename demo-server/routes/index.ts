@@ -31,6 +31,7 @@ import { shopRoutes } from './shop'
 import { mallRoutes } from './mall'
 import { machinesRoutes } from './machines'
 import { visitsRoutes } from './visits'
+import { venuesRoutes } from './venues'
 
 export const demoRoutes: DemoRouteModule[] = [
   systemRoutes,
@@ -64,4 +65,5 @@ export const demoRoutes: DemoRouteModule[] = [
   mallRoutes,
   machinesRoutes,
   visitsRoutes,
+  venuesRoutes,
 ]
