@@ -2,18 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { bookingHours, getBooks, listedBookingHours } from '@/api/appointment/bookingApi'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
-import { logIn, startTestApp } from '../../../support/app'
+import { startAsResident } from '../../../support/resident'
 import { outcome } from '../../../support/calls'
 import type { TestPlatform } from '../../../support/testPlatform'
 
 let platform: TestPlatform
 
 beforeEach(() => {
-  platform = startTestApp((p) => {
-    p.store.set('currentCommunityInfo', { communityId: 'c-1', communityName: '翠湖苑' })
-    p.store.set('userInfo', { userId: 'u-1', userName: '王小明', ownerTel: '13800138000' })
-  })
-  logIn(platform)
+  platform = startAsResident()
 })
 
 const sentQuery = () => Object.entries((platform.lastRequest(urlTable.querySpacePerson)!.req as HttpRequest).data as object)

@@ -4,7 +4,7 @@ import AppointmentPage from '@/pages/appointment/appointment.vue'
 import appointment from '@/components/dwq-appointment/appointment.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
-import { logIn, startTestApp } from '../../../support/app'
+import { startAsResident } from '../../../support/resident'
 import { dataOf } from '../../../support/calls'
 import { mountPage } from '../../../support/mountPage'
 import { pickInSheet } from '../../../support/pickerSheet'
@@ -18,11 +18,7 @@ const TOMORROW = '2026-12-27'
 let platform: TestPlatform
 
 beforeEach(() => {
-  platform = startTestApp((p) => {
-    p.store.set('currentCommunityInfo', { communityId: 'c-1', communityName: '翠湖苑' })
-    p.store.set('userInfo', { userId: 'u-1', userName: '王小明', ownerTel: '13800138000' })
-  })
-  logIn(platform)
+  platform = startAsResident()
 })
 
 const VENUES = [

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import MyBoomList from '@/pages/appointment/myBoomList.vue'
 import MyBooksRenovationDetail from '@/pages/appointment/myBooksRenovationDetail.vue'
 import { urlTable } from '@/config'
-import { logIn, startTestApp } from '../../../support/app'
+import { startAsResident } from '../../../support/resident'
 import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type SentRequest, type TestPlatform } from '../../../support/testPlatform'
@@ -11,11 +11,7 @@ import { flush, type SentRequest, type TestPlatform } from '../../../support/tes
 let platform: TestPlatform
 
 beforeEach(() => {
-  platform = startTestApp((p) => {
-    p.store.set('currentCommunityInfo', { communityId: 'c-1', communityName: '翠湖苑' })
-    p.store.set('userInfo', { userId: 'u-1', userName: '王小明', ownerTel: '13800138000' })
-  })
-  logIn(platform)
+  platform = startAsResident()
 })
 
 const booking = (times: Array<[timeId: string, hours: number, state: string, total: unknown, stateTime?: string]>) => ({
