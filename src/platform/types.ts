@@ -104,6 +104,8 @@ export interface Navigation {
   reLaunch(opts: { url: string }): void
   getCurrentPages(): PageRecord[]
   setNavigationBarTitle(opts: { title: string }): void
+  /** Sets the text of the native title-bar button of the calling page (routes that have one). */
+  setNavigationBarButton(opts: { text: string }): void
   hideTabBarItem(opts: { index: number }): void
   showTabBarItem(opts: { index: number }): void
   onTabBarMidButtonTap(handler: () => void): void
@@ -128,7 +130,8 @@ export interface Media {
     sizeType?: Array<'original' | 'compressed'>
     sourceType?: Array<'album' | 'camera'>
   }): Promise<{ tempFilePaths: string[]; tempFiles: PickedFile[] }>
-  chooseVideo(opts: { sourceType?: Array<'album' | 'camera'>; maxDuration?: number }): Promise<{
+  /** Picks one video; `count` is passed on for pickers that take several. */
+  chooseVideo(opts: { count?: number; sourceType?: Array<'album' | 'camera'>; maxDuration?: number }): Promise<{
     tempFilePath: string
     size: number
     duration: number

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { crc32, deflateSync } from 'node:zlib'
 import { expect } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 /** Debian's chromium, or the one named in CHROMIUM_PATH. */
@@ -137,6 +137,14 @@ export async function shoot(page: Page, name: string, options: ShotOptions = {})
     )
   }
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+/** Picks an option of a picker column by its text (a tap on an option scrolls the column to it). */
+export async function pickInColumn(column: Locator, text: string): Promise<void> {
+  const option = column.locator('.van-picker-column__item', { hasText: text }).first()
+  await expect.poll(() => option.count()).toBe(1)
+  await option.dispatchEvent('click')
+  await expect.poll(() => column.locator('.van-picker-column__item--selected').textContent(), { timeout: 5000 }).toBe(text)
 }
 
 /** Waits until the page on top is `path` (with any query) and, when given, its title bar reads `title`. */
