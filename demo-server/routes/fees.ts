@@ -1,5 +1,6 @@
 // Owed fees by month, room fees, fee discounts, coupons, the community's payment configuration and the
-// payment endpoints (cashier, pre-order, unified payment).
+// payment endpoints (cashier, pre-order, unified payment; the venue reservations of the unified payment
+// are the venues routes').
 //
 // The cashier checks every order before it issues anything:
 // - the body must be a record and `receivedAmount` a decimal amount of at most two places, not below 0;
@@ -20,6 +21,7 @@ import { featureData } from '../feature'
 import { requireToken, type DemoContext, type DemoRouteModule } from '../router'
 import { communityOf, DEMO_RESIDENT, type DemoRoom, type DemoWorld } from '../world'
 import { CHARGE_COUPON_TYPE, chargeCouponsFor } from './machines'
+import { isVenueReservation, venueReservation } from './venues'
 
 /** One owed fee of an owner, billed for one month. Amounts are decimal texts with two places. */
 export interface DemoOwedFee {
@@ -327,7 +329,7 @@ function orderId(): string {
 }
 
 /** The WeChat Pay parameters of an issued order. */
-function wxPayParams(order: DemoFeeOrder, appId: string): Record<string, string> {
+export function wxPayParams(order: DemoFeeOrder, appId: string): Record<string, string> {
   return {
     appId,
     timeStamp: String(Math.floor(Date.now() / 1000)),
@@ -535,6 +537,6 @@ export const feesRoutes: DemoRouteModule = (route) => {
 
   route('POST', 'app/payment.cashier', (ctx) => cashier(ctx))
   route('POST', 'app/payment/toPay', (ctx) => preOrder(ctx))
-  route('POST', 'app/payment.unifiedPayment', (ctx) => preOrder(ctx))
+  route('POST', 'app/payment.unifiedPayment', (ctx) => (isVenueReservation(ctx.body) ? venueReservation(ctx) : preOrder(ctx)))
 }
 

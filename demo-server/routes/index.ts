@@ -37,6 +37,7 @@ import { circleRoutes } from './circle'
 import { paymentNotifyRoutes } from './paymentNotify'
 import { waterRoutes } from './water'
 import { reserveRoutes } from './reserve'
+import { venuesRoutes } from './venues'
 
 export const demoRoutes: DemoRouteModule[] = [
   systemRoutes,
@@ -76,4 +77,5 @@ export const demoRoutes: DemoRouteModule[] = [
   paymentNotifyRoutes,
   waterRoutes,
   reserveRoutes,
+  venuesRoutes,
 ]

@@ -1,6 +1,6 @@
 /**
  * The fee, coupon and payment endpoints of the owner API server, and the hand-over of a checkout
- * order to the phone's payment service (`cashierPayFee`). The module keeps no state.
+ * order to the phone's payment service (`cashierPayFee`, `payReplyOrder`). The module keeps no state.
  *
  * Settling, as the callers rely on it:
  * - most functions resolve the reply body on HTTP 200 and reject with no value otherwise, so every
@@ -652,6 +652,18 @@ export function toAliPayTempCarFee(record: FeeQuery): Promise<unknown> {
 // ---- payments -------------------------------------------------------------------------------------
 
 /**
+ * Hands the order of a payment reply with code "0" to the phone's payment service: for `payType`
+ * "weixin" the reply's `data` (WeChat Pay), for "alipay" its `payParams` without the trailing line
+ * break. Settles as the payment service does; undefined, with nothing handed over, for any other
+ * `payType`.
+ */
+export function payReplyOrder(payType: unknown, body: unknown): Promise<void> | undefined {
+  if (payType === 'weixin') return pay('wxpay', orderString(field(body, 'data')))
+  if (payType === 'alipay') return pay('alipay', orderString(field(body, 'payParams')).trim())
+  return undefined
+}
+
+/**
  * Posts a checkout order to the cashier and hands the server's order to the payment service.
  * The result page (`successUrl`, default "支付成功") opens on top once the payment is done; the
  * page's `banButton` is cleared whenever the payment does not go ahead, so the resident can try again.
@@ -667,24 +679,14 @@ export function cashierPayFee(page: PayingPage, order: unknown, successUrl?: str
       logLine('cashier reply: ', body)
       const code = field(body, 'code')
       if (isCodeZero(code)) {
-        if (payType === 'weixin') {
-          pay('wxpay', orderString(field(body, 'data'))).then(
-            () => openPage(target),
-            (error: unknown) => {
-              debug('feeApi', 'cashierPayFee', error)
-              page.banButton = false
-            },
-          )
-        } else if (payType === 'alipay') {
-          pay('alipay', orderString(field(body, 'payParams')).trim()).then(
-            () => openPage(target),
-            (error: unknown) => {
-              getPlatform().ui.showToast({ title: '支付失败', icon: 'none' })
-              debug('feeApi', 'cashierPayFee', error)
-              page.banButton = false
-            },
-          )
-        }
+        payReplyOrder(payType, body)?.then(
+          () => openPage(target),
+          (error: unknown) => {
+            if (payType === 'alipay') getPlatform().ui.showToast({ title: '支付失败', icon: 'none' })
+            debug('feeApi', 'cashierPayFee', error)
+            page.banButton = false
+          },
+        )
         return
       }
       // Paid without the payment service; a "100" under another status is not trusted.
