@@ -253,6 +253,8 @@ export function venueReservation(ctx: DemoContext): ReservationAnswer {
       receivedAmount: centsText(cents),
       payType: 'weixin',
       state: 'W',
+      subject: '场地预约',
+      request: {},
     }
     feeOrdersOf(world).push(issued)
     return { code: '0', msg: '成功', data: JSON.stringify(wxPayParams(issued, appId)) }

@@ -62,9 +62,6 @@ export interface VenueReservation {
   appointmentTime: string
 }
 
-/** The payment service's channel for a reservation's order ("JSAPI" orders are WeChat Pay's). */
-export const VENUE_PAY_TYPE = 'weixin'
-
 /** The text the server's "404" message holds after the hour someone else booked. */
 export const TAKEN_TEXT = '已经被预约'
 

@@ -174,25 +174,15 @@ describe('the booking payment', () => {
   describe('code "0": the booking waits for its payment', () => {
     const order = { code: '0', msg: '成功', data: '{"appId":"wx1","package":"prepay_id=wx9"}' }
 
-    it('hands the order to WeChat Pay; once paid, "支付成功" and the bookings list', async () => {
-      platform.answer(urlTable.unifiedPayment, { data: order })
-      const page = await open(fee([A9], '30.00'))
-      await pay(page)
-      expect(platform.paid).toEqual([{ provider: 'wxpay', orderInfo: order.data }])
-      expect(platform.lastToast()).toEqual({ title: '支付成功', duration: 2000 })
-      await platform.advance(2000)
-      expect(platform.navigations()).toEqual([{ name: 'reLaunch', url: '/pages/appointment/myBoomList' }])
-    })
-
-    it.each<[string, () => void, unknown, string]>([
-      ['a payment abandoned', () => (platform.payResult = { error: new Error('requestPayment:fail cancel') }), order, '支付未完成'],
-      ['a reply without an order', () => undefined, { code: 0, msg: '成功' }, '订单已提交，尚未完成支付'],
-    ])('%s: a toast that names no payment done, and the button stays held', async (_label, prepare, body, title) => {
-      prepare()
+    it.each<[string, unknown]>([
+      ['a reply with an order', order],
+      ['a reply without an order', { code: 0, msg: '成功' }],
+    ])('%s: no payment service is called, a toast says it is not paid, and the button stays held', async (_label, body) => {
       platform.answer(urlTable.unifiedPayment, { data: body })
       const page = await open(fee([A9], '30.00'))
       await pay(page)
-      expect(platform.lastToast()).toEqual({ title, icon: 'none', duration: 2000 })
+      expect(platform.paid).toEqual([])
+      expect(platform.lastToast()).toEqual({ title: '订单已提交，尚未完成支付', icon: 'none', duration: 2000 })
       expect(platform.loading).toBeNull()
       expect(payButton(page.wrapper).attributes('disabled')).toBeDefined()
       await page.vm.payOrder()
