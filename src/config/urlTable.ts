@@ -365,16 +365,53 @@ export function buildUrlTable(baseUrl: string): UrlTable {
 }
 
 /**
- * The live table. It starts empty and is filled in place by `initUrlTable`,
- * so modules that imported it before start-up read the filled values.
+ * A table whose entries are built on its first read: the start-up never pays for the
+ * three hundred joins it does not use. `reset` drops what was built, so that the next
+ * read builds it again.
  */
-export const urlTable = {} as UrlTable
+function tableBuiltOnFirstRead<T extends object>(build: () => T): { table: T; reset(): void } {
+  const target = {} as Record<PropertyKey, unknown>
+  let built = false
+  const filled = (): Record<PropertyKey, unknown> => {
+    if (!built) {
+      built = true
+      Object.assign(target, build())
+    }
+    return target
+  }
+  const table = new Proxy(target, {
+    get: (_, key) => filled()[key],
+    set: (_, key, value) => Reflect.set(filled(), key, value),
+    has: (_, key) => key in filled(),
+    deleteProperty: (_, key) => Reflect.deleteProperty(filled(), key),
+    ownKeys: () => Reflect.ownKeys(filled()),
+    getOwnPropertyDescriptor: (_, key) => Reflect.getOwnPropertyDescriptor(filled(), key),
+    defineProperty: (_, key, descriptor) => Reflect.defineProperty(filled(), key, descriptor),
+  }) as T
+  return {
+    table,
+    reset() {
+      for (const key of Reflect.ownKeys(target)) delete target[key]
+      built = false
+    },
+  }
+}
 
-/** Fills `urlTable` from the configured server address; called once at start-up. */
+/** The server address the live tables are built for. */
+let tableBase = ''
+
+const live = tableBuiltOnFirstRead(() => buildUrlTable(tableBase))
+
+/**
+ * The live table. Modules import it before start-up; its entries are built from the
+ * address `initUrlTable` set, on the first read after it.
+ */
+export const urlTable: UrlTable = live.table
+
+/** Points `urlTable` at the configured server address; called once at start-up. */
 export function initUrlTable(baseUrl: string): void {
-  const target = urlTable as unknown as Record<string, unknown>
-  for (const key of Object.keys(target)) delete target[key]
-  Object.assign(urlTable, buildUrlTable(baseUrl))
+  tableBase = baseUrl
+  live.reset()
 }
 
 /** Paths that only the parking-space application page reads through `constant.url`. */
@@ -393,9 +430,9 @@ export type ConstantUrlTable = UrlTable & {
  * plus the two keys above.
  */
 export function buildConstantUrlTable(baseUrl: string): ConstantUrlTable {
-  return {
+  return tableBuiltOnFirstRead(() => ({
     ...buildUrlTable(baseUrl),
     queryParkingSpaces: baseUrl + CONSTANT_ONLY_PATHS.queryParkingSpaces,
     saveOwnerCar: baseUrl + CONSTANT_ONLY_PATHS.saveOwnerCar,
-  }
+  })).table
 }
