@@ -31,7 +31,10 @@ import { shopRoutes } from './shop'
 import { mallRoutes } from './mall'
 import { machinesRoutes } from './machines'
 import { visitsRoutes } from './visits'
+import { formsRoutes } from './forms'
 import { ordersRoutes } from './orders'
+import { circleRoutes } from './circle'
+import { paymentNotifyRoutes } from './paymentNotify'
 
 export const demoRoutes: DemoRouteModule[] = [
   systemRoutes,
@@ -65,5 +68,8 @@ export const demoRoutes: DemoRouteModule[] = [
   mallRoutes,
   machinesRoutes,
   visitsRoutes,
+  formsRoutes,
   ordersRoutes,
+  circleRoutes,
+  paymentNotifyRoutes,
 ]
