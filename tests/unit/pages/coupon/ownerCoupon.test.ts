@@ -121,8 +121,8 @@ describe('ticking and handing the choice back', () => {
   it('"确定" leaves the choice {couponAmount, couponList} under the coupon key and goes back once', async () => {
     const { wrapper, vm } = await openPicker()
     vm.checkboxChange(['k2', 'k1'])
-    await wrapper.find('.owner-coupon__confirm').trigger('click')
-    await wrapper.find('.owner-coupon__confirm').trigger('click')
+    await wrapper.find('.coupon-bar__confirm').trigger('click')
+    await wrapper.find('.coupon-bar__confirm').trigger('click')
     const choice = platform.store.get(mapping.COUPON_USER_KEY) as Record<string, unknown>
     expect(Object.keys(choice)).toEqual(['couponAmount', 'couponList'])
     expect(choice).toEqual({
