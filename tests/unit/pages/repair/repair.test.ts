@@ -198,7 +198,7 @@ describe('the appointment pickers', () => {
   it('the time picker reads "8:30" and "22:00" as hours and minutes', async () => {
     const page = await open()
     page.vm.dateChange('2026-12-28')
-    await page.wrapper.find('.repair__time').trigger('click')
+    await page.wrapper.find('.repair__time .van-cell').trigger('click')
     await settle()
     const picker = page.wrapper.findComponent({ name: 'van-time-picker' })
     expect([picker.props('minTime'), picker.props('maxTime')]).toEqual(['08:30:00', '22:00:00'])
@@ -212,7 +212,7 @@ describe('the appointment pickers', () => {
     const page = await open()
     page.vm.dateChange('2026-12-26')
     expect(page.vm.todayDateTime).toBe('22:40')
-    await page.wrapper.find('.repair__time').trigger('click')
+    await page.wrapper.find('.repair__time .van-cell').trigger('click')
     await settle()
     const picker = page.wrapper.findComponent({ name: 'van-time-picker' })
     expect([picker.props('minTime'), picker.props('maxTime')]).toEqual(['22:00:00', '22:00:00'])
@@ -220,7 +220,7 @@ describe('the appointment pickers', () => {
 
   it('the date picker runs from today to 2050-09-01 and its confirm sets the date text', async () => {
     const page = await open()
-    await page.wrapper.find('.repair__date').trigger('click')
+    await page.wrapper.find('.repair__date .van-cell').trigger('click')
     await settle()
     const picker = page.wrapper.findComponent({ name: 'van-date-picker' })
     expect((picker.props('minDate') as Date).getTime()).toBe(new Date(2026, 11, 26).getTime())
@@ -228,7 +228,7 @@ describe('the appointment pickers', () => {
     picker.vm.$emit('confirm', { selectedValues: ['2026', '12', '29'], selectedOptions: [], selectedIndexes: [] })
     await settle()
     expect(page.wrapper.find('.repair__date .van-cell__value').text()).toBe('2026-12-29')
-    await page.wrapper.find('.repair__time').trigger('click')
+    await page.wrapper.find('.repair__time .van-cell').trigger('click')
     await settle()
     const time = page.wrapper.findComponent({ name: 'van-time-picker' })
     time.vm.$emit('confirm', { selectedValues: ['10', '05'], selectedOptions: [], selectedIndexes: [] })
