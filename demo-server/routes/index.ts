@@ -33,6 +33,8 @@ import { machinesRoutes } from './machines'
 import { visitsRoutes } from './visits'
 import { formsRoutes } from './forms'
 import { ordersRoutes } from './orders'
+import { circleRoutes } from './circle'
+import { paymentNotifyRoutes } from './paymentNotify'
 
 export const demoRoutes: DemoRouteModule[] = [
   systemRoutes,
@@ -68,4 +70,6 @@ export const demoRoutes: DemoRouteModule[] = [
   visitsRoutes,
   formsRoutes,
   ordersRoutes,
+  circleRoutes,
+  paymentNotifyRoutes,
 ]
