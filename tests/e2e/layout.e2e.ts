@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { demo, launchBrowser, loginAsResident, newPhone, route, visibleFrame } from './browser'
+import { animationsEnded, demo, launchBrowser, loginAsResident, newPhone, route, visibleFrame } from './browser'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 // What the pages look like on a 390x844 phone, measured where a fault once showed.
@@ -41,17 +41,6 @@ const textLeft = (locator: Locator): Promise<number> =>
     return range.getBoundingClientRect().left
   })
 
-/** Waits until the slide-ins and fades have ended, so that boxes measured one after another agree. */
-const settled = (page: Page): Promise<unknown> =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
-
 async function openRoomFee(page: Page): Promise<Locator> {
   await page.goto(`${appUrl}#/pages/fee/roomFeeListNew`)
   await expect.poll(() => route(page)).toBe('/pages/fee/roomFeeListNew')
@@ -59,7 +48,7 @@ async function openRoomFee(page: Page): Promise<Locator> {
   await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/roomFee\?/)
   const pay = visibleFrame(page)
   await expect.poll(() => pay.locator('.vc-user-account__row').count()).toBeGreaterThan(0)
-  await settled(page)
+  await animationsEnded(page)
   return pay
 }
 
@@ -89,7 +78,7 @@ describe('layout at 390x844', () => {
     const home = visibleFrame(page)
     const times = home.locator('.index-notice__time')
     await expect.poll(() => times.count()).toBeGreaterThan(0)
-    await settled(page)
+    await animationsEnded(page)
     await home.locator('.home__bottom-space').evaluate((el) => el.scrollIntoView({ block: 'end' }))
     const lastTime = await box(times.last())
     const call = await box(home.locator('.home__call'))
@@ -107,7 +96,7 @@ describe('layout at 390x844', () => {
     await login.getByRole('button', { name: '登录', exact: true }).click()
     const toast = page.locator('.van-toast:visible')
     await expect.poll(() => toast.textContent()).toBe('请阅读并同意协议')
-    await settled(page)
+    await animationsEnded(page)
     const shown = await box(toast)
     const button = await box(login.locator('.login__submit'))
     expect(shown.bottom <= button.top || shown.top >= button.bottom).toBe(true)
