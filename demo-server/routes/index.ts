@@ -25,6 +25,7 @@ import { doorsRoutes } from './doors'
 import { repairsRoutes } from './repairs'
 import { shopRoutes } from './shop'
 import { mallRoutes } from './mall'
+import { applicationsRoutes } from './applications'
 
 export const demoRoutes: DemoRouteModule[] = [
   systemRoutes,
@@ -52,4 +53,5 @@ export const demoRoutes: DemoRouteModule[] = [
   repairsRoutes,
   shopRoutes,
   mallRoutes,
+  applicationsRoutes,
 ]

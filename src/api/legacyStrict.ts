@@ -27,8 +27,10 @@ export function recordsOf<T>(value: unknown): T[] {
 export function codeZeroOrMsg<T>(pick: (body: LegacyBody) => T): (res: HttpReply) => Settled<T> {
   return (res) => {
     const body = isRecord(res.data) ? (res.data as LegacyBody) : undefined
-    if (res.statusCode === 200 && body && isCodeZero(body.code)) return { value: pick(body) }
-    return { reason: body ? failureText(body) : SERVER_ERROR_TEXT }
+    const accepted = !!body && isCodeZero(body.code)
+    if (accepted && res.statusCode === 200) return { value: pick(body) }
+    // A body that says "成功" under an error status tells the resident nothing.
+    return { reason: body && !accepted ? failureText(body) : SERVER_ERROR_TEXT }
   }
 }
 
