@@ -36,7 +36,9 @@ const saves = () => platform.requests(urlTable.saveApplyRoomDiscount)
 const sentBody = (n = -1) => JSON.parse(String((saves().at(n)!.req as HttpRequest).data)) as Record<string, unknown>
 const uploads = () => platform.requests(urlTable.getUploadFile)
 
-async function open(answers: { types?: unknown; fees?: unknown } = {}): Promise<MountedPage> {
+type Reply = { data: unknown; statusCode?: number } | { fail: unknown }
+
+async function open(answers: { types?: Reply; fees?: Reply } = {}): Promise<MountedPage> {
   platform.answer(urlTable.queryApplyRoomDiscountType, answers.types ?? { data: { code: 0, data: TYPES } })
   platform.answer(urlTable.listRoomFee, answers.fees ?? { data: { code: 0, fees: FEES, total: 2 } })
   return mountPage(ApplyRoomDetail, { room: JSON.stringify(ROOM) })
