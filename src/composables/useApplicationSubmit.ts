@@ -12,11 +12,12 @@ export interface ApplicationSubmit {
   /** A filing is on its way, or has been accepted and the page is about to go back. */
   submitting: Ref<boolean>
   /**
-   * Files the application unless one is already on its way. Accepted: "申请成功", and `goBack`
-   * 1000 ms later, with the button held all the while. Refused: the server's text, and the button
-   * is free again. Not sent (logged out): the button is free, nothing is shown.
+   * Files the application unless one is already on its way or `check` finds a problem (its
+   * message shows, nothing is sent). Accepted: "申请成功", and `goBack` 1000 ms later, with the
+   * button held all the while. Refused: the server's text, and the button is free again. Not sent
+   * (logged out): the button is free, nothing is shown.
    */
-  send: (save: () => Promise<unknown>, goBack: () => void) => void
+  send: (check: () => string, save: () => Promise<unknown>, goBack: () => void) => void
   /** Drops a reply still on its way and the pending going back; the page calls it when it unloads. */
   stop: () => void
 }
@@ -27,8 +28,13 @@ export function useApplicationSubmit(): ApplicationSubmit {
   let backTimer: number | undefined
   let left = false
 
-  function send(save: () => Promise<unknown>, goBack: () => void): void {
+  function send(check: () => string, save: () => Promise<unknown>, goBack: () => void): void {
     if (submitting.value || left) return
+    const problem = check()
+    if (problem) {
+      toast(problem)
+      return
+    }
     submitting.value = true
     save().then(
       () => {
