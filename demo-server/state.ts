@@ -1,5 +1,7 @@
-// The demo server's whole memory. Everything lives here so that a reset gives a fresh, seeded server.
-// Features add their seeded records as new fields of `DemoState` and fill them in `createDemoState`.
+// The demo server's whole memory: sessions, faults, the call log and the seeded world (communities,
+// rooms, residents). A feature's own records live beside its routes, read through `featureData`
+// (feature.ts), which seeds them once per world; a reset makes a new state and a new world, so the
+// whole server starts again from its seeds. Add nothing here for a feature.
 import type { DemoSettings } from './settings'
 import { createWorld, type DemoWorld } from './world'
 
@@ -49,7 +51,7 @@ export interface DemoState {
   log: CallLogEntry[]
   /** Number of calls received since the last reset. */
   calls: number
-  /** The seeded communities, residents and houses. */
+  /** The seeded communities, rooms and residents; the key of every feature's records. */
   world: DemoWorld
 }
 

@@ -12,6 +12,7 @@
 //   without the app's signature or token. Its id is unguessable and it is kept for ten minutes.
 import { randomUUID } from 'node:crypto'
 import { legacyOk, newerFail, newerOk } from '../envelope'
+import { featureData } from '../feature'
 import { requireToken, type DemoContext, type DemoRouteModule } from '../router'
 import { DEMO_RESIDENT, type DemoWorld } from '../world'
 import { FEE_TYPES } from './users'
@@ -62,8 +63,6 @@ interface AccountsData {
   feeDetails: DemoFeeDetail[]
   files: Map<string, ExportFile>
 }
-
-const seeds = new WeakMap<DemoWorld, AccountsData>()
 
 const typeCd = (name: string): string => FEE_TYPES.find((t) => t.name === name)?.statusCd ?? ''
 
@@ -139,18 +138,11 @@ function seedFeeDetails(world: DemoWorld): DemoFeeDetail[] {
   return details
 }
 
-function dataOf(world: DemoWorld): AccountsData {
-  let data = seeds.get(world)
-  if (!data) {
-    data = { feeDetails: seedFeeDetails(world), files: new Map() }
-    seeds.set(world, data)
-  }
-  return data
-}
+const accountsData = featureData('payments', (world): AccountsData => ({ feeDetails: seedFeeDetails(world), files: new Map() }))
 
-/** The payments of the world, seeded on first use. */
+/** The payments of the world. */
 export function feeDetailsOf(world: DemoWorld): DemoFeeDetail[] {
-  return dataOf(world).feeDetails
+  return accountsData(world).feeDetails
 }
 
 /** Member ids of the caller's owner records in a community. */
@@ -213,7 +205,7 @@ function exportFile(ctx: DemoContext): unknown {
     if (!detail) return newerFail(UNKNOWN_DETAIL_TEXT)
     details.push(detail)
   }
-  const files = dataOf(world).files
+  const files = accountsData(world).files
   const fileId = randomUUID().replace(/-/g, '')
   files.set(fileId, { bytes: new TextEncoder().encode(exportCsv(details)), name: '缴费记录.csv', createdAt: Date.now() })
   while (files.size > MAX_EXPORT_FILES) files.delete(files.keys().next().value as string)
@@ -243,7 +235,7 @@ export const accountsRoutes: DemoRouteModule = (route) => {
     'GET',
     `${EXPORT_FILE_PATH}/:fileId`,
     (ctx) => {
-      const files = dataOf(ctx.state.world).files
+      const files = accountsData(ctx.state.world).files
       const fileId = ctx.params.fileId ?? ''
       const file = files.get(fileId)
       if (!file || Date.now() - file.createdAt > EXPORT_FILE_TTL_MS) {

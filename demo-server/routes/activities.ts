@@ -1,8 +1,10 @@
 // Community activities of the newer backend: the page of a community's activities (by category), one
 // activity, and the resident's sign-up. The categories themselves are answered in ./newer.ts.
 import { newerFail, newerOk } from '../envelope'
+import { featureData } from '../feature'
 import { requireToken, type DemoContext, type DemoRouteModule } from '../router'
-import { activityCategoriesOf, DEMO_RESIDENT, type DemoWorld } from '../world'
+import { DEMO_RESIDENT, type DemoWorld } from '../world'
+import { activityCategoriesOf } from './newer'
 
 /** One activity as the server keeps it; pictures are file names under /h5/images/activity/. */
 export interface DemoActivity {
@@ -34,11 +36,9 @@ export interface DemoActivitySignup {
   createdAt: string
 }
 
-declare module '../world' {
-  interface DemoWorld {
-    communityActivities?: DemoActivity[]
-    activitySignups?: DemoActivitySignup[]
-  }
+interface ActivityData {
+  activities: DemoActivity[]
+  signups: DemoActivitySignup[]
 }
 
 export const ACTIVITY_NOT_FOUND_TEXT = '活动不存在'
@@ -67,7 +67,7 @@ export const ACTIVITY_IDS = {
   ended: '942024122600000005',
 } as const
 
-function seed(world: DemoWorld): void {
+function seed(world: DemoWorld): ActivityData {
   const mainId = world.communities[0]?.communityId ?? ''
   const secondId = world.communities[1]?.communityId ?? ''
   const categories = activityCategoriesOf(world)
@@ -186,7 +186,6 @@ function seed(world: DemoWorld): void {
       maxPeople: 80,
     })
   }
-  world.communityActivities = activities
 
   const resident = world.users.find((u) => u.tel === DEMO_RESIDENT.tel)
   const signups: DemoActivitySignup[] = []
@@ -215,18 +214,18 @@ function seed(world: DemoWorld): void {
       createdAt: `2026-12-2${n - 1} 10:00:00`,
     })
   }
-  world.activitySignups = signups
+  return { activities, signups }
 }
 
-/** The activities of the world, newest first once listed; seeded on first use. */
+const activityData = featureData('communityActivities', seed)
+
+/** The activities of the world, newest first once listed. */
 export function communityActivitiesOf(world: DemoWorld): DemoActivity[] {
-  if (!world.communityActivities) seed(world)
-  return world.communityActivities!
+  return activityData(world).activities
 }
 
 export function activitySignupsOf(world: DemoWorld): DemoActivitySignup[] {
-  if (!world.activitySignups) seed(world)
-  return world.activitySignups!
+  return activityData(world).signups
 }
 
 /** Places taken so far. */

@@ -1,19 +1,122 @@
 // Communities, their buildings, units and rooms, the owner's communities, parking areas and
 // publicity notes (legacy family), and the neighbourhood circle (newer family).
 import { legacyFail, legacyOk, newerFail, newerOk } from '../envelope'
+import { featureData } from '../feature'
 import { requireToken, type DemoRouteModule } from '../router'
-import {
-  circleCommentsOf,
-  circlePostsOf,
-  circleReportsOf,
-  communityOf,
-  roomNameOf,
-  userById,
-  type DemoCircleComment,
-  type DemoCirclePost,
-  type DemoWorld,
-} from '../world'
+import { communityOf, DEMO_RESIDENT, roomNameOf, userById, type DemoWorld } from '../world'
 import { timeText } from './owners'
+
+/** One post of the neighbourhood circle. */
+export interface DemoCirclePost {
+  circleId: string
+  communityId: string
+  userId: string
+  userName: string
+  content: string
+  imageUrls: string[]
+  /** Parallel to `videoCoverUrls`. */
+  videoUrls: string[]
+  videoCoverUrls: string[]
+  /** "1" published, "0" waiting for review. */
+  status: string
+  createTime: string
+  /** Users who like the post. */
+  likedBy: string[]
+}
+
+export interface DemoCircleComment {
+  commentId: string
+  circleId: string
+  /** The comment answered, or "" for a comment on the post itself. */
+  parentId: string
+  userId: string
+  userName: string
+  replyUserId: string
+  replyUserName: string
+  content: string
+  createTime: string
+}
+
+export interface DemoCircleReport {
+  reportId: string
+  circleId: string
+  userId: string
+  reportType: string
+  reportReason: string
+  createTime: string
+}
+
+interface CircleData {
+  /** Newest first. */
+  posts: DemoCirclePost[]
+  /** Oldest first. */
+  comments: DemoCircleComment[]
+}
+
+/** Two published posts, one liked and answered by the demo resident. */
+function seedCircle(world: DemoWorld): CircleData {
+  const mainId = world.communities[0]?.communityId ?? ''
+  const resident = world.users.find((u) => u.tel === DEMO_RESIDENT.tel)
+  const posts: DemoCirclePost[] = [
+    {
+      circleId: '952024122600000002',
+      communityId: mainId,
+      userId: resident?.userId ?? '',
+      userName: resident?.userName ?? DEMO_RESIDENT.name,
+      content: '本周六上午在中心花园有跳蚤市场，欢迎邻居们带上闲置物品来交换！',
+      imageUrls: [],
+      videoUrls: [],
+      videoCoverUrls: [],
+      status: '1',
+      createTime: '2026-12-24 10:20:00',
+      likedBy: [],
+    },
+    {
+      circleId: '952024122600000001',
+      communityId: mainId,
+      userId: '302024122600000099',
+      userName: '张阿姨',
+      content: '3号楼门口捡到一串钥匙，已交到物业前台，请失主前去认领。',
+      imageUrls: [],
+      videoUrls: [],
+      videoCoverUrls: [],
+      status: '1',
+      createTime: '2026-12-22 18:05:00',
+      likedBy: resident ? [resident.userId] : [],
+    },
+  ]
+  const comments: DemoCircleComment[] = resident
+    ? [
+        {
+          commentId: '962024122600000001',
+          circleId: '952024122600000001',
+          parentId: '',
+          userId: resident.userId,
+          userName: resident.userName,
+          replyUserId: '',
+          replyUserName: '',
+          content: '谢谢张阿姨！',
+          createTime: '2026-12-22 19:30:00',
+        },
+      ]
+    : []
+  return { posts, comments }
+}
+
+const circle = featureData('circle', seedCircle)
+
+/** The circle's posts, newest first. */
+export function circlePostsOf(world: DemoWorld): DemoCirclePost[] {
+  return circle(world).posts
+}
+
+/** Comments of the circle's posts, oldest first. */
+export function circleCommentsOf(world: DemoWorld): DemoCircleComment[] {
+  return circle(world).comments
+}
+
+/** The reports residents filed on posts. */
+export const circleReportsOf = featureData('circleReports', (): DemoCircleReport[] => [])
 
 const AUTHENTICATED = '12000'
 const PUBLISHED = '1'

@@ -11,8 +11,10 @@
 //   no room's fee list shows it.
 // - The repair order itself is listed by the repair routes (`app/repair.queryPhoneRepairs`).
 import { legacyOk } from '../envelope'
+import { featureData } from '../feature'
 import { requireToken, type DemoRouteModule } from '../router'
-import { DEMO_RESIDENT, roomFeesOf, type DemoRoomFee, type DemoWorld } from '../world'
+import { DEMO_RESIDENT, type DemoWorld } from '../world'
+import { roomFeesOf, type DemoRoomFee } from './fees'
 
 export interface DemoContract {
   contractId: string
@@ -67,8 +69,6 @@ interface ContractData {
 
 /** The attribute of a fee that holds its repair order id. */
 export const REPAIR_FEE_ATTR = '390001'
-
-const seeds = new WeakMap<DemoWorld, ContractData>()
 
 function seed(world: DemoWorld): ContractData {
   const mainId = world.communities[0]?.communityId ?? ''
@@ -177,15 +177,8 @@ function seed(world: DemoWorld): ContractData {
   return data
 }
 
-/** The contracts, repairs and repair fees of a world, seeded on first use (their fees join the room fees then). */
-export function contractDataOf(world: DemoWorld): ContractData {
-  let data = seeds.get(world)
-  if (!data) {
-    data = seed(world)
-    seeds.set(world, data)
-  }
-  return data
-}
+/** The contracts, repairs and repair fees of a world; their fees join the room fees when first seeded. */
+export const contractDataOf = featureData('contracts', seed)
 
 function pageOf<T>(list: T[], query: Record<string, string>, defaultRow: number): T[] {
   const row = Math.min(100, Math.max(1, Math.floor(Number(query.row)) || defaultRow))

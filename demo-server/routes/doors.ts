@@ -9,6 +9,7 @@ import { legacyFail, legacyOk } from '../envelope'
 import { featureData } from '../feature'
 import { requireToken, type DemoContext, type DemoRouteModule } from '../router'
 import type { DemoOwner, DemoWorld } from '../world'
+import { machineCameraName } from './machines'
 
 const AUTHENTICATED = '12000'
 
@@ -135,14 +136,20 @@ export const doorsRoutes: DemoRouteModule = (route) => {
     return legacyOk(code)
   })
 
-  // The stream address of a door's camera; the player page gets it in `tt`.
+  // The stream address of a camera: a door's ("AccessControl"), a monitor camera ("monitor") or a
+  // charging pile's ("charge"); the player page gets it in `tt`.
   route('GET', 'app/owner.queryOwnerAcVideoUrl', (ctx) => {
     requireToken(ctx)
     const machineId = text(ctx.query.machineId)
     const communityId = text(ctx.query.communityId)
-    if (text(ctx.query.videoType) !== 'AccessControl') return legacyFail('未找到视频设备')
+    const videoType = text(ctx.query.videoType)
+    const stream = (name: string) => legacyOk(`${ctx.baseUrl}live/${encodeURIComponent(machineId)}.flv?name=${encodeURIComponent(name)}`)
+    if (videoType !== 'AccessControl') {
+      const name = machineCameraName(ctx.state.world, videoType, communityId, machineId)
+      return name === undefined ? legacyFail('未找到视频设备') : stream(name)
+    }
     const door = doorsOf(ctx.state.world).doors.find((d) => d.communityId === communityId && hasCamera(d) && d.monitorId === machineId)
     if (!door) return legacyFail('未找到门禁摄像头')
-    return legacyOk(`${ctx.baseUrl}live/${encodeURIComponent(machineId)}.flv?name=${encodeURIComponent(door.monitorName)}`)
+    return stream(door.monitorName)
   })
 }

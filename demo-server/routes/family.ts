@@ -3,8 +3,90 @@
 // user: a caller can only read or change the households of his own owner records.
 import { randomInt } from 'node:crypto'
 import { legacyFail, legacyOk } from '../envelope'
+import { featureData } from '../feature'
 import { requireToken, type DemoRouteModule } from '../router'
-import { ownerMembersOf, type DemoOwner, type DemoOwnerMember, type DemoWorld } from '../world'
+import { DEMO_RESIDENT, type DemoOwner, type DemoWorld } from '../world'
+
+/** One person of an owner's household (family member, tenant, staff, other). */
+export interface DemoOwnerMember {
+  memberId: string
+  /** The owner record (`DemoOwner.ownerId`) the member belongs to. */
+  ownerId: string
+  communityId: string
+  name: string
+  /** "0" male, "1" female. */
+  sex: string
+  idCard: string
+  link: string
+  address: string
+  remark: string
+  /** "3" family member, "2" tenant, "4" company staff, "99" other. */
+  personRole: string
+  personType: string
+  /** Always "1002" (a member); the owner himself is "1001". */
+  ownerTypeCd: string
+  /** Address of the member's photo, "" when none. */
+  ownerPhotoUrl: string
+  createTime: string
+}
+
+/** Two members in the demo resident's main house, one tenant in his second community. */
+function seedOwnerMembers(world: DemoWorld): DemoOwnerMember[] {
+  const resident = world.users.find((u) => u.tel === DEMO_RESIDENT.tel)
+  const mine = world.owners.filter((o) => o.userId === resident?.userId && o.ownerTypeCd === '1001')
+  const [main, second] = [mine[0], mine[1]]
+  const base = { remark: '', personType: 'P', ownerTypeCd: '1002', ownerPhotoUrl: '' }
+  const members: DemoOwnerMember[] = []
+  if (main) {
+    members.push(
+      {
+        ...base,
+        memberId: '782024122600000001',
+        ownerId: main.ownerId,
+        communityId: main.communityId,
+        name: '王小红',
+        sex: '1',
+        idCard: '530102199208150028',
+        link: '13800138001',
+        address: '翠湖路88号1号楼1单元101室',
+        personRole: '3',
+        createTime: '2024-12-26 09:30:00',
+      },
+      {
+        ...base,
+        memberId: '782024122600000002',
+        ownerId: main.ownerId,
+        communityId: main.communityId,
+        name: '王乐乐',
+        sex: '0',
+        idCard: '530102201506020037',
+        link: '',
+        address: '',
+        personRole: '3',
+        createTime: '2024-12-26 09:32:00',
+      },
+    )
+  }
+  if (second) {
+    members.push({
+      ...base,
+      memberId: '782024122600000011',
+      ownerId: second.ownerId,
+      communityId: second.communityId,
+      name: '赵明',
+      sex: '0',
+      idCard: '',
+      link: '13600136000',
+      address: '云岭大道16号3号楼2单元301室',
+      personRole: '2',
+      createTime: '2025-01-08 15:00:00',
+    })
+  }
+  return members
+}
+
+/** The owners' household members. */
+export const ownerMembersOf = featureData('ownerMembers', seedOwnerMembers)
 
 const AUTHENTICATED = '12000'
 /** The owner himself; only he keeps the household. */

@@ -8,24 +8,233 @@
 //   (`payOnline` "Y"), and its `receivedAmount` must equal their exact sum;
 // - a "payFee" order must name a fee of the community.
 // A refused order is answered {code: "-1", msg}. An order of 0, or any order while
-// `world.settleWithoutGateway` is set, is settled at once: {code: "100", msg: "支付成功"}, and its
-// owed fees count as paid. Otherwise the order waits for the payment service (state "W"; the demo
-// never hears back from it, so its fees stay owed) and the reply carries the order strings:
+// `cashierModeOf(world).settleWithoutGateway` is set, is settled at once: {code: "100", msg:
+// "支付成功"}, and its owed fees count as paid. Otherwise the order waits for the payment service
+// (state "W"; the demo never hears back from it, so its fees stay owed) and the reply carries the
+// order strings:
 // {code: "0", data: <WeChat Pay order text>, payParams: <Alipay order text ending in a line break>}.
 import { randomUUID } from 'node:crypto'
 import { legacyFail, legacyOk } from '../envelope'
+import { featureData } from '../feature'
 import { requireToken, type DemoContext, type DemoRouteModule } from '../router'
-import {
-  couponsOf,
-  communityOf,
-  feeOrdersOf,
-  owedFeesOf,
-  paymentAppIdOf,
-  roomFeesOf,
-  type DemoFeeOrder,
-  type DemoOwedFee,
-  type DemoWorld,
-} from '../world'
+import { communityOf, DEMO_RESIDENT, type DemoRoom, type DemoWorld } from '../world'
+import { CHARGE_COUPON_TYPE, chargeCouponsFor } from './machines'
+
+/** One owed fee of an owner, billed for one month. Amounts are decimal texts with two places. */
+export interface DemoOwedFee {
+  feeId: string
+  feeName: string
+  /** "1003006" charged per month, "2006012" a one-off fee. */
+  feeFlag: string
+  /** "Y" payable in the app, "N" only at the property office. */
+  payOnline: string
+  communityId: string
+  ownerId: string
+  payerObjId: string
+  payerObjName: string
+  /** The receiving store (the property company). */
+  incomeObjId: string
+  startTime: string
+  endTime: string
+  deadlineTime: string
+  feeTotalPrice: string
+  squarePrice: string
+  additionalAmount: string
+  /** The billing month this fee is grouped under ("2025-01"). */
+  month: string
+  paid: boolean
+}
+
+/** One fee of a room as the room fee list shows it. */
+export interface DemoRoomFee {
+  feeId: string
+  roomId: string
+  communityId: string
+  feeName: string
+  feeFlag: string
+  /** Months per billing cycle. */
+  paymentCycle: string
+  /** Price per cycle month (decimal text). */
+  feePrice: string
+  squarePrice: string
+  additionalAmount: string
+  startTime: string
+  endTime: string
+  deadlineTime: string
+  amountOwed: string
+  /** "2008001" a fee in force. */
+  state: string
+  payOnline: string
+  preDegrees?: string
+  curDegrees?: string
+  preReadingTime?: string
+  curReadingTime?: string
+}
+
+/** One coupon a resident holds. */
+export interface DemoCoupon {
+  couponId: string
+  couponName: string
+  tel: string
+  communityId: string
+  value: string
+  stock: string
+  /** The flag the person card counts by ("Y" or "N"). */
+  isExpire: string
+  /** "1001" usable. */
+  state: string
+  startTime: string
+  endTime: string
+}
+
+/** An order the cashier or the pre-order endpoints issued. "W" waits for the gateway, "C" is paid. */
+export interface DemoFeeOrder {
+  orderId: string
+  business: string
+  communityId: string
+  feeIds: string[]
+  receivedAmount: string
+  payType: string
+  state: 'W' | 'C'
+}
+
+/** The property company that receives the fees (the store of the stores routes). */
+export const DEMO_FEE_STORE_ID = '102024122600000001'
+/** The main community's payment app id. */
+export const DEMO_PAYMENT_APP_ID = 'wx5a1b2c3d4e5f6a7b'
+
+function roomShortName(room: Pick<DemoRoom, 'floorNum' | 'unitNum' | 'roomNum'>): string {
+  return `${room.floorNum}-${room.unitNum}-${room.roomNum}`
+}
+
+function lastDayOf(month: string): string {
+  const [y, m] = month.split('-').map(Number)
+  return String(new Date(Date.UTC(y, m, 0)).getUTCDate()).padStart(2, '0')
+}
+
+function nextMonth(month: string): string {
+  const [y, m] = month.split('-').map(Number)
+  return m === 12 ? `${y + 1}-01` : `${y}-${String(m + 1).padStart(2, '0')}`
+}
+
+function seedOwedFees(world: DemoWorld): DemoOwedFee[] {
+  const mainId = world.communities[0]?.communityId ?? ''
+  const secondId = world.communities[1]?.communityId ?? ''
+  const resident = world.users.find((u) => u.tel === DEMO_RESIDENT.tel)
+  const ownerIn = (communityId: string) => world.owners.find((o) => o.userId === resident?.userId && o.communityId === communityId)
+  const fees: DemoOwedFee[] = []
+  let n = 0
+  const owe = (communityId: string, roomIndex: number, month: string, feeName: string, amount: string, extra: Partial<DemoOwedFee> = {}) => {
+    const owner = ownerIn(communityId)
+    const room = world.rooms.find((r) => r.roomId === owner?.roomIds[roomIndex])
+    if (!owner || !room) return
+    n += 1
+    fees.push({
+      feeId: `902024122600000${String(n).padStart(3, '0')}`,
+      feeName,
+      feeFlag: '1003006',
+      payOnline: 'Y',
+      communityId,
+      ownerId: owner.ownerId,
+      payerObjId: room.roomId,
+      payerObjName: roomShortName(room),
+      incomeObjId: DEMO_FEE_STORE_ID,
+      startTime: `${month}-01 00:00:00`,
+      endTime: `${month}-${lastDayOf(month)} 23:59:59`,
+      deadlineTime: `${nextMonth(month)}-15 23:59:59`,
+      feeTotalPrice: amount,
+      squarePrice: '0.00',
+      additionalAmount: amount,
+      month,
+      paid: false,
+      ...extra,
+    })
+  }
+  // Amounts chosen so that only exact decimal sums come out right: 0.1 + 0.2, 33.33 × 2 + 33.34, 19.99 + 0.01.
+  owe(mainId, 0, '2025-01', '物业费', '120.50')
+  owe(mainId, 0, '2025-01', '水费', '0.10', { feeFlag: '2006012' })
+  owe(mainId, 0, '2025-01', '电费', '0.20', { feeFlag: '2006012' })
+  owe(mainId, 0, '2025-02', '物业费', '33.33')
+  owe(mainId, 1, '2025-02', '物业费', '33.33')
+  owe(mainId, 1, '2025-02', '公摊费', '33.34')
+  owe(mainId, 0, '2025-03', '垃圾处理费', '19.99')
+  owe(mainId, 0, '2025-03', '公摊水费', '0.01', { feeFlag: '2006012' })
+  // Paid only at the property office: the cashier refuses an order that holds it.
+  owe(mainId, 1, '2025-04', '装修押金', '500.00', { feeFlag: '2006012', payOnline: 'N' })
+  owe(secondId, 0, '2025-01', '物业费', '178.72')
+  owe(secondId, 0, '2025-02', '物业费', '178.72')
+  return fees
+}
+
+/** The owners' owed fees, by billing month. */
+export const owedFeesOf = featureData('owedFees', seedOwedFees)
+
+function seedRoomFees(world: DemoWorld): DemoRoomFee[] {
+  const fees: DemoRoomFee[] = []
+  let n = 0
+  const roomIds = [...new Set(world.owners.filter((o) => o.state === '12000').flatMap((o) => o.roomIds))]
+  for (const roomId of roomIds) {
+    const room = world.rooms.find((r) => r.roomId === roomId)
+    if (!room) continue
+    const base = { roomId, communityId: room.communityId, state: '2008001', payOnline: 'Y', startTime: '2024-01-01 00:00:00' }
+    // 2.50 per square metre and month, worked out in cents.
+    const [whole, frac = ''] = room.builtUpArea.split('.')
+    const areaHundredths = Number(whole) * 100 + Number(frac.padEnd(2, '0').slice(0, 2))
+    const cents = Math.round((areaHundredths * 250) / 100)
+    const monthly = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+    const id = () => `912024122600000${String(++n).padStart(3, '0')}`
+    fees.push(
+      { ...base, feeId: id(), feeName: '物业费', feeFlag: '1003006', paymentCycle: '1', feePrice: monthly, squarePrice: '2.50', additionalAmount: '0.00', endTime: '2025-01-01 00:00:00', deadlineTime: '2025-01-01 00:00:00', amountOwed: monthly },
+      { ...base, feeId: id(), feeName: '车位管理费', feeFlag: '1003006', paymentCycle: '3', feePrice: '150.00', squarePrice: '0.00', additionalAmount: '150.00', endTime: '2025-01-01 00:00:00', deadlineTime: '2025-01-01 00:00:00', amountOwed: '450.00' },
+      {
+        ...base,
+        feeId: id(),
+        feeName: '水费',
+        feeFlag: '2006012',
+        paymentCycle: '1',
+        feePrice: '43.75',
+        squarePrice: '3.50',
+        additionalAmount: '0.00',
+        endTime: '2025-02-28 23:59:59',
+        deadlineTime: '2025-03-15 23:59:59',
+        amountOwed: '43.75',
+        preDegrees: '120',
+        curDegrees: '132.5',
+        preReadingTime: '2025-01-31 10:00:00',
+        curReadingTime: '2025-02-28 10:00:00',
+      },
+    )
+  }
+  return fees
+}
+
+/** The fees of the owners' rooms; parking (car fees) and contractFees (contract and repair fees) add theirs. */
+export const roomFeesOf = featureData('roomFees', seedRoomFees)
+
+/** The residents' coupons. */
+export const couponsOf = featureData('coupons', (world): DemoCoupon[] => {
+  const mainId = world.communities[0]?.communityId ?? ''
+  const base = { tel: DEMO_RESIDENT.tel, communityId: mainId, state: '1001', startTime: '2025-01-01 00:00:00', endTime: '2027-12-31 23:59:59' }
+  return [
+    { ...base, couponId: '942024122600000001', couponName: '物业费抵扣券', value: '10.00', stock: '2', isExpire: 'Y' },
+    { ...base, couponId: '942024122600000002', couponName: '停车费抵扣券', value: '5.00', stock: '1', isExpire: 'Y' },
+    { ...base, couponId: '942024122600000003', couponName: '洗车券', value: '20.00', stock: '3', isExpire: 'N' },
+  ]
+})
+
+/** Every order the cashier and the pre-order endpoints issued, oldest first. */
+export const feeOrdersOf = featureData('feeOrders', (): DemoFeeOrder[] => [])
+
+/** The payment app id of each community; a community without one cannot take payments. */
+const paymentAppIds = featureData('paymentAppIds', (world) => new Map([[world.communities[0]?.communityId ?? '', DEMO_PAYMENT_APP_ID]]))
+
+/** The payment app id of a community; "" when it has no payment configuration (the second community). */
+export function paymentAppIdOf(world: DemoWorld, communityId: string): string {
+  return paymentAppIds(world).get(communityId) ?? ''
+}
+
+/** How the cashier settles: with `settleWithoutGateway` set (tests do), every order is paid at once (code "100"). */
+export const cashierModeOf = featureData('cashierMode', () => ({ settleWithoutGateway: false }))
 
 export const NO_PAYMENT_CONFIG_TEXT = '小区未配置支付信息'
 export const BAD_ORDER_TEXT = '订单信息有误'
@@ -179,7 +388,7 @@ function cashier(ctx: DemoContext): CashierAnswer {
     state: 'W',
   }
   feeOrdersOf(world).push(issued)
-  if (cents === 0 || world.settleWithoutGateway) {
+  if (cents === 0 || cashierModeOf(world).settleWithoutGateway) {
     settle(issued, fees)
     return { code: '100', msg: PAID_TEXT }
   }
@@ -201,7 +410,7 @@ function preOrder(ctx: DemoContext): CashierAnswer {
   if (!roomFeesOf(world).some((f) => f.feeId === feeId && f.communityId === communityId)) return refuse(FEE_GONE_TEXT)
   const issued: DemoFeeOrder = { orderId: orderId(), business: text(order.business), communityId, feeIds: [feeId], receivedAmount: centsText(cents), payType: 'weixin', state: 'W' }
   feeOrdersOf(world).push(issued)
-  if (cents === 0 || world.settleWithoutGateway) {
+  if (cents === 0 || cashierModeOf(world).settleWithoutGateway) {
     issued.state = 'C'
     return { code: '100', msg: PAID_TEXT }
   }
@@ -261,6 +470,10 @@ export const feesRoutes: DemoRouteModule = (route) => {
   // Sent without the login test: the person card counts coupons by the owner's phone.
   route('GET', 'app/coupon.listPhoneCouponPropertyUser', (ctx) => {
     const { tel = '', communityId = '', state = '' } = ctx.query
+    if (ctx.query.toType === CHARGE_COUPON_TYPE) {
+      const charging = chargeCouponsFor(ctx.state.world, tel, communityId, state)
+      return legacyOk(charging.map((c) => ({ ...c })), { total: charging.length })
+    }
     const coupons = couponsOf(ctx.state.world).filter(
       (c) => c.tel === tel && (communityId === '' || c.communityId === communityId) && (state === '' || c.state === state),
     )

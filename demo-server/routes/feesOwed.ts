@@ -10,8 +10,10 @@
 // the car's plate, or by the holder's phone when no plate is named. Seeded per world on first use,
 // so a reset starts afresh.
 import { legacyOk } from '../envelope'
+import { featureData } from '../feature'
 import type { DemoRouteModule } from '../router'
-import { DEMO_FEE_STORE_ID, DEMO_RESIDENT, owedFeesOf, type DemoOwedFee, type DemoWorld } from '../world'
+import { DEMO_RESIDENT, type DemoWorld } from '../world'
+import { DEMO_FEE_STORE_ID, owedFeesOf, type DemoOwedFee } from './fees'
 
 /** One parking coupon given to a car. */
 export interface DemoParkingCoupon {
@@ -43,9 +45,6 @@ export interface DemoMeterOwedFee extends DemoOwedFee {
 
 export const DEMO_CAR_NUMS = ['云A12345', '云A6B789'] as const
 
-const parkingSeeds = new WeakMap<DemoWorld, DemoParkingCoupon[]>()
-const withMeters = new WeakSet<DemoWorld>()
-
 function seedParkingCoupons(world: DemoWorld): DemoParkingCoupon[] {
   const communityId = world.communities[0]?.communityId ?? ''
   const base = { tel: DEMO_RESIDENT.tel, communityId, state: '1001', startTime: '2025-01-01 00:00:00', endTime: '2027-12-31 23:59:59' }
@@ -64,22 +63,19 @@ function seedParkingCoupons(world: DemoWorld): DemoParkingCoupon[] {
   ]
 }
 
-export function parkingCouponsOf(world: DemoWorld): DemoParkingCoupon[] {
-  let coupons = parkingSeeds.get(world)
-  if (!coupons) {
-    coupons = seedParkingCoupons(world)
-    parkingSeeds.set(world, coupons)
-  }
-  return coupons
-}
+export const parkingCouponsOf = featureData('parkingCoupons', seedParkingCoupons)
+
+/** Whether the metered owed fees were added to this world's owed fees. */
+const meterFeesAdded = featureData('meterOwedFeesAdded', () => ({ done: false }))
 
 /**
  * Adds a water and an electricity fee with their meter readings to the demo resident's owed fees
  * in the main community, once per world; returns the fees added (none the second time).
  */
 export function addMeterOwedFees(world: DemoWorld): DemoMeterOwedFee[] {
-  if (withMeters.has(world)) return []
-  withMeters.add(world)
+  const added = meterFeesAdded(world)
+  if (added.done) return []
+  added.done = true
   const communityId = world.communities[0]?.communityId ?? ''
   const resident = world.users.find((u) => u.tel === DEMO_RESIDENT.tel)
   const owner = world.owners.find((o) => o.userId === resident?.userId && o.communityId === communityId)

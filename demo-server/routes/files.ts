@@ -2,8 +2,9 @@
 // download that serves both back, and the registration agreement text.
 import { randomUUID } from 'node:crypto'
 import { legacyFail, legacyOk, newerFail } from '../envelope'
+import { featureData } from '../feature'
 import { requireToken, type DemoContext, type DemoRouteModule } from '../router'
-import { uploadedFilesOf, type DemoUploadedFile, type DemoWorld } from '../world'
+import type { DemoWorld } from '../world'
 
 export const DOWNLOAD_PATH = 'callComponent/download/getFile/file'
 /** Largest file the demo keeps; uploads are held in memory. */
@@ -17,6 +18,20 @@ export const USER_PROTOCOL_HTML =
   '<p>一、您应使用真实的手机号码注册，并妥善保管账号和密码。</p>' +
   '<p>二、您在使用缴费、报修、投诉等服务时提交的信息，仅用于为您提供相应的物业服务。</p>' +
   '<p>三、请勿利用本应用发布违法或侵害他人权益的内容。</p>'
+
+/** A file the app uploaded, kept in memory and served back by the download path. */
+export interface DemoUploadedFile {
+  fileId: string
+  /** Name the server stores it under ("<fileId>.png"). */
+  realFileName: string
+  /** The MIME type the upload declared. */
+  type: string
+  bytes: Uint8Array
+  communityId: string
+}
+
+/** Uploaded files of the world, by file id, in upload order. */
+export const uploadedFilesOf = featureData('uploadedFiles', () => new Map<string, DemoUploadedFile>())
 
 /** Types the download serves as themselves; anything else is handed out as an attachment. */
 const INLINE_TYPES = new Set([

@@ -5,7 +5,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { legacyOk } from '../envelope'
 import type { DemoContext, DemoRouteModule } from '../router'
-import { uploadedFilesOf, type DemoWorld } from '../world'
+import type { DemoWorld } from '../world'
+import { uploadedFilesOf } from './files'
 import { DEMO_NOTICE_IDS } from './notices'
 
 /** One banner advert as the server keeps it; `picture` is a path under this server's /h5/images/. */

@@ -25,6 +25,8 @@ import { doorsRoutes } from './doors'
 import { repairsRoutes } from './repairs'
 import { shopRoutes } from './shop'
 import { mallRoutes } from './mall'
+import { machinesRoutes } from './machines'
+import { visitsRoutes } from './visits'
 import { applicationsRoutes } from './applications'
 
 export const demoRoutes: DemoRouteModule[] = [
@@ -53,5 +55,7 @@ export const demoRoutes: DemoRouteModule[] = [
   repairsRoutes,
   shopRoutes,
   mallRoutes,
+  machinesRoutes,
+  visitsRoutes,
   applicationsRoutes,
 ]

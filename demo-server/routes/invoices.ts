@@ -16,6 +16,7 @@
 //   application yet; its amount is the payment's, as the server knows it.
 import { randomInt } from 'node:crypto'
 import { legacyFail, legacyOk } from '../envelope'
+import { featureData } from '../feature'
 import { requireToken, type DemoContext, type DemoRouteModule } from '../router'
 import { DEMO_RESIDENT, type DemoOwner, type DemoWorld } from '../world'
 import { feeDetailsOf, type DemoFeeDetail } from './accounts'
@@ -109,8 +110,6 @@ interface InvoiceData {
   applies: DemoInvoiceApply[]
   events: DemoInvoiceEvent[]
 }
-
-const seeds = new WeakMap<DemoWorld, InvoiceData>()
 
 function record(body: unknown): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
@@ -214,23 +213,16 @@ function seed(world: DemoWorld): InvoiceData {
   return data
 }
 
-function dataOf(world: DemoWorld): InvoiceData {
-  let data = seeds.get(world)
-  if (!data) {
-    data = seed(world)
-    seeds.set(world, data)
-  }
-  return data
-}
+const invoiceData = featureData('invoices', seed)
 
-/** The kept invoice titles of the world, seeded on first use. */
+/** The kept invoice titles of the world. */
 export function ownerInvoicesOf(world: DemoWorld): DemoOwnerInvoice[] {
-  return dataOf(world).titles
+  return invoiceData(world).titles
 }
 
-/** The invoice applications of the world, newest first, seeded on first use. */
+/** The invoice applications of the world, newest first. */
 export function invoiceAppliesOf(world: DemoWorld): DemoInvoiceApply[] {
-  return dataOf(world).applies
+  return invoiceData(world).applies
 }
 
 /** The caller's authenticated owner record with this owner id in this community. */
@@ -343,7 +335,7 @@ export const invoicesRoutes: DemoRouteModule = (route) => {
     const apply = ownApply(ctx, session.userId, text(record(ctx.body).applyId))
     if (!apply) return legacyFail(APPLY_MISSING_TEXT)
     if (!DELETABLE_STATES.has(apply.state)) return legacyFail(NOT_DELETABLE_TEXT)
-    const data = dataOf(ctx.state.world)
+    const data = invoiceData(ctx.state.world)
     data.applies = data.applies.filter((a) => a !== apply)
     data.events = data.events.filter((e) => e.applyId !== apply.applyId)
     return { code: 0, msg: DELETED_TEXT }
@@ -353,7 +345,7 @@ export const invoicesRoutes: DemoRouteModule = (route) => {
     const session = requireToken(ctx)
     const apply = ownApply(ctx, session.userId, ctx.query.applyId ?? '')
     if (!apply) return legacyFail(APPLY_MISSING_TEXT)
-    const events = dataOf(ctx.state.world)
+    const events = invoiceData(ctx.state.world)
       .events.filter((e) => e.applyId === apply.applyId)
       .map((e) => ({ ...e, eventTypeName: EVENT_NAMES[e.eventType] ?? '' }))
     return legacyOk(events, { total: events.length })
@@ -394,7 +386,7 @@ export const invoicesRoutes: DemoRouteModule = (route) => {
       items,
     }
     applies.unshift(apply)
-    dataOf(world).events.push({
+    invoiceData(world).events.push({
       eventId: newId('98'),
       applyId: apply.applyId,
       eventType: '1001',

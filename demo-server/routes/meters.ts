@@ -6,6 +6,7 @@
 // cashier of the fees routes as a "preStoreMeter" order; the demo never hears back from the payment
 // service, so balances stay as seeded.
 import { legacyOk } from '../envelope'
+import { featureData } from '../feature'
 import { requireToken, type DemoRouteModule } from '../router'
 import type { DemoWorld } from '../world'
 
@@ -30,8 +31,6 @@ export interface DemoMeter {
   unit: string
   readingTime: string
 }
-
-const seeds = new WeakMap<DemoWorld, DemoMeter[]>()
 
 // Readings chosen so that only exact decimals come out right: 130.3 − 100.1 is 30.2, 56.7 − 12.4 is 44.3.
 const ELECTRICITY = [
@@ -63,15 +62,8 @@ function seedMeters(world: DemoWorld): DemoMeter[] {
   return meters
 }
 
-/** The meters of the owners' rooms, seeded on first use for each world. */
-export function metersOf(world: DemoWorld): DemoMeter[] {
-  let meters = seeds.get(world)
-  if (!meters) {
-    meters = seedMeters(world)
-    seeds.set(world, meters)
-  }
-  return meters
-}
+/** The meters of the owners' rooms. */
+export const metersOf = featureData('meters', seedMeters)
 
 export const metersRoutes: DemoRouteModule = (route) => {
   // The resident's meters in a community, narrowed by meter and room when they are given.

@@ -1,6 +1,7 @@
 // System notices of the communities (legacy family). The list is read by the home ticker and the
 // notice list without a login, and by the notice detail with `noticeId` set.
 import { legacyOk } from '../envelope'
+import { featureData } from '../feature'
 import type { DemoRouteModule } from '../router'
 import type { DemoWorld } from '../world'
 
@@ -84,17 +85,8 @@ function seed(world: DemoWorld): DemoNotice[] {
   ]
 }
 
-const seeded = new WeakMap<DemoWorld, DemoNotice[]>()
-
-/** The notices of the world, newest first, seeded on first use (a reset starts from them again). */
-export function noticesOf(world: DemoWorld): DemoNotice[] {
-  let list = seeded.get(world)
-  if (!list) {
-    list = seed(world)
-    seeded.set(world, list)
-  }
-  return list
-}
+/** The notices of the world, newest first. */
+export const noticesOf = featureData('notices', seed)
 
 function positive(value: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
   const n = Math.floor(Number(value))

@@ -2,25 +2,96 @@
 // applications with their log, owner bindings and delivery addresses. Everything is found by the
 // session's user, never by an id or phone the caller names.
 import { legacyFail, legacyOk } from '../envelope'
+import { featureData } from '../feature'
 import { requireToken, type DemoRouteModule } from '../router'
-import {
-  authApplicationsOf,
-  communityOf,
-  roomNameOf,
-  userAddressesOf,
-  userById,
-  type DemoAuthApplication,
-  type DemoOwner,
-  type DemoUserAddress,
-  type DemoWorld,
-  faceUrlOf,
-} from '../world'
+import { communityOf, DEMO_RESIDENT, roomNameOf, userById, type DemoOwner, type DemoWorld } from '../world'
+import { faceUrlOf } from './settings'
 
 export const UNDER_REVIEW_CODE = -101
 export const UNDER_REVIEW_TEXT = '认证审核中'
 export const NO_OWNER_CODE = -100
 export const NO_OWNER_TEXT = '未认证房屋'
 export const AUTH_SUBMITTED_TEXT = '提交成功，请等待审核'
+
+/** One house-authentication application of a resident. */
+export interface DemoAuthApplication {
+  appUserId: string
+  userId: string
+  /** The owner record this application stands for, when there is one. */
+  memberId: string
+  communityId: string
+  communityName: string
+  roomId: string
+  roomName: string
+  appUserName: string
+  link: string
+  /** "1001" owner, "1002" member, "1003" tenant. */
+  ownerTypeCd: string
+  /** "10000" under review, "12000" authenticated, "13000" refused. */
+  state: string
+  remark: string
+  createTime: string
+}
+
+/** One delivery address of a resident. */
+export interface DemoUserAddress {
+  addressId: string
+  userId: string
+  areaCode: string
+  username: string
+  areaName: string
+  tel: string
+  postalCode: string
+  address: string
+  /** "T" for the default address, else "F". */
+  isDefault: string
+}
+
+/** The residents' applications, one per room of each seeded owner record. */
+export const authApplicationsOf = featureData('authApplications', (world): DemoAuthApplication[] => {
+  let n = 0
+  return world.owners.flatMap((owner) =>
+    owner.roomIds.map((roomId) => {
+      const room = world.rooms.find((r) => r.roomId === roomId)
+      n += 1
+      return {
+        appUserId: `842024122600000${String(n).padStart(3, '0')}`,
+        userId: owner.userId,
+        memberId: owner.memberId,
+        communityId: owner.communityId,
+        communityName: communityOf(world, owner.communityId)?.name ?? '',
+        roomId,
+        roomName: room ? roomNameOf(room) : '',
+        appUserName: owner.ownerName,
+        link: owner.link,
+        ownerTypeCd: owner.ownerTypeCd,
+        state: owner.state,
+        remark: owner.state === '12000' ? '资料齐全，审核通过' : '',
+        createTime: owner.state === '12000' ? '2024-12-26 09:12:00' : '2026-12-20 15:40:00',
+      }
+    }),
+  )
+})
+
+/** The residents' delivery addresses. */
+export const userAddressesOf = featureData('userAddresses', (world): DemoUserAddress[] => {
+  const resident = world.users.find((u) => u.tel === DEMO_RESIDENT.tel)
+  return resident
+    ? [
+        {
+          addressId: '862024122600000001',
+          userId: resident.userId,
+          areaCode: '530102',
+          username: resident.userName,
+          areaName: '云南省昆明市五华区',
+          tel: resident.tel,
+          postalCode: '650000',
+          address: '翠湖路88号1号楼1单元101室',
+          isDefault: 'T',
+        },
+      ]
+    : []
+})
 
 const AUTHENTICATED = '12000'
 const REVIEWING = '10000'

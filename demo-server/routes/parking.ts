@@ -9,8 +9,10 @@
 // The fees charged on a car are listed by `app/fee.listFee` (fees routes) with the car's id as
 // `payerObjId`; this module adds them to the world's fee list when it first seeds a world.
 import { legacyFail, legacyOk } from '../envelope'
+import { featureData } from '../feature'
 import { requireToken, type DemoContext, type DemoRouteModule } from '../router'
-import { roomFeesOf, type DemoOwner, type DemoRoomFee, type DemoWorld } from '../world'
+import type { DemoOwner, DemoWorld } from '../world'
+import { roomFeesOf, type DemoRoomFee } from './fees'
 
 const AUTHENTICATED = '12000'
 const MAIN_CAR = '1001'
@@ -101,8 +103,6 @@ export interface DemoParking {
   /** Last number handed out for new ids. */
   serial: number
 }
-
-const seeds = new WeakMap<DemoWorld, DemoParking>()
 
 function two(n: number): string {
   return String(n).padStart(2, '0')
@@ -220,15 +220,8 @@ function seed(world: DemoWorld): DemoParking {
   return data
 }
 
-/** The parking data of a world, seeded on first use (so a reset starts afresh). */
-export function parkingOf(world: DemoWorld): DemoParking {
-  let data = seeds.get(world)
-  if (!data) {
-    data = seed(world)
-    seeds.set(world, data)
-  }
-  return data
-}
+/** The parking data of a world; its car fees join the room fees when first seeded. */
+export const parkingOf = featureData('parking', seed)
 
 function freshId(data: DemoParking, prefix: string): string {
   data.serial += 1

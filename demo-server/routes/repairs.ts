@@ -14,9 +14,9 @@
 import { legacyFail, legacyOk } from '../envelope'
 import { featureData } from '../feature'
 import { requireToken, type DemoContext, type DemoRouteModule } from '../router'
-import { DEMO_RESIDENT, communityOf, uploadedFilesOf, type DemoWorld } from '../world'
+import { DEMO_RESIDENT, communityOf, type DemoWorld } from '../world'
 import { contractDataOf } from './contractFees'
-import { DOWNLOAD_PATH } from './files'
+import { DOWNLOAD_PATH, uploadedFilesOf } from './files'
 
 export interface DemoRepairSetting {
   settingId: string

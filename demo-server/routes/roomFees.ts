@@ -5,8 +5,9 @@
 // 6 to 11 months, two for 12 months or more; parking fees earn a car-wash coupon from 6 months on.
 // Nothing is given for fewer months, for one-off fees or for a fee of another community.
 import { legacyOk } from '../envelope'
+import { featureData } from '../feature'
 import { requireToken, type DemoRouteModule } from '../router'
-import { roomFeesOf, type DemoWorld } from '../world'
+import { roomFeesOf } from './fees'
 
 /** One rule: paying a fee of this name for at least `fromMonths` months earns `giftCount` coupons. */
 interface DemoGiftRule {
@@ -19,22 +20,15 @@ interface DemoGiftRule {
   validityDay: number
 }
 
-const seeds = new WeakMap<DemoWorld, DemoGiftRule[]>()
-
-/** The gift rules of a world, seeded on first use so a reset starts from them again. */
-export function giftRulesOf(world: DemoWorld): DemoGiftRule[] {
-  let rules = seeds.get(world)
-  if (!rules) {
-    const deduction = { couponId: '942024122600000101', couponName: '物业费抵扣券', value: '10.00', validityDay: 365 }
-    rules = [
-      { feeName: '物业费', fromMonths: 12, giftCount: 2, ...deduction },
-      { feeName: '物业费', fromMonths: 6, giftCount: 1, ...deduction },
-      { feeName: '车位管理费', fromMonths: 6, giftCount: 1, couponId: '942024122600000102', couponName: '洗车券', value: '20.00', validityDay: 180 },
-    ]
-    seeds.set(world, rules)
-  }
-  return rules
-}
+/** The gift rules of a world, richest first. */
+export const giftRulesOf = featureData('giftRules', (): DemoGiftRule[] => {
+  const deduction = { couponId: '942024122600000101', couponName: '物业费抵扣券', value: '10.00', validityDay: 365 }
+  return [
+    { feeName: '物业费', fromMonths: 12, giftCount: 2, ...deduction },
+    { feeName: '物业费', fromMonths: 6, giftCount: 1, ...deduction },
+    { feeName: '车位管理费', fromMonths: 6, giftCount: 1, couponId: '942024122600000102', couponName: '洗车券', value: '20.00', validityDay: 180 },
+  ]
+})
 
 export const roomFeesRoutes: DemoRouteModule = (route) => {
   route('GET', 'app/coupon.computePayFeeCoupon', (ctx) => {

@@ -2,8 +2,9 @@
 // number. Everything is found by the session's user; ids the caller names must belong to it.
 import { randomUUID } from 'node:crypto'
 import { legacyFail } from '../envelope'
+import { featureData } from '../feature'
 import { requireToken, type DemoContext, type DemoRouteModule } from '../router'
-import { facesOf, userById, type DemoFace, type DemoOwner, type DemoWorld } from '../world'
+import { userById, type DemoOwner, type DemoWorld } from '../world'
 
 /** Served as an <img> source, so without the request layer's signature. */
 export const FACE_PATH = 'app/owner.faceImage'
@@ -21,6 +22,25 @@ export const EMPTY_PASSWORD_TEXT = '新密码不能为空'
 export const BAD_PHONE_TEXT = '手机号格式错误'
 export const PHONE_TAKEN_TEXT = '该手机号已被其他账号使用'
 export const UNKNOWN_USER_TEXT = '用户不存在'
+
+/** A face photo an owner uploaded, served back by its own unguessable id. */
+export interface DemoFace {
+  faceId: string
+  memberId: string
+  /** The picture's MIME type, e.g. "image/png". */
+  type: string
+  bytes: Uint8Array
+  /** Where the app loads the picture from (the owner's `faceUrl`). */
+  url: string
+}
+
+/** The current face of each owner record, by `memberId`; empty until a face is uploaded. */
+export const facesOf = featureData('faces', () => new Map<string, DemoFace>())
+
+/** The `faceUrl` of an owner record: the address of its uploaded face, or "" when none was uploaded. */
+export function faceUrlOf(world: DemoWorld, memberId: string): string {
+  return facesOf(world).get(memberId)?.url ?? ''
+}
 
 /** Picture types a face may have; each is served as itself. */
 const FACE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])

@@ -1,18 +1,10 @@
 // Logins, SMS codes, registration and the owner's accounts and points.
 import { randomUUID } from 'node:crypto'
 import { legacyFail, legacyOk } from '../envelope'
+import { featureData } from '../feature'
 import { issueToken, requireToken, type DemoContext, type DemoRouteModule } from '../router'
 import type { DemoState } from '../state'
-import {
-  accountDetailsOf,
-  communityOf,
-  DEMO_SMS_CODE,
-  ownerAccountsOf,
-  userById,
-  type DemoCommunity,
-  type DemoOwnerAccount,
-  type DemoUser,
-} from '../world'
+import { communityOf, DEMO_RESIDENT, DEMO_SMS_CODE, userById, type DemoCommunity, type DemoUser, type DemoWorld } from '../world'
 
 export const BAD_CREDENTIALS_TEXT = '用户名或密码错误'
 export const BAD_SMS_CODE_TEXT = '验证码错误'
@@ -30,6 +22,85 @@ export const FEE_TYPES = [
   { name: '水费', statusCd: '888800010015' },
   { name: '电费', statusCd: '888800010016' },
 ]
+
+export interface DemoOwnerAccount {
+  acctId: string
+  acctName: string
+  /** "2003" money account, "2004" points account. */
+  acctType: string
+  /** Decimal text: money with two decimals, or whole points. */
+  amount: string
+  maximumNumber: string
+  deductionProportion: string
+  /** The owner record the account belongs to. */
+  objId: string
+  userId: string
+  link: string
+  communityId: string
+  createTime: string
+}
+
+export interface DemoAccountDetail {
+  detailId: string
+  acctId: string
+  acctName: string
+  /** "1001" money in, "2002" money out. */
+  detailType: string
+  amount: string
+  orderId: string
+  remark: string
+  createTime: string
+}
+
+interface OwnerAccountData {
+  accounts: DemoOwnerAccount[]
+  /** Newest first. */
+  details: DemoAccountDetail[]
+}
+
+function seedOwnerAccounts(world: DemoWorld): OwnerAccountData {
+  const mainId = world.communities[0]?.communityId ?? ''
+  const resident = world.users.find((u) => u.tel === DEMO_RESIDENT.tel)
+  const owner = world.owners.find((o) => o.userId === resident?.userId && o.communityId === mainId)
+  const data: OwnerAccountData = { accounts: [], details: [] }
+  if (!resident || !owner) return data
+  const base = { objId: owner.ownerId, userId: resident.userId, link: owner.link, communityId: mainId }
+  data.accounts.push(
+    { ...base, acctId: '812024122600000001', acctName: `${owner.ownerName}的现金账户`, acctType: '2003', amount: '1280.50', maximumNumber: '0', deductionProportion: '0', createTime: '2024-12-26 09:00:00' },
+    { ...base, acctId: '812024122600000002', acctName: `${owner.ownerName}的积分账户`, acctType: '2004', amount: '3000', maximumNumber: '500', deductionProportion: '100', createTime: '2024-12-26 09:00:00' },
+  )
+  // Movements that add up to the seeded amounts: 1500.00 - 200.00 - 19.50 = 1280.50; 2000 + 1000 = 3000.
+  const detail = (acctId: string, n: number, detailType: string, amount: string, remark: string, createTime: string): DemoAccountDetail => ({
+    detailId: `822024122600000${String(n).padStart(3, '0')}`,
+    acctId,
+    acctName: data.accounts.find((a) => a.acctId === acctId)!.acctName,
+    detailType,
+    amount,
+    orderId: `922024122600000${String(n).padStart(3, '0')}`,
+    remark,
+    createTime,
+  })
+  data.details.push(
+    detail('812024122600000001', 3, '2002', '19.50', '停车费抵扣', '2025-03-02 18:20:11'),
+    detail('812024122600000001', 2, '2002', '200.00', '物业费抵扣', '2025-02-01 10:05:42'),
+    detail('812024122600000001', 1, '1001', '1500.00', '账户充值', '2025-01-15 14:30:00'),
+    detail('812024122600000002', 5, '1001', '1000', '活动奖励积分', '2025-02-20 16:00:00'),
+    detail('812024122600000002', 4, '1001', '2000', '缴费赠送积分', '2025-01-15 14:30:05'),
+  )
+  return data
+}
+
+const ownerAccountData = featureData('ownerAccounts', seedOwnerAccounts)
+
+/** The owner accounts of the world. */
+export function ownerAccountsOf(world: DemoWorld): DemoOwnerAccount[] {
+  return ownerAccountData(world).accounts
+}
+
+/** The account movements of the world, newest first. */
+export function accountDetailsOf(world: DemoWorld): DemoAccountDetail[] {
+  return ownerAccountData(world).details
+}
 
 const AUTHENTICATED = '12000'
 const PHONE = /^1\d{10}$/

@@ -11,6 +11,7 @@ export const mapping = Object.freeze({
   QZ_MALL_CUR_URL: 'qzMallCurUrl',
   CURRENT_OPEN_ID: 'currentOpenId',
   COUPON_USER_KEY: 'couponUserChoice',
+  CHARGE_COUPON_KEY: 'chargeCouponChoice',
 })
 
 /** Keys of records that several modules read or write by their literal name. */

@@ -22,7 +22,10 @@ function appendQuery(url: string, pair: string): string {
   return url + (hasQuery(url) ? '&' : '?') + pair
 }
 
-/** Opens a page, appending the stored app id to an address that has none. */
+/**
+ * Opens a page, appending the stored app id to an address that has none: the road of
+ * `vc.navigateTo`. For an address opened as written, see `navigateDirect`.
+ */
 export function navigateTo(options: OpenOptions): void {
   const wAppId = getWAppId()
   const url = options.url
@@ -36,12 +39,18 @@ export function navigateTo(options: OpenOptions): void {
   getPlatform().nav.navigateTo(options)
 }
 
+/** Opens a page with its address exactly as written: no `wAppId` is added. */
+export function navigateDirect(url: string): void {
+  getPlatform().nav.navigateTo({ url })
+}
+
 export function navigateBack(): void {
   getPlatform().nav.navigateBack({ delta: 1 })
 }
 
 function openWebView(): void {
-  getPlatform().nav.navigateTo({ url: `${WEB_VIEW_PAGE}?wAppId=${getWAppId()}` })
+  // The app id goes in as stored, unencoded, like the one `navigateTo` appends.
+  navigateDirect(`${WEB_VIEW_PAGE}?wAppId=${getWAppId()}`)
 }
 
 /**
@@ -92,4 +101,4 @@ export function navigateMP(path: string): void {
     .catch(() => undefined)
 }
 
-export const vcRoute = { navigateTo, navigateBack, navigateToMall, navigateH5, navigateMP }
+export const vcRoute = { navigateTo, navigateDirect, navigateBack, navigateToMall, navigateH5, navigateMP }

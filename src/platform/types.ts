@@ -247,6 +247,8 @@ export interface MiniProgram {
 }
 
 export interface Log {
+  /** False where debug lines go nowhere (a production build): callers then build no line at all. */
+  readonly enabled: boolean
   debug(line: string, ...rest: unknown[]): void
 }
 

@@ -1,4 +1,5 @@
 import { getPlatform } from '@/platform'
+import { isBlank } from './values'
 
 /**
  * Date texts used across the app. Everything works on local time.
@@ -111,7 +112,7 @@ export function getDate(dateTime: DateInput): Date {
  * the server sent is lost on screen.
  */
 export function dateTimeStringToDateString(dateTime: DateInput): string {
-  if (dateTime === null || dateTime === undefined || dateTime === '') return ''
+  if (isBlank(dateTime)) return ''
   const text = date2String(dateTime)
   return text || String(dateTime)
 }

@@ -181,6 +181,8 @@ function write(line: string, entry: unknown): void {
 /** One debug line: "[moduleName.functionName] <masked object> @ <caller location>". */
 export function debug(moduleName: string, functionName: string, obj?: unknown): void {
   try {
+    // Masking and the caller's stack cost milliseconds at start-up; skip them where nothing is logged.
+    if (!getPlatform().log.enabled) return
     write(`[${moduleName}.${functionName}] ${render(obj)}`, debug)
   } catch {
     // never throws
@@ -190,6 +192,7 @@ export function debug(moduleName: string, functionName: string, obj?: unknown): 
 /** A labelled line such as "_reqObj: <masked object>". */
 export function logLine(label: string, obj?: unknown): void {
   try {
+    if (!getPlatform().log.enabled) return
     write(`${label}${render(obj)}`, logLine)
   } catch {
     // never throws

@@ -1,21 +1,24 @@
 import { isRecord } from './values'
 
-export type QueryValue = string | number | boolean | null | undefined | Record<string, unknown> | unknown[]
+/** A query value: plain values as their text, records and lists (any object) as JSON text. */
+export type QueryValue = string | number | boolean | null | undefined | object
 
 /** The text a query value travels as: records and lists as JSON text, missing values as "". */
 function queryText(value: QueryValue): string {
   if (value === undefined || value === null) return ''
-  if (isRecord(value) || Array.isArray(value)) return JSON.stringify(value)
+  if (typeof value === 'object') return JSON.stringify(value)
   return String(value)
 }
 
 /**
  * A page address with its query. Every value is percent-encoded, so a record handed over as JSON
- * text ("水&电费 100%") arrives intact; the shell decodes each value once. Keys keep their order.
+ * text ("水&电费 100%") arrives intact; the shell decodes each value once. Keys keep their order;
+ * a path that already holds a query gets the pairs after an "&".
  */
 export function pageUrl(path: string, query: Record<string, QueryValue> = {}): string {
   const pairs = Object.entries(query).map(([key, value]) => `${key}=${encodeURIComponent(queryText(value))}`)
-  return pairs.length === 0 ? path : `${path}?${pairs.join('&')}`
+  if (pairs.length === 0) return path
+  return `${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`
 }
 
 /**

@@ -1,3 +1,5 @@
+import { isRecord } from './values'
+
 /**
  * Payment parameters from a pre-order reply (`preOrder`, `app/payment/toPay`) whose `code` is "0".
  *
@@ -14,10 +16,6 @@ export function getPayInfo(body: unknown): Record<string, unknown> {
   if (isRecord(body.data)) return { ...body.data }
   const { code: _code, msg: _msg, ...rest } = body
   return rest
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export const payUtil = { getPayInfo }

@@ -1,8 +1,9 @@
 import { getPlatform } from '@/platform'
+import { isBlank } from './values'
 
 /** True for an absent value, null and the empty text. */
 export function isNull(value: unknown): value is null | undefined | '' {
-  return value === undefined || value === null || value === ''
+  return isBlank(value)
 }
 
 export function isNotNull(value: unknown): boolean {

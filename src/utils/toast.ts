@@ -10,7 +10,5 @@ export type ToastIcon = 'none' | 'success' | 'error'
  * server message or a form check pass `TOAST_MS`.
  */
 export function toast(title: string, icon: ToastIcon = 'none', duration?: number): void {
-  const options: { title: string; icon: ToastIcon; duration?: number } = { title, icon }
-  if (duration !== undefined) options.duration = duration
-  getPlatform().ui.showToast(options)
+  getPlatform().ui.showToast(duration === undefined ? { title, icon } : { title, icon, duration })
 }

@@ -14,3 +14,12 @@ export function asText(value: unknown): string {
 export function isBlank(value: unknown): value is undefined | null | '' {
   return value === undefined || value === null || value === ''
 }
+
+/**
+ * A shown field that must be a text or a number: a text as it is, a finite number as its digits,
+ * anything else (missing, records, lists, flags, NaN) as "".
+ */
+export function scalarText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}

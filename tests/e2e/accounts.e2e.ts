@@ -1,7 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { ANDROID_UA, demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame, route, shoot } from './browser'
+import { ANDROID_UA, demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame, route, shoot, payAtCashier } from './browser'
 import { loadDemoSettings } from '../../demo-server/settings'
 import { privacyPrompt } from '../../src/launch/privacyPrompt'
 
@@ -120,18 +120,10 @@ describe('payment history and accounts in Chromium', () => {
     await shoot(page, 'accounts-top-up')
     await topUp.getByRole('button', { name: '确认充值' }).click()
 
-    await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/cashier/)
-    expect(page.url()).toMatch(/#\/pages\/fee\/cashier\?money=66\.6&business=preStoreOnline&communityId=\d+&cashierUserId=\d+/)
-    const cashier = visibleFrame(page)
-    expect(await cashier.locator('.cashier__money').textContent()).toBe('66.6')
-    await expect.poll(() => demoLog(apiUrl).then((calls) => calls.some((c) => c.path === 'app/wechat.getCommunityWechatAppId' && c.status === 200))).toBe(true)
-    await cashier.getByRole('button', { name: '支付宝支付' }).click()
-    const dialog = page.locator('.van-dialog')
-    await expect.poll(() => dialog.isVisible()).toBe(true)
-    await dialog.getByRole('button', { name: '确认支付' }).click()
-    await expect.poll(() => route(page)).toMatch(/^\/pages\/successPage\/successPage/)
-    await expect.poll(() => visibleFrame(page).locator('.success-msg').textContent()).toBe('支付成功')
-    await shoot(page, 'accounts-top-up-paid')
+    await payAtCashier(page, apiUrl, '66.6', {
+      address: /#\/pages\/fee\/cashier\?money=66\.6&business=preStoreOnline&communityId=\d+&cashierUserId=\d+/,
+      shots: { paid: 'accounts-top-up-paid' },
+    })
 
     const call = (await demoLog(apiUrl)).find((c) => c.path === 'app/payment.cashier')
     expect(call).toMatchObject({

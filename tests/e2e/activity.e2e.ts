@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame, route } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame, route, shoot } from './browser'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 let browser: Browser
 const appUrl = inject('appUrl')
 const apiUrl = inject('apiUrl')
-const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp'
 
 beforeAll(async () => {
   browser = await launchBrowser()
@@ -17,13 +16,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await demo(apiUrl, 'reset')
 })
-
-/** Screenshot once the page's slide-in has ended. */
-async function shoot(page: Page, name: string): Promise<void> {
-  // An animation cut short (a toast closing) rejects its `finished`; that counts as ended.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 async function openList(page: Page): Promise<void> {
   await page.goto(`${appUrl}#/pages/index/communityList`)

@@ -96,15 +96,76 @@ export const route = (page: Page) => visibleFrame(page).getAttribute('data-route
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp'
 
-/** Screenshot once the slide-ins and fades have ended (spinners never end, so they are not waited for). */
-export async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
+export interface ShotOptions {
+  /** Also wait until the network is quiet and every picture on screen has loaded or failed. */
+  pictures?: boolean
+  /** Wait for CSS animations only, not transitions (the notice ticker scrolls by one long transition). */
+  animationsOnly?: boolean
+}
+
+/**
+ * Screenshot once the slide-ins and fades have ended. Spinners never end, so they are not waited
+ * for, and an animation cut short (a toast closing) rejects its `finished`, which counts as ended.
+ */
+export async function shoot(page: Page, name: string, options: ShotOptions = {}): Promise<void> {
+  if (options.pictures) await page.waitForLoadState('networkidle')
+  await page.evaluate(
+    (animationsOnly) =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity && (!animationsOnly || a instanceof CSSAnimation))
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    options.animationsOnly ?? false,
   )
+  if (options.pictures) {
+    await page.evaluate(() =>
+      Promise.all(
+        [...document.images]
+          .filter((img) => !img.complete)
+          .map(
+            (img) =>
+              new Promise((resolve) => {
+                img.addEventListener('load', resolve, { once: true })
+                img.addEventListener('error', resolve, { once: true })
+                setTimeout(resolve, 2000)
+              }),
+          ),
+      ),
+    )
+  }
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+export interface CashierSteps {
+  /** What the cashier's address must match (text: contain) before paying. */
+  address?: string | RegExp
+  /** Screenshots taken on the way: the cashier ready to pay, the confirm dialog, the result page. */
+  shots?: { cashier?: string; dialog?: string; paid?: string }
+}
+
+/**
+ * On the cashier: checks the amount it shows, waits for the community's payment app id, pays by
+ * Alipay through the demo payment service, confirms, and lands on the result page "支付成功".
+ */
+export async function payAtCashier(page: Page, apiUrl: string, money: string, steps: CashierSteps = {}): Promise<void> {
+  await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/cashier\?/)
+  const cashier = visibleFrame(page)
+  expect(await cashier.locator('.cashier__money').textContent()).toBe(money)
+  if (typeof steps.address === 'string') expect(page.url()).toContain(steps.address)
+  else if (steps.address) expect(page.url()).toMatch(steps.address)
+  await expect
+    .poll(() => demoLog(apiUrl).then((calls) => calls.some((c) => c.path === 'app/wechat.getCommunityWechatAppId' && c.status === 200)))
+    .toBe(true)
+  if (steps.shots?.cashier) await shoot(page, steps.shots.cashier)
+
+  await cashier.getByRole('button', { name: '支付宝支付' }).click()
+  const dialog = page.locator('.van-dialog')
+  await expect.poll(() => dialog.isVisible()).toBe(true)
+  if (steps.shots?.dialog) await shoot(page, steps.shots.dialog)
+  await dialog.getByRole('button', { name: '确认支付' }).click()
+  await expect.poll(() => route(page)).toMatch(/^\/pages\/successPage\/successPage/)
+  await expect.poll(() => visibleFrame(page).locator('.success-msg').textContent()).toBe('支付成功')
+  if (steps.shots?.paid) await shoot(page, steps.shots.paid)
 }

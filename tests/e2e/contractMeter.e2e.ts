@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, newPhone, visibleFrame, route, shoot, loginAsResident } from './browser'
+import type { Browser } from 'playwright-core'
+import { demo, demoLog, launchBrowser, newPhone, visibleFrame, route, shoot, loginAsResident, payAtCashier } from './browser'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 let browser: Browser
@@ -16,21 +16,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await demo(apiUrl, 'reset')
 })
-
-/** On the cashier: pays by Alipay through the demo payment service and lands on "支付成功". */
-async function payAtCashier(page: Page, money: string, shot: string): Promise<void> {
-  await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/cashier/)
-  const cashier = visibleFrame(page)
-  expect(await cashier.locator('.cashier__money').textContent()).toBe(money)
-  await expect.poll(() => demoLog(apiUrl).then((calls) => calls.some((c) => c.path === 'app/wechat.getCommunityWechatAppId' && c.status === 200))).toBe(true)
-  await cashier.getByRole('button', { name: '支付宝支付' }).click()
-  const dialog = page.locator('.van-dialog')
-  await expect.poll(() => dialog.isVisible()).toBe(true)
-  await dialog.getByRole('button', { name: '确认支付' }).click()
-  await expect.poll(() => route(page)).toMatch(/^\/pages\/successPage\/successPage/)
-  await expect.poll(() => visibleFrame(page).locator('.success-msg').textContent()).toBe('支付成功')
-  await shoot(page, shot)
-}
 
 async function cashierCall(): Promise<Record<string, unknown>> {
   const call = (await demoLog(apiUrl)).find((c) => c.path === 'app/payment.cashier')
@@ -67,7 +52,7 @@ describe('meter top-up and contract fees in Chromium', () => {
     await expect.poll(() => top.getByRole('status').textContent()).toBe('合计：88.8元')
     await shoot(page, 'meter-prestore')
     await top.getByRole('button', { name: '提交订单' }).click()
-    await payAtCashier(page, '88.8', 'meter-paid')
+    await payAtCashier(page, apiUrl, '88.8', { shots: { paid: 'meter-paid' } })
 
     const body = await cashierCall()
     expect(Object.keys(body)).toEqual(['business', 'communityId', 'roomId', 'machineId', 'feeName', 'receivedAmount', 'tradeType', 'cashierUserId', 'useIntegral', 'payType'])
@@ -103,7 +88,7 @@ describe('meter top-up and contract fees in Chromium', () => {
     await shoot(page, 'contract-fee')
 
     await fee.getByRole('button', { name: '提交订单' }).click()
-    await payAtCashier(page, '6000.00', 'contract-paid')
+    await payAtCashier(page, apiUrl, '6000.00', { shots: { paid: 'contract-paid' } })
     const body = await cashierCall()
     expect(body).toMatchObject({ business: 'payFee', cycles: 6, feeName: '物业费', receivedAmount: '6000.00', payerObjType: 7777, payerObjId: '802024122600000001', tradeType: 'app', payType: 'alipay' })
     await context.close()
@@ -149,7 +134,7 @@ describe('meter top-up and contract fees in Chromium', () => {
     expect(await repair.locator('.repair-pay__remark .van-cell__value').textContent()).toBe('卫生间水管漏水&communityId=x')
     await shoot(page, 'repair-pay')
     await repair.getByRole('button', { name: '提交订单' }).click()
-    await payAtCashier(page, '80.00', 'repair-paid')
+    await payAtCashier(page, apiUrl, '80.00', { shots: { paid: 'repair-paid' } })
     const body = await cashierCall()
     expect(body).toMatchObject({ business: 'payFee', cycles: '1', communityId, feeName: '报修费', receivedAmount: '80.00', appId: '', endTime: '2025-03-02', payerObjType: '3333' })
     await context.close()

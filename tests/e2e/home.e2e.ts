@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, route } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, route, shoot } from './browser'
 import { BUTLER } from '../../demo-server/routes/newer'
 
 let browser: Browser
 const appUrl = inject('appUrl')
 const apiUrl = inject('apiUrl')
-const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp'
 
 beforeAll(async () => {
   browser = await launchBrowser()
@@ -19,16 +18,6 @@ beforeEach(async () => {
 })
 
 const home = (page: Page) => page.locator('.page-frame[data-route^="/pages/index/index"]')
-
-/**
- * Screenshot once the pages have slid in and the pictures have arrived. (The ticker's scrolling is
- * a long transition of its own and is not waited for.)
- */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForLoadState('networkidle')
-  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a instanceof CSSAnimation && a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)))
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 async function openHome(page: Page): Promise<void> {
   await page.goto(appUrl)
@@ -74,7 +63,7 @@ describe('the home tab in Chromium', () => {
     expect(await tab.locator('.index-menu__ticker').textContent()).toContain('【公告3】')
     // The teaser waits for a login.
     expect(await tab.locator('.index-notice__empty-text').textContent()).toBe('暂无活动哦~')
-    await shoot(page, 'home-guest')
+    await shoot(page, 'home-guest', { pictures: true, animationsOnly: true })
 
     await logIn(page)
     await expect.poll(() => tab.locator('.index-notice__title').count()).toBeGreaterThan(0)
@@ -86,7 +75,7 @@ describe('the home tab in Chromium', () => {
     const covers = tab.locator('.index-notice__cover')
     if ((await covers.count()) > 0) expect(await covers.first().getAttribute('loading')).toBe('lazy')
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-    await shoot(page, 'home-resident')
+    await shoot(page, 'home-resident', { pictures: true, animationsOnly: true })
 
     const calls = await demoLog(apiUrl)
     for (const path of ['app/advert.listAdvertPhoto', 'app/notice.listNotices', 'api/pvn/app/owner/community-activity/page']) {
@@ -145,7 +134,7 @@ describe('the home tab in Chromium', () => {
     await home(page).locator('.home__call').click()
     const dialog = home(page).getByRole('dialog', { name: '拨打电话' })
     await expect.poll(() => dialog.locator('.home__dialog-body').textContent()).toBe(`您确认拨打,${BUTLER.name}物业管家电话${BUTLER.phone}`)
-    await shoot(page, 'home-call-dialog')
+    await shoot(page, 'home-call-dialog', { pictures: true, animationsOnly: true })
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect.poll(() => dialog.count()).toBe(0)
     await context.close()

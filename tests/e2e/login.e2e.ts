@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, newPhone, visibleFrame, route } from './browser'
+import { demo, demoLog, launchBrowser, newPhone, visibleFrame, route, shoot } from './browser'
 import { DEMO_RESIDENT, DEMO_SMS_CODE } from '../../demo-server/world'
 
 let browser: Browser
 const appUrl = inject('appUrl')
 const apiUrl = inject('apiUrl')
-const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp'
 
 beforeAll(async () => {
   browser = await launchBrowser()
@@ -23,12 +22,6 @@ function stored(page: Page, key: string): Promise<unknown> {
     const raw = localStorage.getItem(`tolvani:${k}`)
     return raw === null ? null : JSON.parse(raw)
   }, key)
-}
-
-/** Screenshot once the page's slide-in has ended. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
 async function openLogin(page: Page): Promise<void> {

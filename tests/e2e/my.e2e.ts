@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame, route } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame, route, shoot } from './browser'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 let browser: Browser
 const appUrl = inject('appUrl')
 const apiUrl = inject('apiUrl')
-const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp'
 
 beforeAll(async () => {
   browser = await launchBrowser()
@@ -17,31 +16,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await demo(apiUrl, 'reset')
 })
-
-/** Screenshot once the animations have ended and the pictures on screen have loaded. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        // Spinners run for ever, and a cancelled slide-in rejects: neither is worth waiting for.
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
-  await page.evaluate(() =>
-    Promise.all(
-      [...document.images]
-        .filter((img) => !img.complete)
-        .map((img) => new Promise((resolve) => {
-          img.addEventListener('load', resolve, { once: true })
-          img.addEventListener('error', resolve, { once: true })
-          setTimeout(resolve, 2000)
-        })),
-    ),
-  )
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 async function openMineTab(page: Page): Promise<void> {
   await page.locator('.tab-item', { hasText: '我的' }).click()
@@ -73,9 +47,9 @@ describe('the mine tab in Chromium', () => {
     const tiles = await frame.locator('.my-menu__serve').allTextContents()
     expect(tiles.map((t) => t.trim())).toEqual(['业主信息', '我的物业', '我的房屋', '我的报修', '缴费记录', '我的报事', '收货地址', '我的点赞', '我的动态', '访客记录', '物品出门', '快递记录', '租售记录'])
     await expect.poll(() => frame.locator('.my-menu__icon').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
-    await shoot(page, 'my-tab')
+    await shoot(page, 'my-tab', { pictures: true })
     await frame.locator('.my-system').scrollIntoViewIfNeeded()
-    await shoot(page, 'my-tab-bottom')
+    await shoot(page, 'my-tab-bottom', { pictures: true })
     await context.close()
   })
 
@@ -89,7 +63,7 @@ describe('the mine tab in Chromium', () => {
     const property = visibleFrame(page)
     await expect.poll(() => property.locator('.my-property__name .van-cell__value').textContent()).toBe('Brelo物业服务有限公司')
     expect(await property.locator('.title-text').textContent()).toBe('我的物业')
-    await shoot(page, 'my-property')
+    await shoot(page, 'my-property', { pictures: true })
 
     await page.goto(`${appUrl}#/pages/my/viewAdmin`)
     await expect.poll(() => route(page)).toMatch(/^\/pages\/my\/viewAdmin/)
@@ -97,7 +71,7 @@ describe('the mine tab in Chromium', () => {
     await expect.poll(() => support.locator('.view-admin__tel .van-cell__value').textContent()).toBe('0871-65558801')
     await support.locator('.view-admin__tel').click()
     await expect.poll(() => support.locator('.call__text').textContent()).toBe('您确认拨打钱工-0871-65558801')
-    await shoot(page, 'my-view-admin-call')
+    await shoot(page, 'my-view-admin-call', { pictures: true })
     await support.locator('.call__cancel').click()
     await expect.poll(() => support.locator('.call__text').isVisible()).toBe(false)
     await context.close()
@@ -110,7 +84,7 @@ describe('the mine tab in Chromium', () => {
     const frame = visibleFrame(page)
     await frame.locator('.my-system__switch').click()
     await expect.poll(() => frame.locator('.logout__text').textContent()).toBe('切换账号需要退出登录，您确定吗？')
-    await shoot(page, 'my-switch-account')
+    await shoot(page, 'my-switch-account', { pictures: true })
     await frame.locator('.logout__confirm').click()
     await expect.poll(() => route(page)).toMatch(/^\/pages\/login\/login/)
     const logout = (await demoLog(apiUrl)).find((c) => c.path === 'app/user.service.logout')
@@ -136,7 +110,7 @@ describe('the mine tab in Chromium', () => {
       return n
     })
     expect(dark).toBeGreaterThan(1000)
-    await shoot(page, 'my-user-qr')
+    await shoot(page, 'my-user-qr', { pictures: true })
     await context.close()
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { demo, demoLog, launchBrowser, newPhone, visibleFrame, route, shoot, loginAsResident } from './browser'
+import { demo, demoLog, launchBrowser, newPhone, visibleFrame, route, shoot, loginAsResident, payAtCashier } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -54,19 +54,10 @@ describe('paying every owed fee in Chromium', () => {
     await expect.poll(() => frame.getByRole('status').textContent()).toBe('合计：66.67元')
 
     await frame.getByRole('button', { name: '缴费', exact: true }).click()
-    await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/cashier/)
-    const cashier = visibleFrame(page)
-    expect(await cashier.locator('.cashier__money').textContent()).toBe('66.67')
-    expect(page.url()).toMatch(/#\/pages\/fee\/cashier\?money=66\.67&business=oweFee&communityId=\d+&cashierUserId=\d+/)
-    await expect.poll(() => demoLog(apiUrl).then((calls) => calls.some((c) => c.path === 'app/wechat.getCommunityWechatAppId' && c.status === 200))).toBe(true)
-
-    await cashier.getByRole('button', { name: '支付宝支付' }).click()
-    const dialog = page.locator('.van-dialog')
-    await expect.poll(() => dialog.isVisible()).toBe(true)
-    await dialog.getByRole('button', { name: '确认支付' }).click()
-    await expect.poll(() => route(page)).toMatch(/^\/pages\/successPage\/successPage/)
-    await expect.poll(() => visibleFrame(page).locator('.success-msg').textContent()).toBe('支付成功')
-    await shoot(page, 'owefee-success')
+    await payAtCashier(page, apiUrl, '66.67', {
+      address: /#\/pages\/fee\/cashier\?money=66\.67&business=oweFee&communityId=\d+&cashierUserId=\d+/,
+      shots: { paid: 'owefee-success' },
+    })
 
     const call = (await demoLog(apiUrl)).find((c) => c.path === 'app/payment.cashier')
     expect(call).toMatchObject({ signOk: true, status: 200, body: { business: 'oweFee', feeName: '物业费', receivedAmount: '66.67', tradeType: 'app', acctId: '', payType: 'alipay' } })

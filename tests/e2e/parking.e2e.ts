@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, newPhone, visibleFrame, route, loginAsResident } from './browser'
+import { demo, demoLog, launchBrowser, newPhone, visibleFrame, route, loginAsResident, shoot, payAtCashier } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
 const apiUrl = inject('apiUrl')
-const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp'
 
 beforeAll(async () => {
   browser = await launchBrowser()
@@ -16,19 +15,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await demo(apiUrl, 'reset')
 })
-
-/** Screenshot once the slide-ins and fades have ended. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 /** Opens a bottom picker by its row, taps the option with the given text, and confirms. */
 async function pickOption(page: Page, row: string, option: string): Promise<void> {
@@ -68,19 +54,10 @@ describe('buying a parking month card in Chromium', () => {
     await shoot(page, 'parking-month-card')
 
     await frame.getByRole('button', { name: '提交订单' }).click()
-    await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/cashier/)
-    const cashier = visibleFrame(page)
-    expect(await cashier.locator('.cashier__money').textContent()).toBe('300')
-    expect(page.url()).toContain('#/pages/fee/cashier?money=300&business=buyCarMonthCard&communityId=')
-    await expect.poll(() => demoLog(apiUrl).then((calls) => calls.some((c) => c.path === 'app/wechat.getCommunityWechatAppId' && c.status === 200))).toBe(true)
-
-    await cashier.getByRole('button', { name: '支付宝支付' }).click()
-    const dialog = page.locator('.van-dialog')
-    await expect.poll(() => dialog.isVisible()).toBe(true)
-    await dialog.getByRole('button', { name: '确认支付' }).click()
-    await expect.poll(() => route(page)).toMatch(/^\/pages\/successPage\/successPage/)
-    await expect.poll(() => visibleFrame(page).locator('.success-msg').textContent()).toBe('支付成功')
-    await shoot(page, 'parking-month-card-paid')
+    await payAtCashier(page, apiUrl, '300', {
+      address: '#/pages/fee/cashier?money=300&business=buyCarMonthCard&communityId=',
+      shots: { paid: 'parking-month-card-paid' },
+    })
 
     const call = (await demoLog(apiUrl)).find((c) => c.path === 'app/payment.cashier')
     expect(call).toMatchObject({

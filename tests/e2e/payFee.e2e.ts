@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, newPhone, visibleFrame, route, shoot, loginAsResident } from './browser'
+import { demo, demoLog, launchBrowser, newPhone, visibleFrame, route, shoot, loginAsResident, payAtCashier } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -49,21 +49,11 @@ describe('paying owed property fees in Chromium', () => {
 
     await frame.getByRole('button', { name: '缴费' }).click()
     await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/cashier/)
-    const cashier = visibleFrame(page)
-    expect(await cashier.locator('.title-text').textContent()).toBe('收款')
-    expect(await cashier.locator('.cashier__money').textContent()).toBe('140.8')
-    expect(page.url()).toContain('#/pages/fee/cashier?money=140.8&business=oweFee')
-    await expect.poll(() => demoLog(apiUrl).then((calls) => calls.some((c) => c.path === 'app/wechat.getCommunityWechatAppId' && c.status === 200))).toBe(true)
-    await shoot(page, 'payfee-cashier')
-
-    await cashier.getByRole('button', { name: '支付宝支付' }).click()
-    const dialog = page.locator('.van-dialog')
-    await expect.poll(() => dialog.isVisible()).toBe(true)
-    await shoot(page, 'payfee-dialog')
-    await dialog.getByRole('button', { name: '确认支付' }).click()
-    await expect.poll(() => route(page)).toMatch(/^\/pages\/successPage\/successPage/)
-    await expect.poll(() => visibleFrame(page).locator('.success-msg').textContent()).toBe('支付成功')
-    await shoot(page, 'payfee-success')
+    expect(await visibleFrame(page).locator('.title-text').textContent()).toBe('收款')
+    await payAtCashier(page, apiUrl, '140.8', {
+      address: '#/pages/fee/cashier?money=140.8&business=oweFee',
+      shots: { cashier: 'payfee-cashier', dialog: 'payfee-dialog', paid: 'payfee-success' },
+    })
 
     const call = (await demoLog(apiUrl)).find((c) => c.path === 'app/payment.cashier')
     expect(call).toMatchObject({

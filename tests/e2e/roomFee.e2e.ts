@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame, route, shoot } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame, route, shoot, payAtCashier } from './browser'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 let browser: Browser
@@ -68,19 +68,10 @@ describe('paying a room fee in Chromium', () => {
     await shoot(page, 'roomfee-pay')
 
     await pay.getByRole('button', { name: '提交订单' }).click()
-    await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/cashier\?/)
-    const cashier = visibleFrame(page)
-    expect(await cashier.locator('.cashier__money').textContent()).toBe('3662.25')
-    expect(page.url()).toContain('#/pages/fee/cashier?money=3662.25&business=payFee&communityId=')
-    await expect.poll(() => demoLog(apiUrl).then((calls) => calls.some((c) => c.path === 'app/wechat.getCommunityWechatAppId' && c.status === 200))).toBe(true)
-
-    await cashier.getByRole('button', { name: '支付宝支付' }).click()
-    const dialog = page.locator('.van-dialog')
-    await expect.poll(() => dialog.isVisible()).toBe(true)
-    await dialog.getByRole('button', { name: '确认支付' }).click()
-    await expect.poll(() => route(page)).toMatch(/^\/pages\/successPage\/successPage/)
-    await expect.poll(() => visibleFrame(page).locator('.success-msg').textContent()).toBe('支付成功')
-    await shoot(page, 'roomfee-success')
+    await payAtCashier(page, apiUrl, '3662.25', {
+      address: '#/pages/fee/cashier?money=3662.25&business=payFee&communityId=',
+      shots: { paid: 'roomfee-success' },
+    })
 
     const call = (await demoLog(apiUrl)).find((c) => c.path === 'app/payment.cashier')
     expect(call).toMatchObject({
@@ -187,17 +178,7 @@ describe('paying a room fee in Chromium', () => {
     await shoot(page, 'roomfee-pay-coupon')
 
     await back.getByRole('button', { name: '提交订单' }).click()
-    await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/cashier\?/)
-    const cashier = visibleFrame(page)
-    expect(await cashier.locator('.cashier__money').textContent()).toBe('637.00')
-    expect(page.url()).toContain('#/pages/fee/cashier?money=637.00&business=payFee&communityId=')
-
-    await cashier.getByRole('button', { name: '支付宝支付' }).click()
-    const dialog = page.locator('.van-dialog')
-    await expect.poll(() => dialog.isVisible()).toBe(true)
-    await dialog.getByRole('button', { name: '确认支付' }).click()
-    await expect.poll(() => route(page)).toMatch(/^\/pages\/successPage\/successPage/)
-    await expect.poll(() => visibleFrame(page).locator('.success-msg').textContent()).toBe('支付成功')
+    await payAtCashier(page, apiUrl, '637.00', { address: '#/pages/fee/cashier?money=637.00&business=payFee&communityId=' })
 
     const calls = (await demoLog(apiUrl)).filter((c) => c.path === 'app/payment.cashier')
     expect(calls).toHaveLength(1)

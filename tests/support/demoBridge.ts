@@ -1,7 +1,10 @@
 import { createDemoApp, type DemoApp } from '../../demo-server/app'
+import { DEMO_RESIDENT } from '../../demo-server/world'
+import { ownerLogin, type LoginData } from '@/api/user/userApi'
+import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
 import { toQuery } from '@/platform/browser/http'
 import type { HttpRequest, UploadRequest } from '@/platform'
-import type { SentRequest, TestPlatform } from './testPlatform'
+import { flush, type SentRequest, type TestPlatform } from './testPlatform'
 
 /**
  * Answers the test platform's requests from an in-memory demo server, turning each
@@ -23,6 +26,24 @@ export function bridgeToDemo(platform: TestPlatform, server: DemoApp = createDem
     },
   )
   return server
+}
+
+/**
+ * Logs in on the bridged demo server by phone and password, as the login page does, and keeps the
+ * login the way the app keeps it. The seeded residents all have the password "123456".
+ */
+export async function logInToDemo(tel: string = DEMO_RESIDENT.tel, password = '123456'): Promise<LoginData> {
+  const data = await ownerLogin({}, { username: tel, password, code: '', appId: '', loginByPhone: false })
+  saveUserLoginInfo(data.userId, data.token, data.key)
+  return data
+}
+
+/** Lets the bridged calls finish: the demo app answers through real promises and timer turns. */
+export async function demoSettled(): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flush()
+  }
 }
 
 function toFetch(sent: SentRequest): [string, RequestInit] {

@@ -450,6 +450,7 @@ export class TestPlatform implements Platform {
   }
 
   log = {
+    enabled: true,
     debug: (line: string, ...rest: unknown[]): void => this.record('log', 'debug', line, ...rest),
   }
 }

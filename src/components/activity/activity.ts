@@ -1,3 +1,5 @@
+import { asText } from '@/utils/values'
+
 /** A community activity as the activity pages read it from the newer backend. */
 export interface CommunityActivity {
   id?: string | number
@@ -23,7 +25,7 @@ export interface ActivityCategory {
 }
 
 function datePart(value: unknown): string {
-  return value == null ? '' : String(value).slice(0, 10)
+  return asText(value).slice(0, 10)
 }
 
 /** "活动时间：2027-01-01至2027-01-01". */

@@ -69,6 +69,7 @@ export function createBrowserPlatform(nav: Navigation, appVersion: string): Plat
       open: () => Promise.reject(new Error('navigateToMiniProgram:fail 浏览器中无法打开小程序')),
     },
     log: {
+      enabled: import.meta.env.DEV,
       debug: (line, ...rest) => {
         if (import.meta.env.DEV) console.debug(line, ...rest)
       },

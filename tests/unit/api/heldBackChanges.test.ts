@@ -6,7 +6,7 @@ import { NO_REPLY, NOT_SENT } from '@/lib/vantor/vantorRequest'
 import { constant, urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../support/app'
-import { outcome } from '../../support/outcome'
+import { outcome } from '../../support/calls'
 import type { TestPlatform } from '../../support/testPlatform'
 
 let platform: TestPlatform
@@ -46,7 +46,7 @@ describe('changes a page holds its button for', () => {
   it.each(changes)('%s: logged out, nothing is sent and it rejects with NOT_SENT', async (_name, change) => {
     const result = change()
     expect(platform.sent).toEqual([])
-    expect(await outcome(result)).toEqual(['rejected', NOT_SENT ])
+    expect(await outcome(result)).toEqual({ state: 'rejected', reason: NOT_SENT })
     await platform.advance(1500)
     expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/login/showlogin' }])
   })
@@ -56,14 +56,14 @@ describe('changes a page holds its button for', () => {
     const accepted = change()
     expect(platform.sent[0].req as HttpRequest).toMatchObject({ url: url(), method: 'POST' })
     platform.sent[0].reply({ code: 0, msg: '成功' })
-    expect(await outcome(accepted)).toEqual(['resolved', { code: 0, msg: '成功' } ])
+    expect(await outcome(accepted)).toEqual({ state: 'resolved', value: { code: 0, msg: '成功' } })
 
     const refused = change()
     platform.sent[1].reply({ code: -1, msg: '已存在' })
-    expect(await outcome(refused)).toEqual(['rejected', { code: -1, msg: '已存在' } ])
+    expect(await outcome(refused)).toEqual({ state: 'rejected', reason: { code: -1, msg: '已存在' } })
 
     const failed = change()
     platform.sent[2].fail(new Error('timeout'))
-    expect(await outcome(failed)).toEqual(['rejected', NO_REPLY ])
+    expect(await outcome(failed)).toEqual({ state: 'rejected', reason: NO_REPLY })
   })
 })

@@ -5,7 +5,8 @@ import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { isRefusal } from '@/utils/reply'
 import { logIn, startTestApp } from '../../support/app'
-import { flush, type TestPlatform } from '../../support/testPlatform'
+import { outcome } from '../../support/calls'
+import type { TestPlatform } from '../../support/testPlatform'
 
 type Entry = 'gated' | 'login-free' | 'open'
 type Name = keyof typeof new_api
@@ -76,17 +77,6 @@ function call(name: Name, arg: Record<string, unknown> | undefined): Promise<unk
   return (new_api[name] as (data?: Record<string, unknown>) => Promise<unknown>)(arg)
 }
 
-/** Settles a promise against a flush: 'pending' when it has not settled by then. */
-async function state(promise: Promise<unknown>): Promise<'pending' | { ok: unknown } | { error: unknown }> {
-  let result: 'pending' | { ok: unknown } | { error: unknown } = 'pending'
-  promise.then(
-    (ok) => (result = { ok }),
-    (error) => (result = { error }),
-  )
-  await flush()
-  return result
-}
-
 /** The data as the request layer handed it to the platform: the record for a read, parsed JSON for a body. */
 function sentData(req: HttpRequest): unknown {
   const method = (req.method ?? 'GET').toUpperCase()
@@ -110,7 +100,7 @@ describe('the wrappers', () => {
     // 44 wrappers use the login-gated sender; 4 of them have login-free addresses.
     expect(WRAPPERS.filter(([, , , entry]) => entry !== 'open')).toHaveLength(44)
     expect(gated).toHaveLength(40)
-    for (const pending of gated) expect(await state(pending)).toBe('pending')
+    for (const pending of gated) expect(await outcome(pending)).toEqual({ state: 'pending' })
   })
 
   it.each(WRAPPERS)('%s sends "%s" to its URL with the argument record as data', (name, method, path, _entry, arg, tail = '') => {

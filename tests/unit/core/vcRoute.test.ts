@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { navigateBack, navigateH5, navigateMP, navigateTo, navigateToMall } from '@/core/vcRoute'
+import { navigateBack, navigateDirect, navigateH5, navigateMP, navigateTo, navigateToMall } from '@/core/vcRoute'
 import { config, mapping } from '@/config'
 import { logIn, startTestApp } from '../../support/app'
 import { flush, type TestPlatform } from '../../support/testPlatform'
@@ -51,6 +51,18 @@ describe('navigateTo', () => {
   it('goes back one page', () => {
     navigateBack()
     expect(platform.navigations()).toEqual([{ name: 'navigateBack', delta: 1 }])
+  })
+})
+
+describe('navigateDirect', () => {
+  it.each([
+    '/pages/my/changeOwnerCommunity',
+    '/pages/order/orderList?status=2',
+    '/pages/fee/roomFee?fee=%7B%22feeName%22%3A%22%E6%B0%B4%26%E7%94%B5%E8%B4%B9%2100%25%22%7D',
+    '../login/showlogin',
+  ])('opens %s as written, without the app id', (url) => {
+    navigateDirect(url)
+    expect(platform.navigations()).toEqual([{ name: 'navigateTo', url }])
   })
 })
 

@@ -7,54 +7,36 @@ import Family from '@/pages/family/family.vue'
 import FamilyList from '@/pages/family/familyList.vue'
 import ViewComplaint from '@/pages/complaint/viewComplaint.vue'
 import { config, urlTable } from '@/config'
-import { ownerLogin } from '@/api/user/userApi'
 import { hasAuthOwner, type OwnerInfo } from '@/api/owner/ownerApi'
 import { uploadFileAsync, type UploadResult } from '@/api/file/fileApi'
 import { getRooms } from '@/api/room/roomApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
 import { vc } from '@/core/vc'
 import type { HttpReply } from '@/platform'
 import { createDemoApp, type DemoApp } from '../../../demo-server/app'
-import { DEMO_APPLICANT, DEMO_RESIDENT, ownerMembersOf } from '../../../demo-server/world'
-import { bridgeToDemo } from '../../support/demoBridge'
+import { ownerMembersOf } from '../../../demo-server/routes/family'
+import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../demo-server/world'
+import { headlessPage, runHook, type Page } from '../../support/headlessPage'
+import { bridgeToDemo, demoSettled, logInToDemo } from '../../support/demoBridge'
 import { startTestApp } from '../../support/app'
-import { flush, type TestPlatform } from '../../support/testPlatform'
+import type { TestPlatform } from '../../support/testPlatform'
 
 let platform: TestPlatform
 let server: DemoApp
-
-async function logInAs(tel: string): Promise<void> {
-  const data = await ownerLogin({}, { username: tel, password: '123456', code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
-}
 
 beforeEach(async () => {
   platform = startTestApp()
   server = createDemoApp()
   bridgeToDemo(platform, server)
-  await logInAs(DEMO_RESIDENT.tel)
+  await logInToDemo(DEMO_RESIDENT.tel)
   await hasAuthOwner()
 })
 
-type Page = Record<string, any>
-
-/** A page's instance without a screen: its data, its handlers bound to it, `vc`, then `onLoad`. */
+/** A page's instance without a screen, then `onLoad`. */
 async function pageInstance(component: unknown): Promise<Page> {
-  const options = component as { data(): Page; methods: Record<string, (...args: unknown[]) => unknown>; onLoad?: (q: object) => void }
-  const vm: Page = { vc, imgUrl: config.imgUrl }
-  Object.assign(vm, options.data.call(vm))
-  for (const [name, fn] of Object.entries(options.methods)) vm[name] = fn.bind(vm)
-  options.onLoad?.call(vm, {})
-  await settle()
+  const vm = headlessPage(component)
+  runHook(component, vm, 'onLoad', {})
+  await demoSettled()
   return vm
-}
-
-/** Lets the bridged calls (real promises inside the demo app) finish. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await flush()
-  }
 }
 
 function owner(): OwnerInfo {
@@ -103,7 +85,7 @@ describe('household members with the demo server', () => {
     Object.assign(form, { name: '王芳', idCard: '11010519491231002X', link: '13700137000', address: '翠湖路88号' })
     form._changeTypeCd(2)
     form.submitOwnerMember()
-    await settle()
+    await demoSettled()
     expect(platform.navigations().at(-1)).toEqual({ name: 'navigateBack', delta: 1 })
 
     const list = await pageInstance(FamilyList)
@@ -127,7 +109,7 @@ describe('household members with the demo server', () => {
     const form = await pageInstance(Family)
     form.name = '王小宝'
     form.submitOwnerMember()
-    await settle()
+    await demoSettled()
     const kept = ownerMembersOf(server.state.world).find((m) => m.name === '王小宝')!
     expect(kept).toMatchObject({ sex: '0', idCard: '', link: '', ownerPhotoUrl: '', ownerId: owner().ownerId })
   })
@@ -151,7 +133,7 @@ describe('household members with the demo server', () => {
     const form = await pageInstance(Family)
     Object.assign(form, { name: '王小红', idCard: '530102199208150028' })
     form.submitOwnerMember()
-    await settle()
+    await demoSettled()
     expect(platform.lastToast()).toEqual({ title: '该成员已存在', icon: 'none', duration: 2000 })
     expect(platform.navigations()).toEqual([])
   })
@@ -160,7 +142,7 @@ describe('household members with the demo server', () => {
     const list = await pageInstance(FamilyList)
     list._deleteOwnerMember(list.owners[1])
     list._doDeleteOwnerMember()
-    await settle()
+    await demoSettled()
     expect(platform.lastToast()).toEqual({ title: '删除成功', icon: 'none', duration: 2000 })
     expect(list.owners.map((m: Page) => m.name)).toEqual(['王小红'])
     await expect(call(urlTable.deleteOwner, 'POST', { memberId: '782024122600000002' })).resolves.toMatchObject({ msg: '成员不存在' })
@@ -168,7 +150,7 @@ describe('household members with the demo server', () => {
 
   it('another resident can neither read nor delete this household', async () => {
     const ownerId = owner().ownerId
-    await logInAs(DEMO_APPLICANT.tel)
+    await logInToDemo(DEMO_APPLICANT.tel)
     await expect(call(urlTable.queryOwnerMembers, 'GET', { ownerId, communityId: config.DEFAULT_COMMUNITY_ID })).resolves.toMatchObject({ code: -1, msg: '业主不存在' })
     await expect(call(urlTable.deleteOwner, 'POST', { memberId: '782024122600000001' })).resolves.toMatchObject({ msg: '成员不存在' })
     expect(ownerMembersOf(server.state.world)).toHaveLength(3)
@@ -205,7 +187,7 @@ describe('unbinding with the demo server', () => {
     const page = await pageInstance(ViewComplaint)
     expect(page.appUserId).toBe(bound.appUserId)
     page.unbindOwner()
-    await settle()
+    await demoSettled()
     expect(platform.navigations().at(-1)).toEqual({ name: 'redirectTo', url: '/pages/index/authOwner' })
     expect(server.state.world.owners.some((o) => o.appUserId === bound.appUserId)).toBe(false)
     expect(platform.store.has('ownerInfo')).toBe(false)

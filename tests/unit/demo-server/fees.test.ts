@@ -3,9 +3,7 @@
 // layer and signatures. The demo server runs only in Node, so the payment and cashier pages run here
 // as instances without a screen: their data, their handlers and `vc`, driven by name as the shell would.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { config } from '@/config'
-import { vc } from '@/core/vc'
-import { getCommunityWechatAppId, ownerLogin } from '@/api/user/userApi'
+import { getCommunityWechatAppId } from '@/api/user/userApi'
 import {
   cashierPayFee,
   computeObjFee,
@@ -17,14 +15,15 @@ import {
   type OweFeeOrder,
 } from '@/api/fee/feeApi'
 import type { Room } from '@/api/room/roomApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
 import Payment from '@/pages/fee/payment.vue'
 import Cashier from '@/pages/fee/cashier.vue'
 import { createDemoApp, type DemoApp } from '../../../demo-server/app'
-import { DEMO_PAYMENT_APP_ID, DEMO_RESIDENT, owedFeesOf } from '../../../demo-server/world'
-import { bridgeToDemo } from '../../support/demoBridge'
+import { cashierModeOf, DEMO_PAYMENT_APP_ID, owedFeesOf } from '../../../demo-server/routes/fees'
+import { DEMO_RESIDENT } from '../../../demo-server/world'
+import { headlessPage, runHook, type Page } from '../../support/headlessPage'
+import { bridgeToDemo, demoSettled, logInToDemo } from '../../support/demoBridge'
 import { startTestApp } from '../../support/app'
-import { flush, type TestPlatform } from '../../support/testPlatform'
+import type { TestPlatform } from '../../support/testPlatform'
 
 let platform: TestPlatform
 let server: DemoApp
@@ -40,31 +39,17 @@ beforeEach(async () => {
   bridgeToDemo(platform, server)
   mainId = server.state.world.communities[0].communityId
   secondId = server.state.world.communities[1].communityId
-  const data = await ownerLogin({}, { username: DEMO_RESIDENT.tel, password: DEMO_RESIDENT.password, code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
+  await logInToDemo()
 })
 
 const owedQuery = (communityId: string) => ({ page: 1, row: 50, communityId, payObjId: '' })
 
-/** Lets the bridged calls (real promises inside the demo app) finish. */
-async function settled(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await flush()
-  }
-}
-
-type Page = Record<string, any>
-
-/** A page's instance without a screen: its data, its handlers bound to it, `vc`, then `onLoad` and `onShow`. */
+/** A page's instance without a screen, then `onLoad` and `onShow`. */
 async function pageInstance(component: unknown, query: Record<string, string> = {}): Promise<Page> {
-  const options = component as { data(): Page; methods: Record<string, (...args: unknown[]) => unknown>; onLoad?: (q: object) => void; onShow?: () => void }
-  const vm: Page = { vc, imgUrl: config.imgUrl }
-  Object.assign(vm, options.data.call(vm))
-  for (const [name, fn] of Object.entries(options.methods)) vm[name] = fn.bind(vm)
-  options.onLoad?.call(vm, query)
-  options.onShow?.call(vm)
-  await settled()
+  const vm = headlessPage(component)
+  runHook(component, vm, 'onLoad', query)
+  runHook(component, vm, 'onShow')
+  await demoSettled()
   return vm
 }
 
@@ -157,7 +142,7 @@ describe('paying owed fees', () => {
     const cashier = await pageInstance(Cashier, { money: '140.8', business: 'oweFee' })
     expect(cashier.money).toBe('140.8')
     cashier._submit('alipay')
-    await settled()
+    await demoSettled()
     expect(platform.paid).toHaveLength(1)
     expect(platform.paid[0].provider).toBe('alipay')
     expect(platform.paid[0].orderInfo).toMatch(/^app_id=wx5a1b2c3d4e5f6a7b&biz_content=.*&sign=demo$/)
@@ -175,7 +160,7 @@ describe('paying owed fees', () => {
   ])('the cashier refuses %s', async (_label, months, change, toast) => {
     const page = { banButton: true }
     cashierPayFee(page, submitted(change(await oweOrder(mainId, months))))
-    await settled()
+    await demoSettled()
     expect(platform.lastToast()).toEqual({ title: toast, icon: 'none', duration: 2000 })
     expect(page.banButton).toBe(false)
     expect(platform.paid).toEqual([])
@@ -191,15 +176,15 @@ describe('paying owed fees', () => {
     expect(server.state.log.some((c) => c.path === 'app/payment.cashier')).toBe(false)
 
     cashierPayFee({ banButton: true }, submitted(order))
-    await settled()
+    await demoSettled()
     expect(platform.lastToast()).toEqual({ title: '缴费失败小区未配置支付信息', icon: 'none', duration: 2000 })
   })
 
   it('an order the demo settles without the payment service: "100", and the fees are no longer owed', async () => {
-    server.state.world.settleWithoutGateway = true
+    cashierModeOf(server.state.world).settleWithoutGateway = true
     const order = await oweOrder(mainId, ['2025-03'])
     cashierPayFee({ banButton: true }, submitted(order, 'weixin'))
-    await settled()
+    await demoSettled()
     expect(platform.lastToast()).toEqual({ title: '支付成功', icon: 'success', duration: 2000 })
     expect(platform.paid).toEqual([])
     await platform.advance(2000)
@@ -212,7 +197,7 @@ describe('paying owed fees', () => {
   it('a WeChat order hands the data text to WeChat Pay; the fees stay owed until the gateway reports', async () => {
     const order = await oweOrder(mainId, ['2025-02'])
     cashierPayFee({ banButton: true }, submitted(order, 'weixin'))
-    await settled()
+    await demoSettled()
     expect(platform.paid[0].provider).toBe('wxpay')
     expect(JSON.parse(platform.paid[0].orderInfo)).toMatchObject({ appId: DEMO_PAYMENT_APP_ID, signType: 'MD5' })
     expect((await getRoomOweFees(owedQuery(mainId))).monthFeeList).toHaveLength(4)
@@ -223,7 +208,7 @@ describe('paying owed fees', () => {
     const roomId = world.owners[0].roomIds[0]
     const fees = await getRoomFees({ page: 1, row: 50, payerObjId: roomId, communityId: mainId, state: '' }, { roomId, floorNum: '1', unitNum: '1', roomNum: '101' })
     payFeeApp({}, { business: 'payFee', communityId: mainId, feeId: fees[0].feeId, receivedAmount: '321.25', cycles: '1' })
-    await settled()
+    await demoSettled()
     expect(platform.paid).toHaveLength(1)
     expect(JSON.parse(platform.paid[0].orderInfo)).toMatchObject({ appId: DEMO_PAYMENT_APP_ID, package: expect.stringMatching(/^prepay_id=/) })
     expect(platform.navigations().at(-1)).toEqual({ name: 'navigateTo', url: SUCCESS_URL })

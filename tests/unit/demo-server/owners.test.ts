@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ownerLogin, type LoginData } from '@/api/user/userApi'
 import {
   authOwner,
   deleteAuthOwner,
@@ -34,10 +33,10 @@ import {
   queryUnits,
   type CirclePage,
 } from '@/api/community/communityApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
 import { createDemoApp, type DemoApp } from '../../../demo-server/app'
+import { circleReportsOf } from '../../../demo-server/routes/community'
 import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../demo-server/world'
-import { bridgeToDemo } from '../../support/demoBridge'
+import { bridgeToDemo, logInToDemo } from '../../support/demoBridge'
 import { startTestApp } from '../../support/app'
 import { flush, type TestPlatform } from '../../support/testPlatform'
 
@@ -51,12 +50,6 @@ beforeEach(() => {
 })
 
 const NEWCOMER = { userId: '302026122600000077', userName: '赵新', tel: '13700137000', password: '123456', key: 'ok-newcomer', openId: '' }
-
-async function logInAs(tel: string, password = '123456'): Promise<LoginData> {
-  const data = await ownerLogin({}, { username: tel, password, code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
-  return data
-}
 
 function fakePage() {
   const openDialog = vi.fn()
@@ -77,7 +70,7 @@ async function staysPending(result: Promise<unknown>, path: string): Promise<boo
 
 describe('owner gate', () => {
   it('hands the resident the owner record of his first authenticated community and stores it', async () => {
-    await logInAs(DEMO_RESIDENT.tel)
+    await logInToDemo(DEMO_RESIDENT.tel)
     const world = server.state.world
     const community = world.communities[0]
     const owner = await hasAuthOwner()
@@ -102,12 +95,12 @@ describe('owner gate', () => {
   })
 
   it.each([
-    ['the applicant under review', () => logInAs(DEMO_APPLICANT.tel), -101, '认证审核中'],
+    ['the applicant under review', () => logInToDemo(DEMO_APPLICANT.tel), -101, '认证审核中'],
     [
       'a user without any owner record',
       () => {
         server.state.world.users.push({ ...NEWCOMER })
-        return logInAs(NEWCOMER.tel)
+        return logInToDemo(NEWCOMER.tel)
       },
       -100,
       '未认证房屋',
@@ -121,7 +114,7 @@ describe('owner gate', () => {
   })
 
   it('the current owner and the owner bindings', async () => {
-    await logInAs(DEMO_RESIDENT.tel)
+    await logInToDemo(DEMO_RESIDENT.tel)
     const communityId = server.state.world.communities[0].communityId
     await expect(loadLoginOwner({ memberId: '772024122600000001', communityId })).resolves.toEqual({
       faceUrl: '',
@@ -143,7 +136,7 @@ describe('owner gate', () => {
 describe('house authentication', () => {
   it('a newcomer picks a room through the chooser queries, applies, is under review, and withdraws', async () => {
     server.state.world.users.push({ ...NEWCOMER })
-    await logInAs(NEWCOMER.tel)
+    await logInToDemo(NEWCOMER.tel)
 
     const communitys = await getCommunitys({ page: 1, row: 500 })
     expect(communitys.map((c) => c.name)).toEqual(['Brelo翠湖苑', 'Brelo云岭花园'])
@@ -178,7 +171,7 @@ describe('house authentication', () => {
   })
 
   it('the resident sees his approved applications, which cannot be withdrawn', async () => {
-    await logInAs(DEMO_RESIDENT.tel)
+    await logInToDemo(DEMO_RESIDENT.tel)
     const log = await queryAuthOwnerLog({ page: 1, row: 30 })
     const entries = log.data as AuthOwnerLogEntry[]
     expect(entries).toHaveLength(3)
@@ -187,7 +180,7 @@ describe('house authentication', () => {
   })
 
   it('the applicant\'s withdrawal also drops the owner record that waited for it', async () => {
-    await logInAs(DEMO_APPLICANT.tel)
+    await logInToDemo(DEMO_APPLICANT.tel)
     const entries = (await queryAuthOwnerLog({ page: 1, row: 30 })).data as AuthOwnerLogEntry[]
     expect(entries.map((e) => e.state)).toEqual(['10000'])
     await deleteAuthOwner({ appUserId: entries[0].appUserId })
@@ -195,7 +188,7 @@ describe('house authentication', () => {
   })
 
   it('refuses a room of another community', async () => {
-    await logInAs(DEMO_APPLICANT.tel)
+    await logInToDemo(DEMO_APPLICANT.tel)
     const [main, second] = server.state.world.communities
     const room = server.state.world.rooms.find((r) => r.communityId === second.communityId)!
     await expect(
@@ -206,7 +199,7 @@ describe('house authentication', () => {
 
 describe('delivery addresses', () => {
   it('lists, adds a new default, updates and deletes, only ever for the session user', async () => {
-    const me = await logInAs(DEMO_RESIDENT.tel)
+    const me = await logInToDemo(DEMO_RESIDENT.tel)
     const seeded = (await getUserAddress({ page: 1, row: 30, isDefault: 'T', userId: me.userId })).data as UserAddress[]
     expect(seeded).toEqual([expect.objectContaining({ username: DEMO_RESIDENT.name, isDefault: 'T' })])
 
@@ -223,7 +216,7 @@ describe('delivery addresses', () => {
     await expect(deleteUserAddress({ addressId: saved.addressId, userId: me.userId })).resolves.toMatchObject({ code: 0 })
     await expect(deleteUserAddress({ addressId: saved.addressId, userId: me.userId })).rejects.toBe('地址不存在')
 
-    const other = await logInAs(DEMO_APPLICANT.tel)
+    const other = await logInToDemo(DEMO_APPLICANT.tel)
     await expect(getUserAddress({ page: 1, row: 30, userId: me.userId })).resolves.toMatchObject({ data: [], total: 0 })
     await expect(deleteUserAddress({ addressId: seeded[0].addressId, userId: other.userId })).rejects.toBe('地址不存在')
   })
@@ -238,7 +231,7 @@ describe('communities', () => {
   })
 
   it('lists the resident\'s communities by his phone, and none for another phone', async () => {
-    const me = await logInAs(DEMO_RESIDENT.tel)
+    const me = await logInToDemo(DEMO_RESIDENT.tel)
     const mine = await getOwnerCommunitys({ link: me.ownerTel })
     expect(mine.map((c) => c.communityName)).toEqual(['Brelo翠湖苑', 'Brelo云岭花园'])
     expect(mine[1]).toEqual({
@@ -254,7 +247,7 @@ describe('communities', () => {
   })
 
   it('parking areas and publicity of a community', async () => {
-    await logInAs(DEMO_RESIDENT.tel)
+    await logInToDemo(DEMO_RESIDENT.tel)
     const communityId = getCommunityId()
     await expect(listParkingAreas({ communityId })).resolves.toHaveLength(2)
     await expect(getCommunityPublicity({ page: 1, row: 10, communityId })).resolves.toEqual([
@@ -270,7 +263,7 @@ describe('communities', () => {
 
 describe('neighbourhood circle', () => {
   beforeEach(async () => {
-    await logInAs(DEMO_RESIDENT.tel)
+    await logInToDemo(DEMO_RESIDENT.tel)
   })
 
   it('the feed of the current community holds the two seeded posts with like and comment counts', async () => {
@@ -322,7 +315,7 @@ describe('neighbourhood circle', () => {
   it('a report is kept for the post', async () => {
     const feed = await getCircleList({ pageNum: 1, pageSize: 10 })
     await expect(circleReport({ reportType: '1', reportReason: '广告', circleId: feed.records[1].circleId })).resolves.toBe(true)
-    expect(server.state.world.circleReports).toEqual([
+    expect(circleReportsOf(server.state.world)).toEqual([
       expect.objectContaining({ circleId: feed.records[1].circleId, reportType: '1', reportReason: '广告' }),
     ])
   })

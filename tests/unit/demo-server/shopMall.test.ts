@@ -1,7 +1,6 @@
 // @vitest-environment node
 // The store and the mall against the in-memory demo server, through the app's own calls.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ownerLogin } from '@/api/user/userApi'
 import {
   aroundDetail,
   aroundList,
@@ -17,11 +16,9 @@ import {
 import { getMallIndexCategoryList, loadAdverts, queryShopType } from '@/api/mall/mallApi'
 import { queryMainCategory, queryPhoneMainCategoryProduct } from '@/api/mall/mallGoodsApi'
 import { getCommunitys } from '@/api/community/communityApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
 import { config } from '@/config'
-import { DEMO_RESIDENT } from '../../../demo-server/world'
 import { PRODUCT_MISSING_TEXT, QUANTITY_TEXT, SPEC_MISSING_TEXT } from '../../../demo-server/routes/shop'
-import { bridgeToDemo } from '../../support/demoBridge'
+import { bridgeToDemo, logInToDemo } from '../../support/demoBridge'
 import { startTestApp } from '../../support/app'
 
 const community = () => config.DEFAULT_COMMUNITY_ID
@@ -30,11 +27,6 @@ beforeEach(() => {
   const platform = startTestApp()
   bridgeToDemo(platform)
 })
-
-async function logIn(): Promise<void> {
-  const data = await ownerLogin({}, { username: DEMO_RESIDENT.tel, password: DEMO_RESIDENT.password, code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
-}
 
 describe('the demo store as a guest', () => {
   it('serves the catalogue of the main community: categories, group-buy offers and recommended goods', async () => {
@@ -62,7 +54,7 @@ describe('the demo store as a guest', () => {
 })
 
 describe('the demo store for the resident', () => {
-  beforeEach(logIn)
+  beforeEach(() => logInToDemo())
 
   it('pages the first category by ten with its total, and searches by keyword', async () => {
     const categoryId = (await categoryList({ communityId: community() }))[0].id

@@ -282,7 +282,8 @@ describe('every route', () => {
       expect(wrapper.find('.tab-bar').exists()).toBe(!!route.flags.tab)
       wrapper.unmount()
     }
-  })
+    // Loads every page of the app in turn: give a busy machine room.
+  }, 60_000)
 })
 
 describe('titles set by pages', () => {

@@ -126,6 +126,22 @@ describe('debug and logLine', () => {
     expect(line).toMatch(/ @ .*logUtil\.test\.ts:\d+:\d+$/)
   })
 
+  it('build no line where the platform log is off (nothing is read from the logged value)', () => {
+    const platform = useTestPlatform()
+    Object.assign(platform.log, { enabled: false })
+    let reads = 0
+    const watched = {
+      get url(): string {
+        reads++
+        return '/pages/fee/roomFee'
+      },
+    }
+    debug('vcRoute', 'navigateTo', watched)
+    logLine('_reqObj: ', watched)
+    expect(platform.callsOf('log', 'debug')).toHaveLength(0)
+    expect(reads).toBe(0)
+  })
+
   it('never throws, not even without a platform or with a hostile object', async () => {
     const hostile = {
       get boom(): never {

@@ -13,6 +13,7 @@ import {
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
+import { outcome, type Outcome } from '../../../support/calls'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 
 let platform: TestPlatform
@@ -26,18 +27,6 @@ const plate = { carId: 'car-1', carNum: '云A12345', newCarNum: '云A54321', com
 const member = { carId: 'car-1', carNum: '云A88J66', carBrand: '丰田', carColor: '银色', communityId: 'c1' }
 const removal = { carMemberId: 'm-2', carNum: '云A88J66', communityId: 'c1' }
 const gate = { machineCode: 'gate-1', carNum: '云A12345', type: '1101' }
-
-type Outcome = { resolved: unknown } | { rejected: unknown } | 'pending'
-
-async function outcome(result: Promise<unknown> | undefined): Promise<Outcome> {
-  let state: Outcome = 'pending'
-  result?.then(
-    (value) => (state = { resolved: value }),
-    (reason) => (state = { rejected: reason }),
-  )
-  await flush()
-  return state
-}
 
 describe('request shapes', () => {
   // [function, call, login-gated, method, endpoint key, data as it travels]
@@ -59,7 +48,7 @@ describe('request shapes', () => {
     await flush()
     // Logged out, a login-gated call is dropped and never settles.
     expect(platform.sent).toHaveLength(gated ? 0 : 1)
-    if (gated) expect(await outcome(pending)).toBe('pending')
+    if (gated) expect(await outcome(pending)).toEqual({ state: 'pending' })
 
     logIn(platform)
     platform.sent.length = 0
@@ -100,35 +89,35 @@ describe('settling', () => {
 
   /** The three change members answer alike: any reply is the body, only a lost call rejects. */
   const changes = (name: string, call: () => Promise<unknown>): Array<[string, () => Promise<unknown>, Reply, Outcome]> => [
-    [`${name}: code 0`, call, { data: { code: 0, msg: '成功' } }, { resolved: { code: 0, msg: '成功' } }],
-    [`${name}: a refusal is still the body`, call, { data: refusal }, { resolved: refusal }],
-    [`${name}: HTTP 500 is not looked at`, call, { data: { code: 500, msg: 'x' }, statusCode: 500 }, { resolved: { code: 500, msg: 'x' } }],
-    [`${name}: transport failure`, call, { fail: timeout }, { rejected: timeout }],
+    [`${name}: code 0`, call, { data: { code: 0, msg: '成功' } }, { state: 'resolved', value: { code: 0, msg: '成功' } }],
+    [`${name}: a refusal is still the body`, call, { data: refusal }, { state: 'resolved', value: refusal }],
+    [`${name}: HTTP 500 is not looked at`, call, { data: { code: 500, msg: 'x' }, statusCode: 500 }, { state: 'resolved', value: { code: 500, msg: 'x' } }],
+    [`${name}: transport failure`, call, { fail: timeout }, { state: 'rejected', reason: timeout }],
   ]
   /** A list that must not be empty. */
   const nonEmpty = (name: string, call: () => Promise<unknown>, item: unknown): Array<[string, () => Promise<unknown>, Reply, Outcome]> => [
-    [`${name}: a list of one`, call, { data: { code: 0, data: [item] } }, { resolved: [item] }],
-    [`${name}: an empty list`, call, { data: { code: 0, data: [] } }, { rejected: '业主没有车辆信息' }],
-    [`${name}: no list at all`, call, { data: { code: 0 } }, { rejected: '业主没有车辆信息' }],
-    [`${name}: HTTP 500`, call, { data: { data: [item] }, statusCode: 500 }, { rejected: '查询车辆失败' }],
-    [`${name}: transport failure`, call, { fail: timeout }, { rejected: timeout }],
+    [`${name}: a list of one`, call, { data: { code: 0, data: [item] } }, { state: 'resolved', value: [item] }],
+    [`${name}: an empty list`, call, { data: { code: 0, data: [] } }, { state: 'rejected', reason: '业主没有车辆信息' }],
+    [`${name}: no list at all`, call, { data: { code: 0 } }, { state: 'rejected', reason: '业主没有车辆信息' }],
+    [`${name}: HTTP 500`, call, { data: { data: [item] }, statusCode: 500 }, { state: 'rejected', reason: '查询车辆失败' }],
+    [`${name}: transport failure`, call, { fail: timeout }, { state: 'rejected', reason: timeout }],
   ]
   const table: Array<[string, () => Promise<unknown>, Reply, Outcome]> = [
-    ['queryAppOwnerCars: HTTP 200', () => queryAppOwnerCars(query), { data: { code: 0, data: [car] } }, { resolved: [car] }],
-    ['queryAppOwnerCars: an empty list is a list', () => queryAppOwnerCars(query), { data: { code: 0, data: [] } }, { resolved: [] }],
-    ['queryAppOwnerCars: a missing list is empty', () => queryAppOwnerCars(query), { data: { code: 0, msg: '成功' } }, { resolved: [] }],
-    ['queryAppOwnerCars: HTTP 401', () => queryAppOwnerCars(query), { data: { code: 401 }, statusCode: 401 }, { rejected: '查询车辆失败' }],
-    ['queryAppOwnerCars: transport failure', () => queryAppOwnerCars(query), { fail: timeout }, { rejected: timeout }],
+    ['queryAppOwnerCars: HTTP 200', () => queryAppOwnerCars(query), { data: { code: 0, data: [car] } }, { state: 'resolved', value: [car] }],
+    ['queryAppOwnerCars: an empty list is a list', () => queryAppOwnerCars(query), { data: { code: 0, data: [] } }, { state: 'resolved', value: [] }],
+    ['queryAppOwnerCars: a missing list is empty', () => queryAppOwnerCars(query), { data: { code: 0, msg: '成功' } }, { state: 'resolved', value: [] }],
+    ['queryAppOwnerCars: HTTP 401', () => queryAppOwnerCars(query), { data: { code: 401 }, statusCode: 401 }, { state: 'rejected', reason: '查询车辆失败' }],
+    ['queryAppOwnerCars: transport failure', () => queryAppOwnerCars(query), { fail: timeout }, { state: 'rejected', reason: timeout }],
     ...nonEmpty('queryAppCarMonthCard', () => queryAppCarMonthCard(query), card),
     ...nonEmpty('getCars', () => getCars(query), { applyId: 'a1' }),
     ...changes('editSelfCarNum', () => editSelfCarNum(plate)),
     ...changes('saveMemberCar', () => saveMemberCar(member)),
     ...changes('deleteMemberCar', () => deleteMemberCar(removal)),
-    ['queryWaitPayFeeTempCar: HTTP 200 is the whole body', () => queryWaitPayFeeTempCar({}), { data: { code: 0, data: [] } }, { resolved: { code: 0, data: [] } }],
-    ['queryWaitPayFeeTempCar: HTTP 502', () => queryWaitPayFeeTempCar({}), { data: {}, statusCode: 502 }, { rejected: '查询车辆失败' }],
-    ['queryWaitPayFeeTempCar: transport failure', () => queryWaitPayFeeTempCar({}), { fail: timeout }, { rejected: timeout }],
-    ['customCarInOut: any reply is the whole response', () => customCarInOut(gate), { data: { code: -1 }, statusCode: 500 }, { resolved: { statusCode: 500, data: { code: -1 } } }],
-    ['customCarInOut: transport failure', () => customCarInOut(gate), { fail: timeout }, { rejected: timeout }],
+    ['queryWaitPayFeeTempCar: HTTP 200 is the whole body', () => queryWaitPayFeeTempCar({}), { data: { code: 0, data: [] } }, { state: 'resolved', value: { code: 0, data: [] } }],
+    ['queryWaitPayFeeTempCar: HTTP 502', () => queryWaitPayFeeTempCar({}), { data: {}, statusCode: 502 }, { state: 'rejected', reason: '查询车辆失败' }],
+    ['queryWaitPayFeeTempCar: transport failure', () => queryWaitPayFeeTempCar({}), { fail: timeout }, { state: 'rejected', reason: timeout }],
+    ['customCarInOut: any reply is the whole response', () => customCarInOut(gate), { data: { code: -1 }, statusCode: 500 }, { state: 'resolved', value: { statusCode: 500, data: { code: -1 } } }],
+    ['customCarInOut: transport failure', () => customCarInOut(gate), { fail: timeout }, { state: 'rejected', reason: timeout }],
   ]
 
   it.each(table)('%s', async (_label, call, reply, expected) => {
@@ -139,7 +128,7 @@ describe('settling', () => {
 
   it('the gate calls need no login', async () => {
     platform.answer(() => true, { data: { code: 0 } })
-    expect(await outcome(queryWaitPayFeeTempCar({}))).toEqual({ resolved: { code: 0 } })
-    expect(await outcome(customCarInOut(gate))).toEqual({ resolved: { statusCode: 200, data: { code: 0 } } })
+    expect(await outcome(queryWaitPayFeeTempCar({}))).toEqual({ state: 'resolved', value: { code: 0 } })
+    expect(await outcome(customCarInOut(gate))).toEqual({ state: 'resolved', value: { statusCode: 200, data: { code: 0 } } })
   })
 })

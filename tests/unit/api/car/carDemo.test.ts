@@ -3,42 +3,28 @@
 // envelopes and the data the parking screens show, end to end.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { vc } from '@/core/vc'
-import { ownerLogin } from '@/api/user/userApi'
 import { hasAuthOwner, type OwnerInfo } from '@/api/owner/ownerApi'
 import { getCommunityId } from '@/api/community/communityApi'
 import { deleteMemberCar, editSelfCarNum, getCars, queryAppCarMonthCard, queryAppOwnerCars, saveMemberCar } from '@/api/car/carApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
 import type { HttpReply } from '@/platform'
 import PayParkingFeeList from '@/pages/fee/payParkingFeeList.vue'
 import ParkingInfo from '@/pages/car/parkingInfo.vue'
 import { createDemoApp, type DemoApp } from '../../../../demo-server/app'
 import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../../demo-server/world'
-import { bridgeToDemo } from '../../../support/demoBridge'
+import { bridgeToDemo, demoSettled, logInToDemo } from '../../../support/demoBridge'
 import { startTestApp } from '../../../support/app'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
-import { headlessPage, runHook, type Page } from '../../pages/headlessPage'
+import type { TestPlatform } from '../../../support/testPlatform'
+import { headlessPage, runHook, type Page } from '../../../support/headlessPage'
 
 let platform: TestPlatform
 let server: DemoApp
 let owner: OwnerInfo
 
-async function logInAs(tel: string): Promise<void> {
-  const data = await ownerLogin({}, { username: tel, password: '123456', code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await flush()
-  }
-}
-
 beforeEach(async () => {
   platform = startTestApp()
   server = createDemoApp()
   bridgeToDemo(platform, server)
-  await logInAs(DEMO_RESIDENT.tel)
+  await logInToDemo(DEMO_RESIDENT.tel)
   owner = await hasAuthOwner()
 })
 
@@ -53,7 +39,7 @@ function vcCall(key: 'queryParkingSpacesByOwner' | 'queryParkingSpaces' | 'saveO
 async function pageInstance(component: unknown, hooks: string[] = ['onLoad', 'onShow']): Promise<Page> {
   const vm = headlessPage(component)
   for (const hook of hooks) runHook(component, vm, hook, {})
-  await settle()
+  await demoSettled()
   return vm
 }
 
@@ -110,7 +96,7 @@ describe('parking spaces and their fees', () => {
       ['车位管理费', '欠费', '2025/03/31', '收费中'],
     ])
     vm.switchParkingSpace(vm.parkingSpaces[1])
-    await settle()
+    await demoSettled()
     expect(vm.noData).toBe(true)
     expect(vm.moreParkingSpaces).toEqual([])
   })
@@ -123,7 +109,7 @@ describe('parking spaces and their fees', () => {
   })
 
   it('answers a caller without spaces with an empty list', async () => {
-    await logInAs(DEMO_APPLICANT.tel)
+    await logInToDemo(DEMO_APPLICANT.tel)
     const res = await vcCall('queryParkingSpacesByOwner', 'GET', { page: 1, row: 10, ownerId: owner.ownerId, communityId: owner.communityId })
     expect(res.data).toMatchObject({ code: 0, parkingSpaces: [] })
   })
@@ -167,10 +153,10 @@ describe('parking-space applications', () => {
     const vm = await pageInstance(ParkingInfo)
     expect(vm.parkings.map((p: Page) => [p.carNum, p.state])).toEqual([['云A5C321', '1001']])
     vm.switchParkingSpace({ code: 3003 })
-    await settle()
+    await demoSettled()
     expect(vm.parkings.map((p: Page) => [p.carNum, p.state])).toEqual([['云AD0516', '3003']])
     vm.switchParkingSpace({ code: 4004 })
-    await settle()
+    await demoSettled()
     expect(vm.parkings.map((p: Page) => [p.carNum, p.remark])).toEqual([['云A0T718', '货车不能进入地下车库']])
     expect(vm.noMore).toBe(true)
   })

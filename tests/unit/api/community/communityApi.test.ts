@@ -29,30 +29,14 @@ import {
   recoveryCommunityInfo,
 } from '@/api/community/communityApi'
 import { logIn, settings, startTestApp } from '../../../support/app'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { dataOf, outcome, type Outcome } from '../../../support/calls'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 let platform: TestPlatform
 
 beforeEach(() => {
   platform = startTestApp()
 })
-
-type Outcome = { state: 'pending' } | { state: 'resolved'; value: unknown } | { state: 'rejected'; reason: unknown }
-
-async function outcome(result: Promise<unknown> | undefined): Promise<Outcome> {
-  let seen: Outcome = { state: 'pending' }
-  result?.then(
-    (value) => (seen = { state: 'resolved', value }),
-    (reason) => (seen = { state: 'rejected', reason }),
-  )
-  await flush()
-  return seen
-}
-
-function wireData(i = -1): unknown {
-  const req = platform.sent.at(i)!.req as HttpRequest
-  return typeof req.data === 'string' ? JSON.parse(req.data) : req.data
-}
 
 const CURRENT = { communityId: 'c-cur', communityName: '当前小区', sCommunityTel: '0871-1', communityQrCode: 'qr-1' }
 const page = { pageNum: 1, pageSize: 10 }
@@ -91,7 +75,7 @@ describe('request shape', () => {
     const req = platform.sent.at(-1)!.req as HttpRequest
     expect(req.url).toBe(url)
     expect(req.method).toBe(method)
-    expect(wireData()).toEqual(data)
+    expect(dataOf(platform.sent.at(-1))).toEqual(data)
     expect(platform.loading).toBeNull()
   })
 
@@ -103,7 +87,7 @@ describe('request shape', () => {
     logIn(platform)
     void call({ circleId: '95&pageSize=1 #' })
     expect(platform.sent[0].req.url).toBe(`${base}?circleId=95%26pageSize%3D1%20%23`)
-    expect(wireData()).toEqual({ circleId: '95&pageSize=1 #' })
+    expect(dataOf(platform.sent.at(-1))).toEqual({ circleId: '95&pageSize=1 #' })
   })
 })
 

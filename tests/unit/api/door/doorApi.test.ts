@@ -3,7 +3,7 @@ import { doorApi, getOwnerAcVideoUrl, getQrCode, hasMonitor, listOwnerMachines, 
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
-import { outcome } from '../../../support/outcome'
+import { outcome, type Outcome } from '../../../support/calls'
 import type { TestPlatform } from '../../../support/testPlatform'
 import { MONITOR_IDS } from './monitorIds'
 
@@ -53,7 +53,7 @@ describe('doorApi sending', () => {
   })
 
   it.each(SENDS)('%s, logged out, is dropped, never completes, and the login-required page opens', async (_name, fn, data) => {
-    expect(await outcome(fn(data))).toEqual(['pending', undefined])
+    expect(await outcome(fn(data))).toEqual({ state: 'pending' })
     expect(platform.sent).toHaveLength(0)
     await platform.advance(1500)
     expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/login/showlogin' }])
@@ -75,23 +75,23 @@ describe('doorApi settling', () => {
   const error = new Error('request:fail timeout')
   const ok = { code: 0, msg: '成功', data: [door] }
 
-  it.each<[string, Fn, Answer, [string, unknown]]>([
-    ['list: HTTP 200 hands on data without looking at code', listOwnerMachines, { data: ok }, ['resolved', [door]]],
-    ['list: a refusal without data arrives as a missing list', listOwnerMachines, { data: { code: -1, msg: '无权限' } }, ['resolved', undefined]],
-    ['list: another status fails with the reply', listOwnerMachines, { data: ok, statusCode: 500 }, ['rejected', { statusCode: 500, data: ok }]],
-    ['list: a transport failure fails with the error', listOwnerMachines, { fail: error }, ['rejected', error]],
-    ['open: HTTP 200 resolves with the reply, accepted', openDoor, { data: { code: 0, msg: '成功' } }, ['resolved', { statusCode: 200, data: { code: 0, msg: '成功' } }]],
-    ['open: HTTP 200 resolves with the reply, refused', openDoor, { data: { code: -1, msg: '门禁设备离线' } }, ['resolved', { statusCode: 200, data: { code: -1, msg: '门禁设备离线' } }]],
-    ['open: another status fails with the reply', openDoor, { data: 'Bad Gateway', statusCode: 502 }, ['rejected', { statusCode: 502, data: 'Bad Gateway' }]],
-    ['open: a transport failure fails with the error', openDoor, { fail: error }, ['rejected', error]],
-    ['QR: HTTP 200 resolves with the reply whatever the code', getQrCode, { data: { code: -1, msg: '无权限' } }, ['resolved', { statusCode: 200, data: { code: -1, msg: '无权限' } }]],
-    ['QR: another status fails with the reply', getQrCode, { data: { code: 0, data: 'X' }, statusCode: 404 }, ['rejected', { statusCode: 404, data: { code: 0, data: 'X' } }]],
-    ['QR: a transport failure fails with the error', getQrCode, { fail: error }, ['rejected', error]],
-    ['video: code 0 resolves with the whole body', getOwnerAcVideoUrl, { data: { code: 0, msg: '成功', data: 'ws://cam/1.flv' } }, ['resolved', { code: 0, msg: '成功', data: 'ws://cam/1.flv' }]],
-    ['video: code "0" as text too', getOwnerAcVideoUrl, { data: { code: '0', data: 'ws://cam/1.flv' } }, ['resolved', { code: '0', data: 'ws://cam/1.flv' }]],
-    ['video: another code fails with msg', getOwnerAcVideoUrl, { data: { code: -1, msg: '摄像头离线' } }, ['rejected', '摄像头离线']],
-    ['video: a text body fails without a value', getOwnerAcVideoUrl, { data: 'Bad Gateway', statusCode: 502 }, ['rejected', undefined]],
-    ['video: a transport failure fails with the error', getOwnerAcVideoUrl, { fail: error }, ['rejected', error]],
+  it.each<[string, Fn, Answer, Outcome]>([
+    ['list: HTTP 200 hands on data without looking at code', listOwnerMachines, { data: ok }, { state: 'resolved', value: [door] }],
+    ['list: a refusal without data arrives as a missing list', listOwnerMachines, { data: { code: -1, msg: '无权限' } }, { state: 'resolved', value: undefined }],
+    ['list: another status fails with the reply', listOwnerMachines, { data: ok, statusCode: 500 }, { state: 'rejected', reason: { statusCode: 500, data: ok } }],
+    ['list: a transport failure fails with the error', listOwnerMachines, { fail: error }, { state: 'rejected', reason: error }],
+    ['open: HTTP 200 resolves with the reply, accepted', openDoor, { data: { code: 0, msg: '成功' } }, { state: 'resolved', value: { statusCode: 200, data: { code: 0, msg: '成功' } } }],
+    ['open: HTTP 200 resolves with the reply, refused', openDoor, { data: { code: -1, msg: '门禁设备离线' } }, { state: 'resolved', value: { statusCode: 200, data: { code: -1, msg: '门禁设备离线' } } }],
+    ['open: another status fails with the reply', openDoor, { data: 'Bad Gateway', statusCode: 502 }, { state: 'rejected', reason: { statusCode: 502, data: 'Bad Gateway' } }],
+    ['open: a transport failure fails with the error', openDoor, { fail: error }, { state: 'rejected', reason: error }],
+    ['QR: HTTP 200 resolves with the reply whatever the code', getQrCode, { data: { code: -1, msg: '无权限' } }, { state: 'resolved', value: { statusCode: 200, data: { code: -1, msg: '无权限' } } }],
+    ['QR: another status fails with the reply', getQrCode, { data: { code: 0, data: 'X' }, statusCode: 404 }, { state: 'rejected', reason: { statusCode: 404, data: { code: 0, data: 'X' } } }],
+    ['QR: a transport failure fails with the error', getQrCode, { fail: error }, { state: 'rejected', reason: error }],
+    ['video: code 0 resolves with the whole body', getOwnerAcVideoUrl, { data: { code: 0, msg: '成功', data: 'ws://cam/1.flv' } }, { state: 'resolved', value: { code: 0, msg: '成功', data: 'ws://cam/1.flv' } }],
+    ['video: code "0" as text too', getOwnerAcVideoUrl, { data: { code: '0', data: 'ws://cam/1.flv' } }, { state: 'resolved', value: { code: '0', data: 'ws://cam/1.flv' } }],
+    ['video: another code fails with msg', getOwnerAcVideoUrl, { data: { code: -1, msg: '摄像头离线' } }, { state: 'rejected', reason: '摄像头离线' }],
+    ['video: a text body fails without a value', getOwnerAcVideoUrl, { data: 'Bad Gateway', statusCode: 502 }, { state: 'rejected', reason: undefined }],
+    ['video: a transport failure fails with the error', getOwnerAcVideoUrl, { fail: error }, { state: 'rejected', reason: error }],
   ])('%s', async (_label, fn, answer, expected) => {
     logIn(platform)
     platform.answer(() => true, answer)

@@ -2,12 +2,10 @@
 // The demo doors through the app's own doorApi, request layer and signatures.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getOwnerAcVideoUrl, getQrCode, listOwnerMachines, openDoor, type OwnerMachine } from '@/api/door/doorApi'
-import { ownerLogin } from '@/api/user/userApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
 import { createDemoApp, type DemoApp } from '../../../../demo-server/app'
 import { doorsOf } from '../../../../demo-server/routes/doors'
 import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../../demo-server/world'
-import { bridgeToDemo } from '../../../support/demoBridge'
+import { bridgeToDemo, logInToDemo } from '../../../support/demoBridge'
 import { startTestApp } from '../../../support/app'
 
 let server: DemoApp
@@ -15,18 +13,13 @@ let mainId: string
 let secondId: string
 const RESIDENT_MEMBER = '772024122600000001'
 
-async function logInAs(tel: string, password: string): Promise<void> {
-  const data = await ownerLogin({}, { username: tel, password, code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
-}
-
 beforeEach(async () => {
   const platform = startTestApp()
   server = createDemoApp()
   bridgeToDemo(platform, server)
   mainId = server.state.world.communities[0].communityId
   secondId = server.state.world.communities[1].communityId
-  await logInAs(DEMO_RESIDENT.tel, DEMO_RESIDENT.password)
+  await logInToDemo(DEMO_RESIDENT.tel, DEMO_RESIDENT.password)
 })
 
 const doorsIn = (communityId: string, memberId?: string) =>
@@ -48,7 +41,7 @@ describe('demo doors', () => {
   })
 
   it('shows no door to a resident whose house is still under review', async () => {
-    await logInAs(DEMO_APPLICANT.tel, DEMO_APPLICANT.password)
+    await logInToDemo(DEMO_APPLICANT.tel, DEMO_APPLICANT.password)
     expect(await doorsIn(mainId)).toEqual([])
   })
 

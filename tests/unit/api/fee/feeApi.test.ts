@@ -23,6 +23,7 @@ import type { Room } from '@/api/room/roomApi'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
+import { outcome, type Outcome } from '../../../support/calls'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 
 let platform: TestPlatform
@@ -37,19 +38,6 @@ const record = { carNum: '云A12345', communityId: 'c1' }
 const order = { business: 'oweFee', communityId: 'c1', receivedAmount: 0.3, payType: 'alipay' }
 const room: Room = { roomId: 'r1', floorNum: '1', unitNum: '1', roomNum: '101', builtUpArea: '128.50' }
 const page = () => ({ banButton: true })
-
-type Outcome = { resolved: unknown } | { rejected: unknown } | 'pending'
-
-/** How a deferred result stands once every pending callback has run. */
-async function outcome(result: Promise<unknown> | undefined): Promise<Outcome> {
-  let state: Outcome = 'pending'
-  result?.then(
-    (value) => (state = { resolved: value }),
-    (reason) => (state = { rejected: reason }),
-  )
-  await flush()
-  return state
-}
 
 function sentReq(i = 0): HttpRequest {
   return platform.sent[i].req as HttpRequest
@@ -83,7 +71,7 @@ describe('request shapes', () => {
     await flush()
     // Logged out, a login-gated call is dropped and never settles.
     expect(platform.sent).toHaveLength(gated ? 0 : 1)
-    if (gated && pending instanceof Promise) expect(await outcome(pending)).toBe('pending')
+    if (gated && pending instanceof Promise) expect(await outcome(pending)).toEqual({ state: 'pending' })
 
     logIn(platform)
     platform.sent.length = 0
@@ -93,7 +81,7 @@ describe('request shapes', () => {
   })
 
   it('toAliPayTempCarFee has no endpoint: it rejects at once and sends nothing', async () => {
-    expect(await outcome(toAliPayTempCarFee(record))).toEqual({ rejected: undefined })
+    expect(await outcome(toAliPayTempCarFee(record))).toEqual({ state: 'rejected', reason: undefined })
     expect(platform.sent).toEqual([])
   })
 
@@ -125,10 +113,10 @@ describe('settling', () => {
   const refusal = { code: -1, msg: '无权限' }
   const okBody = { code: 0, msg: '成功', data: { feeTotalPrice: '321.25' } }
   const onBody200 = (name: string, call: () => Promise<unknown>): Array<[string, () => Promise<unknown>, Reply, Outcome]> => [
-    [`${name}: HTTP 200`, call, { data: okBody }, { resolved: okBody }],
-    [`${name}: a refusal under HTTP 200 is still the body`, call, { data: refusal }, { resolved: refusal }],
-    [`${name}: HTTP 500`, call, { data: okBody, statusCode: 500 }, { rejected: undefined }],
-    [`${name}: transport failure`, call, { fail: new Error('timeout') }, { rejected: undefined }],
+    [`${name}: HTTP 200`, call, { data: okBody }, { state: 'resolved', value: okBody }],
+    [`${name}: a refusal under HTTP 200 is still the body`, call, { data: refusal }, { state: 'resolved', value: refusal }],
+    [`${name}: HTTP 500`, call, { data: okBody, statusCode: 500 }, { state: 'rejected', reason: undefined }],
+    [`${name}: transport failure`, call, { fail: new Error('timeout') }, { state: 'rejected', reason: undefined }],
   ]
   const table: Array<[string, () => Promise<unknown>, Reply, Outcome]> = [
     ...onBody200('computeObjFee', () => computeObjFee(query)),
@@ -138,29 +126,29 @@ describe('settling', () => {
     ...onBody200('getTempCarFeeOrder', () => getTempCarFeeOrder(query)),
     ...onBody200('receiveParkingCoupon', () => receiveParkingCoupon(record)),
     ...onBody200('toPayTempCarFee', () => toPayTempCarFee(record)),
-    ['couponPropertyUserGiftCar: code 0', () => couponPropertyUserGiftCar(record), { data: okBody }, { resolved: okBody }],
-    ['couponPropertyUserGiftCar: code "0"', () => couponPropertyUserGiftCar(record), { data: { code: '0' } }, { resolved: { code: '0' } }],
-    ['couponPropertyUserGiftCar: another code', () => couponPropertyUserGiftCar(record), { data: refusal }, { rejected: undefined }],
-    ['couponPropertyUserGiftCar: failure', () => couponPropertyUserGiftCar(record), { fail: new Error('x') }, { rejected: undefined }],
-    ['getCouponUsers: a record', () => getCouponUsers(query), { data: { code: 0, data: [{ isExpire: 'Y', stock: 2 }] } }, { resolved: { code: 0, data: [{ isExpire: 'Y', stock: 2 }] } }],
-    ['getCouponUsers: a list', () => getCouponUsers(query), { data: [{ isExpire: 'Y', stock: 1 }] }, { resolved: [{ isExpire: 'Y', stock: 1 }] }],
-    ['getCouponUsers: an empty list', () => getCouponUsers(query), { data: [] }, { rejected: undefined }],
-    ['getCouponUsers: an empty text', () => getCouponUsers(query), { data: '' }, { rejected: undefined }],
-    ['getCouponUsers: no body', () => getCouponUsers(query), { data: null }, { rejected: undefined }],
-    ['getCouponUsers: HTTP 500', () => getCouponUsers(query), { data: { code: 0 }, statusCode: 500 }, { rejected: undefined }],
-    ['getFeeDiscounts: the body\'s data', () => getFeeDiscounts(query), { data: { code: 0, data: [{ discountType: '3003' }] } }, { resolved: [{ discountType: '3003' }] }],
-    ['getFeeDiscounts: HTTP 404', () => getFeeDiscounts(query), { data: { data: [] }, statusCode: 404 }, { rejected: undefined }],
-    ['getParkingCarCoupon: code 0', () => getParkingCarCoupon(query), { data: { code: 0, data: [{ couponId: 'p1' }] } }, { resolved: [{ couponId: 'p1' }] }],
-    ['getParkingCarCoupon: a refusal rejects with its msg', () => getParkingCarCoupon(query), { data: refusal }, { rejected: '无权限' }],
-    ['getParkingCarCoupon: failure', () => getParkingCarCoupon(query), { fail: new Error('x') }, { rejected: undefined }],
-    ['getRoomFees: no fees', () => getRoomFees(query, room), { data: { code: 0, fees: [] } }, { rejected: undefined }],
-    ['getRoomFees: fees missing', () => getRoomFees(query, room), { data: { code: 0 } }, { rejected: undefined }],
-    ['getRoomFees: HTTP 500', () => getRoomFees(query, room), { data: { fees: [{ feeId: 'f1' }] }, statusCode: 500 }, { rejected: undefined }],
-    ['getRoomFees: failure', () => getRoomFees(query, room), { fail: new Error('x') }, { rejected: undefined }],
-    ['getRoomOweFees: data empty although months are listed', () => getRoomOweFees(query), { data: { code: 0, data: [], monthFeeList: [{ month: '2025-01', items: [] }] } }, { rejected: undefined }],
-    ['getRoomOweFees: data missing', () => getRoomOweFees(query), { data: { code: 0 } }, { rejected: undefined }],
-    ['getRoomOweFees: HTTP 500', () => getRoomOweFees(query), { data: { data: [{ feeId: 'f1' }] }, statusCode: 500 }, { rejected: undefined }],
-    ['getRoomOweFees: failure', () => getRoomOweFees(query), { fail: new Error('x') }, { rejected: undefined }],
+    ['couponPropertyUserGiftCar: code 0', () => couponPropertyUserGiftCar(record), { data: okBody }, { state: 'resolved', value: okBody }],
+    ['couponPropertyUserGiftCar: code "0"', () => couponPropertyUserGiftCar(record), { data: { code: '0' } }, { state: 'resolved', value: { code: '0' } }],
+    ['couponPropertyUserGiftCar: another code', () => couponPropertyUserGiftCar(record), { data: refusal }, { state: 'rejected', reason: undefined }],
+    ['couponPropertyUserGiftCar: failure', () => couponPropertyUserGiftCar(record), { fail: new Error('x') }, { state: 'rejected', reason: undefined }],
+    ['getCouponUsers: a record', () => getCouponUsers(query), { data: { code: 0, data: [{ isExpire: 'Y', stock: 2 }] } }, { state: 'resolved', value: { code: 0, data: [{ isExpire: 'Y', stock: 2 }] } }],
+    ['getCouponUsers: a list', () => getCouponUsers(query), { data: [{ isExpire: 'Y', stock: 1 }] }, { state: 'resolved', value: [{ isExpire: 'Y', stock: 1 }] }],
+    ['getCouponUsers: an empty list', () => getCouponUsers(query), { data: [] }, { state: 'rejected', reason: undefined }],
+    ['getCouponUsers: an empty text', () => getCouponUsers(query), { data: '' }, { state: 'rejected', reason: undefined }],
+    ['getCouponUsers: no body', () => getCouponUsers(query), { data: null }, { state: 'rejected', reason: undefined }],
+    ['getCouponUsers: HTTP 500', () => getCouponUsers(query), { data: { code: 0 }, statusCode: 500 }, { state: 'rejected', reason: undefined }],
+    ['getFeeDiscounts: the body\'s data', () => getFeeDiscounts(query), { data: { code: 0, data: [{ discountType: '3003' }] } }, { state: 'resolved', value: [{ discountType: '3003' }] }],
+    ['getFeeDiscounts: HTTP 404', () => getFeeDiscounts(query), { data: { data: [] }, statusCode: 404 }, { state: 'rejected', reason: undefined }],
+    ['getParkingCarCoupon: code 0', () => getParkingCarCoupon(query), { data: { code: 0, data: [{ couponId: 'p1' }] } }, { state: 'resolved', value: [{ couponId: 'p1' }] }],
+    ['getParkingCarCoupon: a refusal rejects with its msg', () => getParkingCarCoupon(query), { data: refusal }, { state: 'rejected', reason: '无权限' }],
+    ['getParkingCarCoupon: failure', () => getParkingCarCoupon(query), { fail: new Error('x') }, { state: 'rejected', reason: undefined }],
+    ['getRoomFees: no fees', () => getRoomFees(query, room), { data: { code: 0, fees: [] } }, { state: 'rejected', reason: undefined }],
+    ['getRoomFees: fees missing', () => getRoomFees(query, room), { data: { code: 0 } }, { state: 'rejected', reason: undefined }],
+    ['getRoomFees: HTTP 500', () => getRoomFees(query, room), { data: { fees: [{ feeId: 'f1' }] }, statusCode: 500 }, { state: 'rejected', reason: undefined }],
+    ['getRoomFees: failure', () => getRoomFees(query, room), { fail: new Error('x') }, { state: 'rejected', reason: undefined }],
+    ['getRoomOweFees: data empty although months are listed', () => getRoomOweFees(query), { data: { code: 0, data: [], monthFeeList: [{ month: '2025-01', items: [] }] } }, { state: 'rejected', reason: undefined }],
+    ['getRoomOweFees: data missing', () => getRoomOweFees(query), { data: { code: 0 } }, { state: 'rejected', reason: undefined }],
+    ['getRoomOweFees: HTTP 500', () => getRoomOweFees(query), { data: { data: [{ feeId: 'f1' }] }, statusCode: 500 }, { state: 'rejected', reason: undefined }],
+    ['getRoomOweFees: failure', () => getRoomOweFees(query), { fail: new Error('x') }, { state: 'rejected', reason: undefined }],
   ]
 
   it.each(table)('%s', async (_label, call, reply, expected) => {

@@ -3,23 +3,14 @@ import { fileApi, getRegisterProtocol, uploadFileAsync, uploadImageAsync } from 
 import { urlTable } from '@/config'
 import type { HttpRequest, UploadRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { outcome } from '../../../support/calls'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 let platform: TestPlatform
 
 beforeEach(() => {
   platform = startTestApp()
 })
-
-async function state(promise: Promise<unknown>): Promise<'pending' | { ok: unknown } | { error: unknown }> {
-  let result: 'pending' | { ok: unknown } | { error: unknown } = 'pending'
-  promise.then(
-    (ok) => (result = { ok }),
-    (error) => (result = { error }),
-  )
-  await flush()
-  return result
-}
 
 const SERVER_ERROR_TOAST = { title: '服务器异常了', icon: 'none' }
 const record = { fileId: 'f1', realFileName: 'f1.png', url: 'http://x/callComponent/download/getFile/file?fileId=f1', coverFileName: '' }
@@ -33,7 +24,7 @@ describe('request shapes', () => {
   ] as const)('%s', async (_name, run, kind, url, method, data, sentLoggedOut) => {
     const loggedOut = run()
     expect(platform.sent).toHaveLength(sentLoggedOut ? 1 : 0)
-    if (!sentLoggedOut) expect(await state(loggedOut)).toBe('pending')
+    if (!sentLoggedOut) expect(await outcome(loggedOut)).toEqual({ state: 'pending' })
 
     logIn(platform)
     platform.sent.length = 0
@@ -70,7 +61,7 @@ describe('uploadFileAsync', () => {
 
   it.each([413, 500, 502])('never completes on HTTP %s', async (statusCode) => {
     platform.answer(() => true, { data: { code: 500 }, statusCode })
-    expect(await state(uploadFileAsync('blob:a'))).toBe('pending')
+    expect(await outcome(uploadFileAsync('blob:a'))).toEqual({ state: 'pending' })
     expect(platform.toasts).toEqual([])
   })
 
@@ -98,13 +89,13 @@ describe('uploadImageAsync', () => {
 
   it('never completes on another HTTP status', async () => {
     platform.answer(() => true, { data: { code: 500 }, statusCode: 500 })
-    expect(await state(uploadImageAsync({ uploadFile: dataUrl, communityId: 'c1' }))).toBe('pending')
+    expect(await outcome(uploadImageAsync({ uploadFile: dataUrl, communityId: 'c1' }))).toEqual({ state: 'pending' })
     expect(platform.loading).toBeNull()
   })
 
   it('on a transport failure shows "服务器异常了", hides the indicator and never completes', async () => {
     platform.answer(() => true, { fail: new Error('timeout') })
-    expect(await state(uploadImageAsync({ uploadFile: dataUrl, communityId: 'c1' }))).toBe('pending')
+    expect(await outcome(uploadImageAsync({ uploadFile: dataUrl, communityId: 'c1' }))).toEqual({ state: 'pending' })
     expect(platform.toasts).toEqual([SERVER_ERROR_TOAST])
     expect(platform.loading).toBeNull()
   })
@@ -128,6 +119,6 @@ describe('getRegisterProtocol', () => {
     ['a transport failure', { fail: new Error('timeout') }],
   ])('rejects without a value on %s', async (_label, answer) => {
     platform.answer(() => true, answer)
-    expect(await state(getRegisterProtocol())).toEqual({ error: undefined })
+    expect(await outcome(getRegisterProtocol())).toEqual({ state: 'rejected', reason: undefined })
   })
 })

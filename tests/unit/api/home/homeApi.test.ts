@@ -14,6 +14,7 @@ import {
 import { config, urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
+import { outcome, type Outcome } from '../../../support/calls'
 import { flush, TEST_EPOCH, type TestPlatform } from '../../../support/testPlatform'
 
 let platform: TestPlatform
@@ -22,20 +23,6 @@ const imageBase = () => config.imgUrl.replace(/\/$/, '')
 beforeEach(() => {
   platform = startTestApp()
 })
-
-type Outcome = { state: 'resolved'; value: unknown } | { state: 'rejected'; reason: unknown } | { state: 'pending' }
-
-/** How a deferred result stands once every answer has been delivered. */
-async function outcome(promise: Promise<unknown>): Promise<Outcome> {
-  let result: Outcome = { state: 'pending' }
-  promise.then(
-    (value) => (result = { state: 'resolved', value }),
-    (reason) => (result = { state: 'rejected', reason }),
-  )
-  await flush()
-  await flush()
-  return result
-}
 
 const query = { communityId: 'c-1', page: 1, row: 3 }
 

@@ -2,7 +2,6 @@
 // The invoice calls against the in-memory demo server: signatures, envelopes, ownership and the
 // title kept across saves and updates.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ownerLogin } from '@/api/user/userApi'
 import { hasAuthOwner, type OwnerInfo } from '@/api/owner/ownerApi'
 import {
   deleteInvoiceApply,
@@ -14,12 +13,11 @@ import {
   updateOwnerInvoice,
   type SaveInvoiceApplyForm,
 } from '@/api/invoice/invoiceApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
 import { createDemoApp, type DemoApp } from '../../../../demo-server/app'
 import { DEMO_RESIDENT } from '../../../../demo-server/world'
 import { feeDetailsOf } from '../../../../demo-server/routes/accounts'
 import { ownerInvoicesOf } from '../../../../demo-server/routes/invoices'
-import { bridgeToDemo } from '../../../support/demoBridge'
+import { bridgeToDemo, logInToDemo } from '../../../support/demoBridge'
 import { startTestApp } from '../../../support/app'
 import type { TestPlatform } from '../../../support/testPlatform'
 
@@ -31,8 +29,7 @@ beforeEach(async () => {
   platform = startTestApp()
   server = createDemoApp()
   bridgeToDemo(platform, server)
-  const login = await ownerLogin({}, { username: DEMO_RESIDENT.tel, password: DEMO_RESIDENT.password, code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(login.userId, login.token, login.key)
+  await logInToDemo()
   owner = await hasAuthOwner()
 })
 

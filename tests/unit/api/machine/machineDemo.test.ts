@@ -4,23 +4,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getMeterMachine } from '@/api/machine/machineApi'
 import { cashierPayFee, type PreStoreMeterOrder } from '@/api/fee/feeApi'
-import { ownerLogin } from '@/api/user/userApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
 import { createDemoApp, type DemoApp } from '../../../../demo-server/app'
 import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../../demo-server/world'
-import { bridgeToDemo } from '../../../support/demoBridge'
+import { bridgeToDemo, demoSettled, logInToDemo } from '../../../support/demoBridge'
 import { startTestApp } from '../../../support/app'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 let platform: TestPlatform
 let server: DemoApp
 let mainId: string
 let secondId: string
-
-async function logInAs(tel: string, password: string): Promise<void> {
-  const data = await ownerLogin({}, { username: tel, password, code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
-}
 
 beforeEach(async () => {
   platform = startTestApp()
@@ -28,15 +21,8 @@ beforeEach(async () => {
   bridgeToDemo(platform, server)
   mainId = server.state.world.communities[0].communityId
   secondId = server.state.world.communities[1].communityId
-  await logInAs(DEMO_RESIDENT.tel, DEMO_RESIDENT.password)
+  await logInToDemo(DEMO_RESIDENT.tel, DEMO_RESIDENT.password)
 })
-
-async function settled(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await flush()
-  }
-}
 
 describe('demo meters', () => {
   it('lists an electricity and a water meter for each of the resident\'s rooms in the community', async () => {
@@ -59,7 +45,7 @@ describe('demo meters', () => {
   })
 
   it('shows nobody else\'s meters: a resident under review has none', async () => {
-    await logInAs(DEMO_APPLICANT.tel, DEMO_APPLICANT.password)
+    await logInToDemo(DEMO_APPLICANT.tel, DEMO_APPLICANT.password)
     expect(await getMeterMachine({ page: 1, row: 10, communityId: mainId })).toEqual([])
   })
 
@@ -79,7 +65,7 @@ describe('demo meters', () => {
     }
     const page = { banButton: true }
     cashierPayFee(page, order)
-    await settled()
+    await demoSettled()
     expect(platform.paid).toHaveLength(1)
     expect(platform.paid[0].provider).toBe('alipay')
     expect(platform.navigations().at(-1)).toEqual({ name: 'navigateTo', url: '/pages/successPage/successPage?msg=支付成功&objType=3003' })

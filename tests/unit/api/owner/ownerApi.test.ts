@@ -19,31 +19,14 @@ import {
   saveUpdateUserAddress,
 } from '@/api/owner/ownerApi'
 import { logIn, startTestApp } from '../../../support/app'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { dataOf, outcome, type Outcome } from '../../../support/calls'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 let platform: TestPlatform
 
 beforeEach(() => {
   platform = startTestApp()
 })
-
-type Outcome = { state: 'pending' } | { state: 'resolved'; value: unknown } | { state: 'rejected'; reason: unknown }
-
-/** How a deferred result stands once every answer has been handed over. */
-async function outcome(result: Promise<unknown> | undefined): Promise<Outcome> {
-  let seen: Outcome = { state: 'pending' }
-  result?.then(
-    (value) => (seen = { state: 'resolved', value }),
-    (reason) => (seen = { state: 'rejected', reason }),
-  )
-  await flush()
-  return seen
-}
-
-function wireData(i = -1): unknown {
-  const req = platform.sent.at(i)!.req as HttpRequest
-  return typeof req.data === 'string' ? JSON.parse(req.data) : req.data
-}
 
 function fakePage() {
   const openDialog = vi.fn()
@@ -101,7 +84,7 @@ describe('request shape', () => {
     const req = platform.sent[0].req as HttpRequest
     expect(req.url).toBe(urlTable[key])
     expect(req.method).toBe(method)
-    expect(wireData()).toEqual(data)
+    expect(dataOf(platform.sent.at(-1))).toEqual(data)
   })
 })
 

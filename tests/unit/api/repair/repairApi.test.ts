@@ -16,25 +16,14 @@ import {
   type RepairAppraisal,
 } from '@/api/repair/repairApi'
 import { logIn, startTestApp } from '../../../support/app'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { outcome, type Outcome } from '../../../support/calls'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 let platform: TestPlatform
 
 beforeEach(() => {
   platform = startTestApp()
 })
-
-type Outcome = { state: 'pending' } | { state: 'resolved'; value: unknown } | { state: 'rejected'; reason: unknown }
-
-async function outcome(result: Promise<unknown>): Promise<Outcome> {
-  let seen: Outcome = { state: 'pending' }
-  result.then(
-    (value) => (seen = { state: 'resolved', value }),
-    (reason) => (seen = { state: 'rejected', reason }),
-  )
-  await flush()
-  return seen
-}
 
 const settingsQuery = { page: 1, row: 50, communityId: 'c-1', publicArea: 'F' as const }
 const listQuery = { communityId: 'c-1', page: 1, row: 10, userId: '', repairStates: '1000' }

@@ -2,7 +2,6 @@
 // The repair API against the in-memory demo server: settings per area, the resident's orders in
 // every state, filing with uploaded photos, deleting, staff steps and the appraisal.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ownerLogin } from '@/api/user/userApi'
 import { uploadImageAsync } from '@/api/file/fileApi'
 import {
   appraiseRepair,
@@ -17,10 +16,9 @@ import {
   type RepairAppraisal,
   type RepairOrder,
 } from '@/api/repair/repairApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
 import { createDemoApp, type DemoApp } from '../../../../demo-server/app'
 import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../../demo-server/world'
-import { bridgeToDemo } from '../../../support/demoBridge'
+import { bridgeToDemo, logInToDemo } from '../../../support/demoBridge'
 import { startTestApp } from '../../../support/app'
 
 let server: DemoApp
@@ -29,17 +27,12 @@ let secondId: string
 
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
-async function logInAs(tel: string): Promise<void> {
-  const data = await ownerLogin({}, { username: tel, password: '123456', code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
-}
-
 beforeEach(async () => {
   server = createDemoApp()
   bridgeToDemo(startTestApp(), server)
   mainId = server.state.world.communities[0].communityId
   secondId = server.state.world.communities[1].communityId
-  await logInAs(DEMO_RESIDENT.tel)
+  await logInToDemo(DEMO_RESIDENT.tel)
 })
 
 async function tab(index: number, communityId = mainId): Promise<RepairOrder[]> {
@@ -145,7 +138,7 @@ describe('the resident\'s orders', () => {
 
   it('another resident sees none of them, and the second community has none', async () => {
     expect(await tab(0, secondId)).toEqual([])
-    await logInAs(DEMO_APPLICANT.tel)
+    await logInToDemo(DEMO_APPLICANT.tel)
     expect(await tab(0)).toEqual([])
   })
 
@@ -156,7 +149,7 @@ describe('the resident\'s orders', () => {
     expect(steps.data).toEqual([expect.objectContaining({ staffName: '李师傅', state: '10009', context: expect.any(String) })])
     expect(steps.data![0]).not.toHaveProperty('endTime')
 
-    await logInAs(DEMO_APPLICANT.tel)
+    await logInToDemo(DEMO_APPLICANT.tel)
     expect((await listRepairStaffs({ page: 1, row: 50, communityId: mainId, repairId: delayed.repairId })).data).toEqual([])
   })
 })
@@ -232,7 +225,7 @@ describe('appraising', () => {
     const order = await firstOfState('1700')
     await appraiseRepair(appraisalOf(order.repairId))
     server.reset()
-    await logInAs(DEMO_RESIDENT.tel)
+    await logInToDemo(DEMO_RESIDENT.tel)
     expect((await firstOfState('1700')).repairId).toBe(order.repairId)
   })
 })

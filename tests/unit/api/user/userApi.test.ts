@@ -24,6 +24,7 @@ import {
   type SmsCodePage,
 } from '@/api/user/userApi'
 import { logIn, startTestApp } from '../../../support/app'
+import { dataOf, outcome, type Outcome } from '../../../support/calls'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 
 let platform: TestPlatform
@@ -31,24 +32,6 @@ let platform: TestPlatform
 beforeEach(() => {
   platform = startTestApp()
 })
-
-type Outcome = { state: 'pending' } | { state: 'resolved'; value: unknown } | { state: 'rejected'; reason: unknown }
-
-/** How a deferred result stands once every answer has been handed over. */
-async function outcome(result: Promise<unknown> | undefined): Promise<Outcome> {
-  let seen: Outcome = { state: 'pending' }
-  result?.then(
-    (value) => (seen = { state: 'resolved', value }),
-    (reason) => (seen = { state: 'rejected', reason }),
-  )
-  await flush()
-  return seen
-}
-
-function wireData(i = -1): unknown {
-  const req = platform.sent.at(i)!.req as HttpRequest
-  return typeof req.data === 'string' ? JSON.parse(req.data) : req.data
-}
 
 const loginForm = { username: '13800138000', password: '123456', code: '', appId: '', loginByPhone: false }
 const loginData = {
@@ -91,7 +74,7 @@ describe('request shape', () => {
     expect(platform.sent).toHaveLength(entry === 'noAuth' ? 2 : 1)
     expect(req.url).toBe(urlTable[key])
     expect(req.method).toBe(method)
-    expect(wireData()).toEqual(data)
+    expect(dataOf(platform.sent.at(-1))).toEqual(data)
   })
 })
 

@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import myPerson from '@/components/my/myPerson.vue'
 import { config, urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
+import { dataOf } from '../../../support/calls'
 import { appGlobals } from '../../../support/mountPage'
 import { logIn, startTestApp } from '../../../support/app'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
@@ -60,11 +61,6 @@ async function mountCard(): Promise<{ wrapper: VueWrapper; vm: PersonVm }> {
   await flush()
   await nextTick()
   return { wrapper, vm: wrapper.vm as unknown as PersonVm }
-}
-
-function sentData(urlPart: string): Record<string, unknown> {
-  const req = platform.lastRequest(urlPart)!.req as HttpRequest
-  return typeof req.data === 'string' ? JSON.parse(req.data) : (req.data as Record<string, unknown>)
 }
 
 const figure = (wrapper: VueWrapper, cls: string) => wrapper.find(`${cls} .my-person__value`).text()
@@ -238,7 +234,7 @@ describe('who and where', () => {
   ])('the avatar: %s', async (_label, owner, shown) => {
     platform.answer(urlTable.queryCurrentOwner, { data: { code: 0, msg: '成功', data: owner } })
     const { vm } = await mountCard()
-    expect(sentData(urlTable.queryCurrentOwner)).toEqual({ memberId: 'm-1', communityId: 'c-1' })
+    expect(dataOf(platform.lastRequest(urlTable.queryCurrentOwner))).toEqual({ memberId: 'm-1', communityId: 'c-1' })
     expect(vm.headerImg).toBe(shown === 'default' ? DEFAULT_HEAD() : shown)
   })
 
@@ -246,7 +242,7 @@ describe('who and where', () => {
     platform.store.delete('ownerInfo')
     platform.answer(urlTable.queryCurrentOwner, { data: { code: -1, msg: '未查询到业主信息' } })
     const { vm } = await mountCard()
-    expect(sentData(urlTable.queryCurrentOwner)).toEqual({ memberId: '-1', communityId: 'c-1' })
+    expect(dataOf(platform.lastRequest(urlTable.queryCurrentOwner))).toEqual({ memberId: '-1', communityId: 'c-1' })
     expect(vm.headerImg).toBe(DEFAULT_HEAD())
   })
 })
@@ -310,7 +306,7 @@ describe('changing the avatar', () => {
     const upload = platform.lastRequest(urlTable.uploadOwnerPhoto)!
     expect((upload.req as HttpRequest).method).toBe('POST')
     expect(upload.req.header.Authorization).toBe('Bearer tok-demo')
-    const data = sentData(urlTable.uploadOwnerPhoto)
+    const data = dataOf(platform.lastRequest(urlTable.uploadOwnerPhoto))
     expect(Object.keys(data)).toEqual(['memberId', 'communityId', 'photo'])
     expect(data).toEqual({ memberId: 'm-1', communityId: 'c-1', photo: PICKED_DATA })
   })

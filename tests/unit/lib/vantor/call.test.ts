@@ -26,7 +26,7 @@ import {
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
-import { outcome } from '../../../support/outcome'
+import { outcome, type Outcome } from '../../../support/calls'
 import type { TestPlatform } from '../../../support/testPlatform'
 
 let platform: TestPlatform
@@ -35,7 +35,6 @@ beforeEach(() => {
   platform = startTestApp()
 })
 
-type Outcome = [string, unknown]
 
 const TIMEOUT = new Error('request:fail timeout')
 const body = { code: 0, msg: '成功', data: [{ id: 1 }] }
@@ -58,29 +57,29 @@ interface Case {
 }
 
 const cases: Case[] = [
-  { label: 'bodyOn200: HTTP 200 resolves with the body', entry: request, loggedIn: true, rule: bodyOn200, answer: { reply: body }, expected: ['resolved', body ] },
-  { label: 'bodyOn200: another status rejects with no value', entry: request, loggedIn: true, rule: bodyOn200, answer: { reply: body, status: 500 }, expected: ['rejected', undefined ] },
-  { label: 'anyBody: any status resolves with the body', entry: requestNoAuth, loggedIn: false, rule: anyBody, answer: { reply: refusal, status: 502 }, expected: ['resolved', refusal ] },
-  { label: 'wholeReply: status and body', entry: requestNoAuth, loggedIn: false, rule: wholeReply, answer: { reply: refusal, status: 404 }, expected: ['resolved', { statusCode: 404, data: refusal } ] },
-  { label: 'replyOn200: HTTP 200 resolves with status and body', entry: request, loggedIn: true, rule: replyOn200, answer: { reply: body }, expected: ['resolved', { statusCode: 200, data: body } ] },
-  { label: 'replyOn200: another status rejects with no value', entry: request, loggedIn: true, rule: replyOn200, answer: { reply: body, status: 500 }, expected: ['rejected', undefined ] },
-  { label: 'codeZeroOn200: code 0 under 200 resolves with the body', entry: request, loggedIn: true, rule: codeZeroOn200, answer: { reply: body }, expected: ['resolved', body ] },
-  { label: 'codeZeroOn200: code "0" counts as 0', entry: request, loggedIn: true, rule: codeZeroOn200, answer: { reply: { code: '0' } }, expected: ['resolved', { code: '0' } ] },
-  { label: 'codeZeroOn200: a refusal rejects with its body', entry: request, loggedIn: true, rule: codeZeroOn200, answer: { reply: refusal }, expected: ['rejected', refusal ] },
-  { label: 'codeZeroOn200: code 0 under another status rejects with the body', entry: request, loggedIn: true, rule: codeZeroOn200, answer: { reply: body, status: 500 }, expected: ['rejected', body ] },
-  { label: 'codeZeroOn200: a text body rejects with the text', entry: request, loggedIn: true, rule: codeZeroOn200, answer: { reply: 'Bad Gateway', status: 200 }, expected: ['rejected', 'Bad Gateway' ] },
-  { label: 'a rule answering LEFT_PENDING never settles', entry: request, loggedIn: true, rule: () => LEFT_PENDING, answer: { reply: body }, expected: ['pending', undefined] },
-  { label: 'a rule that throws rejects with its error', entry: request, loggedIn: true, rule: () => { throw TIMEOUT }, answer: { reply: body }, expected: ['rejected', TIMEOUT ] },
-  { label: 'transport failure: rejects with the error by default', entry: request, loggedIn: true, rule: bodyOn200, answer: { fail: TIMEOUT }, expected: ['rejected', TIMEOUT ] },
-  { label: 'transport failure: rejectWithError', entry: requestNoAuth, loggedIn: false, rule: bodyOn200, onFailure: rejectWithError, answer: { fail: TIMEOUT }, expected: ['rejected', TIMEOUT ] },
-  { label: 'transport failure: rejectWithNothing', entry: request, loggedIn: true, rule: bodyOn200, onFailure: rejectWithNothing, answer: { fail: TIMEOUT }, expected: ['rejected', undefined ] },
-  { label: 'transport failure: rejectNoReply', entry: request, loggedIn: true, rule: bodyOn200, onFailure: rejectNoReply, answer: { fail: TIMEOUT }, expected: ['rejected', NO_REPLY ] },
-  { label: 'transport failure: a rule may leave it pending', entry: request, loggedIn: true, rule: bodyOn200, onFailure: () => LEFT_PENDING, answer: { fail: TIMEOUT }, expected: ['pending', undefined] },
-  { label: 'logged out: never settles and opens the login-required page', entry: request, loggedIn: false, rule: anyBody, answer: 'none', expected: ['pending', undefined], opensLoginPage: true },
-  { label: 'logged out: rejectNotSent rejects with NOT_SENT, the page still opens', entry: request, loggedIn: false, rule: anyBody, onHeldBack: rejectNotSent, answer: 'none', expected: ['rejected', NOT_SENT ], opensLoginPage: true },
-  { label: 'logged out: a held-back rule may resolve', entry: request, loggedIn: false, rule: anyBody, onHeldBack: () => ({ value: 'offline' }), answer: 'none', expected: ['resolved', 'offline' ], opensLoginPage: true },
-  { label: 'logged out: requestNoAuth sends, and its held-back rule plays no part', entry: requestNoAuth, loggedIn: false, rule: anyBody, onHeldBack: rejectNotSent, answer: { reply: body }, expected: ['resolved', body ] },
-  { label: 'logged in: the held-back rule plays no part', entry: request, loggedIn: true, rule: anyBody, onHeldBack: rejectNotSent, answer: { reply: body }, expected: ['resolved', body ] },
+  { label: 'bodyOn200: HTTP 200 resolves with the body', entry: request, loggedIn: true, rule: bodyOn200, answer: { reply: body }, expected: { state: 'resolved', value: body } },
+  { label: 'bodyOn200: another status rejects with no value', entry: request, loggedIn: true, rule: bodyOn200, answer: { reply: body, status: 500 }, expected: { state: 'rejected', reason: undefined } },
+  { label: 'anyBody: any status resolves with the body', entry: requestNoAuth, loggedIn: false, rule: anyBody, answer: { reply: refusal, status: 502 }, expected: { state: 'resolved', value: refusal } },
+  { label: 'wholeReply: status and body', entry: requestNoAuth, loggedIn: false, rule: wholeReply, answer: { reply: refusal, status: 404 }, expected: { state: 'resolved', value: { statusCode: 404, data: refusal } } },
+  { label: 'replyOn200: HTTP 200 resolves with status and body', entry: request, loggedIn: true, rule: replyOn200, answer: { reply: body }, expected: { state: 'resolved', value: { statusCode: 200, data: body } } },
+  { label: 'replyOn200: another status rejects with no value', entry: request, loggedIn: true, rule: replyOn200, answer: { reply: body, status: 500 }, expected: { state: 'rejected', reason: undefined } },
+  { label: 'codeZeroOn200: code 0 under 200 resolves with the body', entry: request, loggedIn: true, rule: codeZeroOn200, answer: { reply: body }, expected: { state: 'resolved', value: body } },
+  { label: 'codeZeroOn200: code "0" counts as 0', entry: request, loggedIn: true, rule: codeZeroOn200, answer: { reply: { code: '0' } }, expected: { state: 'resolved', value: { code: '0' } } },
+  { label: 'codeZeroOn200: a refusal rejects with its body', entry: request, loggedIn: true, rule: codeZeroOn200, answer: { reply: refusal }, expected: { state: 'rejected', reason: refusal } },
+  { label: 'codeZeroOn200: code 0 under another status rejects with the body', entry: request, loggedIn: true, rule: codeZeroOn200, answer: { reply: body, status: 500 }, expected: { state: 'rejected', reason: body } },
+  { label: 'codeZeroOn200: a text body rejects with the text', entry: request, loggedIn: true, rule: codeZeroOn200, answer: { reply: 'Bad Gateway', status: 200 }, expected: { state: 'rejected', reason: 'Bad Gateway' } },
+  { label: 'a rule answering LEFT_PENDING never settles', entry: request, loggedIn: true, rule: () => LEFT_PENDING, answer: { reply: body }, expected: { state: 'pending' } },
+  { label: 'a rule that throws rejects with its error', entry: request, loggedIn: true, rule: () => { throw TIMEOUT }, answer: { reply: body }, expected: { state: 'rejected', reason: TIMEOUT } },
+  { label: 'transport failure: rejects with the error by default', entry: request, loggedIn: true, rule: bodyOn200, answer: { fail: TIMEOUT }, expected: { state: 'rejected', reason: TIMEOUT } },
+  { label: 'transport failure: rejectWithError', entry: requestNoAuth, loggedIn: false, rule: bodyOn200, onFailure: rejectWithError, answer: { fail: TIMEOUT }, expected: { state: 'rejected', reason: TIMEOUT } },
+  { label: 'transport failure: rejectWithNothing', entry: request, loggedIn: true, rule: bodyOn200, onFailure: rejectWithNothing, answer: { fail: TIMEOUT }, expected: { state: 'rejected', reason: undefined } },
+  { label: 'transport failure: rejectNoReply', entry: request, loggedIn: true, rule: bodyOn200, onFailure: rejectNoReply, answer: { fail: TIMEOUT }, expected: { state: 'rejected', reason: NO_REPLY } },
+  { label: 'transport failure: a rule may leave it pending', entry: request, loggedIn: true, rule: bodyOn200, onFailure: () => LEFT_PENDING, answer: { fail: TIMEOUT }, expected: { state: 'pending' } },
+  { label: 'logged out: never settles and opens the login-required page', entry: request, loggedIn: false, rule: anyBody, answer: 'none', expected: { state: 'pending' }, opensLoginPage: true },
+  { label: 'logged out: rejectNotSent rejects with NOT_SENT, the page still opens', entry: request, loggedIn: false, rule: anyBody, onHeldBack: rejectNotSent, answer: 'none', expected: { state: 'rejected', reason: NOT_SENT }, opensLoginPage: true },
+  { label: 'logged out: a held-back rule may resolve', entry: request, loggedIn: false, rule: anyBody, onHeldBack: () => ({ value: 'offline' }), answer: 'none', expected: { state: 'resolved', value: 'offline' }, opensLoginPage: true },
+  { label: 'logged out: requestNoAuth sends, and its held-back rule plays no part', entry: requestNoAuth, loggedIn: false, rule: anyBody, onHeldBack: rejectNotSent, answer: { reply: body }, expected: { state: 'resolved', value: body } },
+  { label: 'logged in: the held-back rule plays no part', entry: request, loggedIn: true, rule: anyBody, onHeldBack: rejectNotSent, answer: { reply: body }, expected: { state: 'resolved', value: body } },
 ]
 
 describe('the promise sender', () => {
@@ -112,7 +111,7 @@ describe('the promise sender', () => {
     const result = call(request, urlTable.configV, 'GET', { key: 'app_version' }, anyBody, rejectWithError, rejectNotSent)
     expect(platform.sent.map((sent) => sent.req.url)).toEqual([urlTable.configV])
     platform.sent[0].reply({ value: '1.0.0' })
-    expect(await outcome(result)).toEqual(['resolved', { value: '1.0.0' } ])
+    expect(await outcome(result)).toEqual({ state: 'resolved', value: { value: '1.0.0' } })
   })
 
   it('tells the two kinds of rejection apart', () => {
@@ -123,8 +122,8 @@ describe('the promise sender', () => {
 
 describe('the upload sender', () => {
   it.each<[string, Answer, Outcome]>([
-    ['a reply is judged by the rule', { reply: { fileId: 'f1' } }, ['resolved', { fileId: 'f1' } ]],
-    ['a transport failure by the failure rule', { fail: TIMEOUT }, ['rejected', TIMEOUT ]],
+    ['a reply is judged by the rule', { reply: { fileId: 'f1' } }, { state: 'resolved', value: { fileId: 'f1' } }],
+    ['a transport failure by the failure rule', { fail: TIMEOUT }, { state: 'rejected', reason: TIMEOUT }],
   ])('%s', async (_label, answer, expected) => {
     const result = upload({ url: urlTable.getUploadFile, filePath: 'blob:photo', name: 'uploadFile' }, anyBody)
     const sent = platform.sent[0]

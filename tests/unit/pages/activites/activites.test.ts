@@ -3,8 +3,8 @@ import { nextTick } from 'vue'
 import Activites from '@/pages/activites/activites.vue'
 import ActivitesDetail from '@/pages/activites/activitesDetail.vue'
 import { urlTable } from '@/config'
-import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
+import { dataOf } from '../../../support/calls'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type SentRequest, type TestPlatform } from '../../../support/testPlatform'
 
@@ -17,11 +17,6 @@ beforeEach(() => {
   })
   logIn(platform)
 })
-
-function dataOf(sent: SentRequest): Record<string, unknown> {
-  const data = (sent.req as HttpRequest).data
-  return typeof data === 'string' ? JSON.parse(data) : (data as Record<string, unknown>)
-}
 
 const row = (n: number) => ({ id: `a-${n}`, title: `活动${n}`, startTime: '2027-01-01 09:00:00', endTime: '2027-01-01 12:00:00', coverImages: [] })
 

@@ -4,6 +4,7 @@ import CommunityDetail from '@/pages/index/communityDetail.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
+import { dataOf } from '../../../support/calls'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type SentRequest, type TestPlatform } from '../../../support/testPlatform'
 
@@ -15,11 +16,6 @@ beforeEach(() => {
   platform = startTestApp()
   logIn(platform)
 })
-
-function dataOf(sent: SentRequest): Record<string, unknown> {
-  const data = (sent.req as HttpRequest).data
-  return typeof data === 'string' ? JSON.parse(data) : (data as Record<string, unknown>)
-}
 
 function activity(extra: Record<string, unknown> = {}) {
   return {

@@ -4,6 +4,7 @@ import CommunityList from '@/pages/index/communityList.vue'
 import { config, urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
+import { dataOf } from '../../../support/calls'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type SentRequest, type TestPlatform } from '../../../support/testPlatform'
 
@@ -22,11 +23,6 @@ beforeEach(() => {
   })
   logIn(platform)
 })
-
-function dataOf(sent: SentRequest): Record<string, unknown> {
-  const data = (sent.req as HttpRequest).data
-  return typeof data === 'string' ? JSON.parse(data) : (data as Record<string, unknown>)
-}
 
 function pageRequests(): Array<Record<string, unknown>> {
   return platform.requests(urlTable.communityList).map(dataOf)

@@ -3,6 +3,7 @@ import Settings from '@/pages/settings/settings.vue'
 import { config, urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
+import { dataOf } from '../../../support/calls'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 
@@ -31,11 +32,6 @@ async function openSettings(owner: Record<string, unknown> = { faceUrl: FACE, na
   serverOwner = owner
   platform.answer(urlTable.queryCurrentOwner, () => ({ data: { code: 0, msg: '成功', data: serverOwner } }))
   return mountPage(Settings)
-}
-
-function sentData(urlPart: string): Record<string, unknown> {
-  const req = platform.lastRequest(urlPart)!.req as HttpRequest
-  return typeof req.data === 'string' ? JSON.parse(req.data) : (req.data as Record<string, unknown>)
 }
 
 describe('load', () => {
@@ -109,7 +105,7 @@ describe('changing the avatar', () => {
     const upload = platform.lastRequest(urlTable.uploadOwnerPhoto)!
     expect((upload.req as HttpRequest).method).toBe('POST')
     expect(upload.req.header.Authorization).toBe('Bearer tok-demo')
-    const data = sentData(urlTable.uploadOwnerPhoto)
+    const data = dataOf(platform.lastRequest(urlTable.uploadOwnerPhoto))
     expect(Object.keys(data)).toEqual(['memberId', 'communityId', 'photo'])
     expect(data).toEqual({ memberId: 'm-1', communityId: 'c-1', photo: PICKED_DATA })
   })
@@ -241,7 +237,7 @@ describe('logout dialog', () => {
     const sent = platform.requests(urlTable.userLogout)
     expect(sent).toHaveLength(1)
     expect((sent[0].req as HttpRequest).method).toBe('POST')
-    expect(sentData(urlTable.userLogout)).toEqual({ token: 'tok-demo' })
+    expect(dataOf(platform.lastRequest(urlTable.userLogout))).toEqual({ token: 'tok-demo' })
     expect(wrapper.find('.logout__confirm').attributes('disabled')).toBeDefined()
     sent[0].reply({ code: 0, msg: '退出成功' }, 200)
     await flush()

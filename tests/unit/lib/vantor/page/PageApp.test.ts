@@ -12,6 +12,7 @@ import {
 import { pageSession } from '@/lib/vantor/page/pageSession'
 import { hasLogin } from '@/lib/vantor/loginStorage'
 import { logIn, startTestApp } from '../../../../support/app'
+import { outcome } from '../../../../support/calls'
 import { flush, type TestPlatform } from '../../../../support/testPlatform'
 
 let platform: TestPlatform
@@ -27,16 +28,6 @@ const LOGIN_RECORDS = ['loginFlag', 'token', 'ownerKey', 'loginOwnerRecord']
 
 function storedLogin(): Record<string, unknown> {
   return Object.fromEntries(LOGIN_RECORDS.filter((k) => platform.store.has(k)).map((k) => [k, platform.store.get(k)]))
-}
-
-async function settled(result: Promise<unknown>): Promise<string> {
-  let state = 'pending'
-  result.then(
-    () => (state = 'resolved'),
-    (reason) => (state = reason === undefined ? 'rejected' : `rejected: ${String(reason)}`),
-  )
-  await flush()
-  return state
 }
 
 describe('page load and session check', () => {
@@ -148,7 +139,7 @@ describe('pageUserLogin', () => {
     expect(platform.loading).toEqual({ title: '加载中', mask: true })
     const req = platform.sent[0].req as HttpRequest
     expect([req.url, req.method, req.data]).toEqual([urlTable.loginOwnerUrl, 'POST', JSON.stringify(record)])
-    expect(await settled(result)).toBe('resolved')
+    expect(await outcome(result)).toMatchObject({ state: 'resolved' })
     expect(storedLogin()).toMatchObject({ token: 'tok-new', ownerKey: 'key-new', loginOwnerRecord: owner })
     expect(platform.loading).toBeNull()
     const logged = platform.callsOf('log', 'debug').map((c) => String(c.args[0])).find((l) => l.startsWith('登录返回信息'))
@@ -165,7 +156,7 @@ describe('pageUserLogin', () => {
     ['HTTP 200 without an owner', { data: { code: 0, msg: '成功' } }, '服务器异常了'],
   ])('%s: toast of the failure text, fails without a value, stores nothing', async (_name, reply, title) => {
     platform.answer(() => true, reply)
-    expect(await settled(pageUserLogin(record))).toBe('rejected')
+    expect(await outcome(pageUserLogin(record))).toEqual({ state: 'rejected', reason: undefined })
     expect(platform.toasts).toEqual([{ title, icon: 'none' }])
     expect(storedLogin()).toEqual({})
     expect(platform.loading).toBeNull()
@@ -173,7 +164,7 @@ describe('pageUserLogin', () => {
 
   it('a lost call fails without a value and hides the indicator', async () => {
     platform.answer(() => true, { fail: new Error('request:fail') })
-    expect(await settled(pageUserLogin(record))).toBe('rejected')
+    expect(await outcome(pageUserLogin(record))).toEqual({ state: 'rejected', reason: undefined })
     expect(platform.toasts).toEqual([])
     expect(platform.loading).toBeNull()
   })
@@ -194,7 +185,7 @@ describe('pageSession', () => {
     expect(callback).toHaveBeenCalledTimes(1)
 
     platform.answer(urlTable.loginOwnerUrl, { data: { code: 1, msg: '拒绝' }, statusCode: 401 })
-    expect(await settled(pageSession.userLogin({ username: 'a', password: 'b' }))).toBe('rejected')
+    expect(await outcome(pageSession.userLogin({ username: 'a', password: 'b' }))).toEqual({ state: 'rejected', reason: undefined })
     expect(platform.lastToast()).toEqual({ title: '拒绝', icon: 'none' })
   })
 })

@@ -2,15 +2,12 @@
 // The demo server's gift coupons of a room fee payment, through the app's own API function, request
 // layer and signatures (the demo server runs only in Node).
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ownerLogin } from '@/api/user/userApi'
 import { computePayFeeCoupon, getRoomFees, type RoomFee } from '@/api/fee/feeApi'
 import { getRooms } from '@/api/room/roomApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
-import { createDemoApp, type DemoApp } from '../../../../demo-server/app'
-import { DEMO_RESIDENT } from '../../../../demo-server/world'
-import { bridgeToDemo } from '../../../support/demoBridge'
-import { startTestApp } from '../../../support/app'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { createDemoApp, type DemoApp } from '../../../demo-server/app'
+import { bridgeToDemo, logInToDemo } from '../../support/demoBridge'
+import { startTestApp } from '../../support/app'
+import { flush, type TestPlatform } from '../../support/testPlatform'
 
 let platform: TestPlatform
 let server: DemoApp
@@ -21,8 +18,7 @@ beforeEach(async () => {
   server = createDemoApp()
   bridgeToDemo(platform, server)
   mainId = server.state.world.communities[0].communityId
-  const data = await ownerLogin({}, { username: DEMO_RESIDENT.tel, password: DEMO_RESIDENT.password, code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
+  await logInToDemo()
 })
 
 /** The fees of the resident's first room in the main community, as the room fee list loads them. */

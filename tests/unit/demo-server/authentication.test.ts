@@ -7,17 +7,15 @@ import AuthOwner from '@/pages/index/authOwner.vue'
 import AuthOwnerLog from '@/pages/index/authOwnerLog.vue'
 import SelectRoom from '@/pages/family/selectRoom.vue'
 import ChangeOwnerCommunity from '@/pages/my/changeOwnerCommunity.vue'
-import { config, mapping } from '@/config'
-import { vc } from '@/core/vc'
-import { ownerLogin } from '@/api/user/userApi'
+import { mapping } from '@/config'
 import { getCommunityId, getCommunityName } from '@/api/community/communityApi'
 import { hasAuthOwner } from '@/api/owner/ownerApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
-import { createDemoApp, type DemoApp } from '../../../../demo-server/app'
-import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../../demo-server/world'
-import { bridgeToDemo } from '../../../support/demoBridge'
-import { startTestApp } from '../../../support/app'
-import type { TestPlatform } from '../../../support/testPlatform'
+import { createDemoApp, type DemoApp } from '../../../demo-server/app'
+import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../demo-server/world'
+import { headlessPage, runHook, type Page } from '../../support/headlessPage'
+import { bridgeToDemo, logInToDemo } from '../../support/demoBridge'
+import { startTestApp } from '../../support/app'
+import type { TestPlatform } from '../../support/testPlatform'
 
 let platform: TestPlatform
 let server: DemoApp
@@ -28,30 +26,18 @@ beforeEach(() => {
   bridgeToDemo(platform, server)
 })
 
-type Page = Record<string, any>
-type PageOptions = { data(): Page; methods: Record<string, (...args: unknown[]) => unknown>; [hook: string]: unknown }
-
-/** A page's instance without a screen: its data, its handlers bound to it and `vc`, then `onLoad` and `onShow`. */
+/** A page's instance without a screen, then `onLoad` and `onShow`. */
 function pageInstance(component: unknown, query: Record<string, string> = {}): { vm: Page; hook(name: string): void } {
-  const options = component as PageOptions
-  const vm: Page = { vc, imgUrl: config.imgUrl }
-  Object.assign(vm, options.data.call(vm))
-  for (const [name, fn] of Object.entries(options.methods)) vm[name] = fn.bind(vm)
-  const hook = (name: string) => (options[name] as ((this: Page, q?: object) => void) | undefined)?.call(vm, query)
+  const vm = headlessPage(component)
+  const hook = (name: string) => void runHook(component, vm, name, query)
   hook('onLoad')
   hook('onShow')
   return { vm, hook }
 }
 
-/** Logs in through the app's own login call, as the login page does. */
-async function logInAs(user: { tel: string; password: string }): Promise<void> {
-  const login = await ownerLogin(null, { username: user.tel, password: user.password, code: '', appId: config.wAppId, loginByPhone: false })
-  saveUserLoginInfo(login.userId, login.token, login.key)
-}
-
 describe('house authentication on the demo server', () => {
   it('the applicant picks building, unit and room, applies, sees it under review in the log and withdraws it', async () => {
-    await logInAs(DEMO_APPLICANT)
+    await logInToDemo(DEMO_APPLICANT.tel, DEMO_APPLICANT.password)
     const apply = pageInstance(AuthOwner)
     expect(apply.vm.link).toBe(DEMO_APPLICANT.tel)
     await vi.waitFor(() => expect(apply.vm.communitys.length).toBeGreaterThan(1))
@@ -83,7 +69,7 @@ describe('house authentication on the demo server', () => {
   })
 
   it('the resident switches to the second community; the current community and owner record follow', async () => {
-    await logInAs(DEMO_RESIDENT)
+    await logInToDemo(DEMO_RESIDENT.tel, DEMO_RESIDENT.password)
     const page = pageInstance(ChangeOwnerCommunity)
     await vi.waitFor(() => expect(page.vm.communitys).toHaveLength(2))
     const second = page.vm.communitys.find((c: { communityName: string }) => c.communityName === 'Brelo云岭花园')

@@ -6,13 +6,11 @@ import { urlTable } from '@/config'
 import { vc } from '@/core/vc'
 import { cashierPayFee, getFeeDiscounts, getRoomFees, type RepairFeeOrder, type RoomFeeOrder } from '@/api/fee/feeApi'
 import type { Room } from '@/api/room/roomApi'
-import { ownerLogin } from '@/api/user/userApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
-import { createDemoApp, type DemoApp } from '../../../../demo-server/app'
-import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../../demo-server/world'
-import { bridgeToDemo } from '../../../support/demoBridge'
-import { startTestApp } from '../../../support/app'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { createDemoApp, type DemoApp } from '../../../demo-server/app'
+import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../demo-server/world'
+import { bridgeToDemo, demoSettled, logInToDemo } from '../../support/demoBridge'
+import { startTestApp } from '../../support/app'
+import type { TestPlatform } from '../../support/testPlatform'
 
 let platform: TestPlatform
 let server: DemoApp
@@ -20,21 +18,9 @@ let mainId: string
 
 type Body = { code: unknown; msg?: string; data?: Array<Record<string, unknown>>; [field: string]: unknown }
 
-async function logInAs(tel: string, password: string): Promise<void> {
-  const data = await ownerLogin({}, { username: tel, password, code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
-}
-
 /** A login-gated "GET" as the pages send it, resolving the reply body. */
 function get(url: string, data: Record<string, unknown>): Promise<Body> {
   return new Promise((resolve, reject) => vc.request({ url, method: 'GET', header: vc.getHeaders(), data, success: (res) => resolve(res.data as Body), fail: reject }))
-}
-
-async function settled(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await flush()
-  }
 }
 
 beforeEach(async () => {
@@ -42,7 +28,7 @@ beforeEach(async () => {
   server = createDemoApp()
   bridgeToDemo(platform, server)
   mainId = server.state.world.communities[0].communityId
-  await logInAs(DEMO_RESIDENT.tel, DEMO_RESIDENT.password)
+  await logInToDemo(DEMO_RESIDENT.tel, DEMO_RESIDENT.password)
 })
 
 const CASHIER_FIELDS = { tradeType: 'app', cashierUserId: null, useIntegral: 'N', payType: 'alipay' }
@@ -75,7 +61,7 @@ describe('demo contracts and their fees', () => {
   })
 
   it('shows another resident none of them', async () => {
-    await logInAs(DEMO_APPLICANT.tel, DEMO_APPLICANT.password)
+    await logInToDemo(DEMO_APPLICANT.tel, DEMO_APPLICANT.password)
     expect((await get(urlTable.queryContract, { page: 1, row: 20, communityId: mainId })).data).toEqual([])
   })
 
@@ -100,7 +86,7 @@ describe('demo contracts and their fees', () => {
     }
     const page = { banButton: true }
     cashierPayFee(page, { ...order, ...CASHIER_FIELDS })
-    await settled()
+    await demoSettled()
     expect(platform.paid.map((p) => p.provider)).toEqual(['alipay'])
     expect(platform.toasts).toEqual([])
     expect(platform.navigations().at(-1)!.url).toBe('/pages/successPage/successPage?msg=支付成功&objType=3003')
@@ -133,7 +119,7 @@ describe('the demo repair fee', () => {
       payerObjType: '3333',
     }
     cashierPayFee({ banButton: true }, { ...order, ...CASHIER_FIELDS })
-    await settled()
+    await demoSettled()
     expect(platform.paid.map((p) => p.provider)).toEqual(['alipay'])
     expect(platform.toasts).toEqual([])
   })

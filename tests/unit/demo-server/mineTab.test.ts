@@ -8,16 +8,14 @@ import mySystem from '@/components/my/mySystem.vue'
 import MyProperty from '@/pages/my/myProperty.vue'
 import ViewAdmin from '@/pages/my/viewAdmin.vue'
 import UserQrCode from '@/pages/my/userQrCode.vue'
-import { config, urlTable } from '@/config'
-import { ownerLogin } from '@/api/user/userApi'
+import { urlTable } from '@/config'
 import { hasAuthOwner } from '@/api/owner/ownerApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
-import { vc } from '@/core/vc'
-import { createDemoApp, type DemoApp } from '../../../../demo-server/app'
-import { DEMO_RESIDENT } from '../../../../demo-server/world'
-import { bridgeToDemo } from '../../../support/demoBridge'
-import { startTestApp } from '../../../support/app'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { createDemoApp, type DemoApp } from '../../../demo-server/app'
+import { DEMO_RESIDENT } from '../../../demo-server/world'
+import { headlessPage, runHook, type Page } from '../../support/headlessPage'
+import { bridgeToDemo, demoSettled, logInToDemo } from '../../support/demoBridge'
+import { startTestApp } from '../../support/app'
+import type { TestPlatform } from '../../support/testPlatform'
 
 let platform: TestPlatform
 let server: DemoApp
@@ -28,37 +26,18 @@ beforeEach(async () => {
   platform = startTestApp()
   server = createDemoApp()
   bridgeToDemo(platform, server)
-  const data = await ownerLogin({}, { username: DEMO_RESIDENT.tel, password: DEMO_RESIDENT.password, code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
+  const data = await logInToDemo()
   token = data.token
   userId = data.userId
 })
 
-type Instance = Record<string, any>
-
-/** A block's or page's instance without a screen: data, handlers bound to it, `vc`, then its load hooks. */
-async function instance(component: unknown): Promise<Instance> {
-  const options = component as {
-    data(): Instance
-    methods: Record<string, (...args: unknown[]) => unknown>
-    created?: () => void
-    onLoad?: (q: object) => void
-  }
-  const vm: Instance = { vc, imgUrl: config.imgUrl, $refs: {} }
-  Object.assign(vm, options.data.call(vm))
-  for (const [name, fn] of Object.entries(options.methods)) vm[name] = fn.bind(vm)
-  options.created?.call(vm)
-  options.onLoad?.call(vm, {})
-  await settle()
+/** A block's or page's instance without a screen, then its load hooks. */
+async function instance(component: unknown): Promise<Page> {
+  const vm = headlessPage(component, { $refs: {} })
+  runHook(component, vm, 'created')
+  runHook(component, vm, 'onLoad', {})
+  await demoSettled()
   return vm
-}
-
-/** Lets the bridged calls (real promises inside the demo app) finish. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await flush()
-  }
 }
 
 describe('the mine tab against the demo server', () => {
@@ -97,12 +76,12 @@ describe('the mine tab against the demo server', () => {
     expect(system.login).toBe(true)
     system._logout()
     system._doLogoutUser()
-    await settle()
+    await demoSettled()
     expect(server.state.tokens.has(token)).toBe(false)
     expect(system.logoutUser).toBe(false)
     system._logout()
     system._doLogoutUser()
-    await settle()
+    await demoSettled()
     expect(system.logoutUser).toBe(false)
     expect(platform.navigations().filter((n) => n.url?.startsWith('/pages/login/login'))).toHaveLength(2)
     expect(platform.toasts).toEqual([])

@@ -3,20 +3,19 @@
 // API functions, request layer and signatures. The demo server runs only in Node, so the pages run
 // here as instances without a screen: their data, their handlers and `vc`, driven by name.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { config, mapping } from '@/config'
-import { vc } from '@/core/vc'
-import { ownerLogin } from '@/api/user/userApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
+import { mapping } from '@/config'
 import OweFee from '@/pages/fee/oweFee.vue'
 import Cashier from '@/pages/fee/cashier.vue'
 import OwnerCoupon from '@/pages/coupon/ownerCoupon.vue'
 import TempCarCoupon from '@/pages/coupon/tempCarCoupon.vue'
-import { createDemoApp, type DemoApp } from '../../../../demo-server/app'
-import { DEMO_RESIDENT, feeOrdersOf } from '../../../../demo-server/world'
-import { addMeterOwedFees, DEMO_CAR_NUMS } from '../../../../demo-server/routes/feesOwed'
-import { bridgeToDemo } from '../../../support/demoBridge'
-import { startTestApp } from '../../../support/app'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { createDemoApp, type DemoApp } from '../../../demo-server/app'
+import { feeOrdersOf } from '../../../demo-server/routes/fees'
+import { DEMO_RESIDENT } from '../../../demo-server/world'
+import { addMeterOwedFees, DEMO_CAR_NUMS } from '../../../demo-server/routes/feesOwed'
+import { headlessPage, runHook, type Page } from '../../support/headlessPage'
+import { bridgeToDemo, demoSettled, logInToDemo } from '../../support/demoBridge'
+import { startTestApp } from '../../support/app'
+import type { TestPlatform } from '../../support/testPlatform'
 
 let platform: TestPlatform
 let server: DemoApp
@@ -27,31 +26,17 @@ beforeEach(async () => {
   server = createDemoApp()
   bridgeToDemo(platform, server)
   mainId = server.state.world.communities[0].communityId
-  const data = await ownerLogin({}, { username: DEMO_RESIDENT.tel, password: DEMO_RESIDENT.password, code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
+  await logInToDemo()
   platform.store.set('currentCommunityInfo', { communityId: mainId, communityName: 'Brelo翠湖苑' })
   platform.store.set(mapping.OWNER_INFO, { ownerTel: DEMO_RESIDENT.tel, communityId: mainId })
 })
 
-/** Lets the bridged calls (real promises inside the demo app) finish. */
-async function settled(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await flush()
-  }
-}
-
-type Page = Record<string, any>
-
-/** A page's instance without a screen: its data, its handlers bound to it, `vc`, then `onLoad` and `onShow`. */
+/** A page's instance without a screen, then `onLoad` and `onShow`. */
 async function pageInstance(component: unknown, query: Record<string, string> = {}): Promise<Page> {
-  const options = component as { data(): Page; methods: Record<string, (...args: unknown[]) => unknown>; onLoad?: (q: object) => void; onShow?: () => void }
-  const vm: Page = { vc, imgUrl: config.imgUrl, $refs: {} }
-  Object.assign(vm, options.data.call(vm))
-  for (const [name, fn] of Object.entries(options.methods)) vm[name] = fn.bind(vm)
-  options.onLoad?.call(vm, query)
-  options.onShow?.call(vm)
-  await settled()
+  const vm = headlessPage(component, { $refs: {} })
+  runHook(component, vm, 'onLoad', query)
+  runHook(component, vm, 'onShow')
+  await demoSettled()
   return vm
 }
 
@@ -66,7 +51,7 @@ describe('owed fees from the demo', () => {
     expect(page.payerObjs.map((o: { payerObjName: string }) => o.payerObjName)).toEqual(['全部', '1-1-101', '2-1-202'])
 
     page._payerObjectChange(2)
-    await settled()
+    await demoSettled()
     expect(page.receivableAmount).toBe('66.67')
     page.onPayFee()
     const url = platform.navigations().at(-1)!.url!
@@ -74,7 +59,7 @@ describe('owed fees from the demo', () => {
 
     const cashier = await pageInstance(Cashier, { money: '66.67', business: 'oweFee' })
     cashier._submit('alipay')
-    await settled()
+    await demoSettled()
     expect(platform.paid).toHaveLength(1)
     const call = server.state.log.find((c) => c.path === 'app/payment.cashier')!
     expect(call).toMatchObject({ signOk: true, body: { business: 'oweFee', receivedAmount: '66.67', acctId: '' } })

@@ -9,13 +9,13 @@ import ChangeOwnerPhone from '@/pages/settings/changeOwnerPhone.vue'
 import { config, urlTable } from '@/config'
 import { ownerLogin } from '@/api/user/userApi'
 import { hasAuthOwner } from '@/api/owner/ownerApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
-import { vc } from '@/core/vc'
-import { createDemoApp, type DemoApp } from '../../../../demo-server/app'
-import { DEMO_APPLICANT, DEMO_RESIDENT, facesOf, type DemoUser } from '../../../../demo-server/world'
-import { bridgeToDemo } from '../../../support/demoBridge'
-import { startTestApp } from '../../../support/app'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { createDemoApp, type DemoApp } from '../../../demo-server/app'
+import { facesOf } from '../../../demo-server/routes/settings'
+import { DEMO_APPLICANT, DEMO_RESIDENT, type DemoUser } from '../../../demo-server/world'
+import { headlessPage, runHook, type Page } from '../../support/headlessPage'
+import { bridgeToDemo, demoSettled, logInToDemo } from '../../support/demoBridge'
+import { startTestApp } from '../../support/app'
+import type { TestPlatform } from '../../support/testPlatform'
 
 /** A 1 x 1 PNG. */
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
@@ -29,31 +29,17 @@ beforeEach(async () => {
   platform = startTestApp()
   server = createDemoApp()
   bridgeToDemo(platform, server)
-  const data = await ownerLogin({}, { username: DEMO_RESIDENT.tel, password: DEMO_RESIDENT.password, code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
+  const data = await logInToDemo()
   token = data.token
   await hasAuthOwner()
 })
 
-type Page = Record<string, any>
-
-/** A page's instance without a screen: its data, its handlers bound to it, `vc`, then `onLoad`. */
+/** A page's instance without a screen, then `onLoad`. */
 async function pageInstance(component: unknown): Promise<{ vm: Page }> {
-  const options = component as { data(): Page; methods: Record<string, (...args: unknown[]) => unknown>; onLoad?: (q: object) => void }
-  const vm: Page = { vc, imgUrl: config.imgUrl }
-  Object.assign(vm, options.data.call(vm))
-  for (const [name, fn] of Object.entries(options.methods)) vm[name] = fn.bind(vm)
-  options.onLoad?.call(vm, {})
-  await settle()
+  const vm = headlessPage(component)
+  runHook(component, vm, 'onLoad', {})
+  await demoSettled()
   return { vm }
-}
-
-/** Lets the bridged calls (real promises inside the demo app) finish. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await flush()
-  }
 }
 
 function resident(): DemoUser {
@@ -69,7 +55,7 @@ describe('settings page with the demo server', () => {
     const { vm } = await pageInstance(Settings)
     platform.fileContents.set(PICKED, `data:image/png;base64,${PNG_BASE64}`)
     vm.settingHeadImg()
-    await settle()
+    await demoSettled()
     const calls = server.state.log.filter((c) => [urlTable.queryCurrentOwner, urlTable.uploadOwnerPhoto].some((u) => u.endsWith(c.path)))
     expect(calls.map((c) => [c.path, c.status, c.signOk])).toEqual([
       ['app/owner.queryCurrentOwner', 200, true],
@@ -83,7 +69,7 @@ describe('settings page with the demo server', () => {
     expect(vm.headerImg).toBe(config.imgUrl + '/h5/images/serve/head.png')
     platform.fileContents.set(PICKED, `data:image/png;base64,${PNG_BASE64}`)
     vm.settingHeadImg()
-    await settle()
+    await demoSettled()
     const face = facesOf(server.state.world).get(memberId())!
     expect(face.type).toBe('image/png')
     expect(Buffer.from(face.bytes).toString('base64')).toBe(PNG_BASE64)
@@ -97,11 +83,11 @@ describe('settings page with the demo server', () => {
     const { vm } = await pageInstance(Settings)
     platform.fileContents.set(PICKED, `data:image/png;base64,${PNG_BASE64}`)
     vm.settingHeadImg()
-    await settle()
+    await demoSettled()
     const kept = facesOf(server.state.world).get(memberId())
     platform.fileContents.set(PICKED, 'data:text/html;base64,PHNjcmlwdD4=')
     vm.settingHeadImg()
-    await settle()
+    await demoSettled()
     expect(server.state.log.at(-2)).toMatchObject({ path: 'app/owner.uploadOwnerPhoto', status: 200 })
     expect(facesOf(server.state.world).get(memberId())).toBe(kept)
   })
@@ -110,13 +96,13 @@ describe('settings page with the demo server', () => {
     const { vm } = await pageInstance(Settings)
     vm.logoutUser = true
     vm._doLogoutUser()
-    await settle()
+    await demoSettled()
     expect(server.state.tokens.has(token)).toBe(false)
     expect(vm.logoutUser).toBe(false)
     expect(platform.navigations().at(-1)).toMatchObject({ name: 'navigateTo', url: expect.stringMatching(/^\/pages\/login\/login\?wAppId=/) })
     // Logging out again with the forgotten token still ends on the login page.
     vm._doLogoutUser()
-    await settle()
+    await demoSettled()
     expect(platform.navigations().filter((n) => n.url?.startsWith('/pages/login/login'))).toHaveLength(2)
     expect(platform.toasts).toEqual([])
   })
@@ -127,7 +113,7 @@ describe('form pages with the demo server', () => {
     const { vm } = await pageInstance(ChangePassword)
     Object.assign(vm, { oldPwd, pwd, newPwd: pwd })
     vm._doChangePwd()
-    await settle()
+    await demoSettled()
   }
 
   it('a wrong old password is refused with the server text', async () => {
@@ -148,7 +134,7 @@ describe('form pages with the demo server', () => {
     const { vm } = await pageInstance(ChangeOwnerPhone)
     vm.phone = phone
     vm._doChangePhoto()
-    await settle()
+    await demoSettled()
   }
 
   it('a phone of another account is refused', async () => {

@@ -5,17 +5,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import PayFeeDetail from '@/pages/fee/payFeeDetail.vue'
 import { config, urlTable } from '@/config'
-import { ownerLogin } from '@/api/user/userApi'
 import { hasAuthOwner } from '@/api/owner/ownerApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
 import type { DownloadRequest } from '@/platform'
-import { createDemoApp, type DemoApp } from '../../../../demo-server/app'
-import { DEMO_RESIDENT } from '../../../../demo-server/world'
-import { EXPORT_FILE_PATH } from '../../../../demo-server/routes/accounts'
-import { bridgeToDemo } from '../../../support/demoBridge'
-import { startTestApp } from '../../../support/app'
-import { headlessPage, runHook, type Page } from '../headlessPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { createDemoApp, type DemoApp } from '../../../demo-server/app'
+import { EXPORT_FILE_PATH } from '../../../demo-server/routes/accounts'
+import { bridgeToDemo, demoSettled, logInToDemo } from '../../support/demoBridge'
+import { startTestApp } from '../../support/app'
+import type { TestPlatform } from '../../support/testPlatform'
+import { headlessPage, runHook, type Page } from '../../support/headlessPage'
 
 let platform: TestPlatform
 let server: DemoApp
@@ -25,8 +22,7 @@ beforeEach(async () => {
   platform.devicePlatform = 'android'
   server = createDemoApp()
   bridgeToDemo(platform, server)
-  const data = await ownerLogin({}, { username: DEMO_RESIDENT.tel, password: DEMO_RESIDENT.password, code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
+  await logInToDemo()
   await hasAuthOwner()
 })
 
@@ -35,19 +31,11 @@ async function instance(component: unknown, query: Record<string, string> = {}):
   const vm = headlessPage(component, { $refs: {} })
   vm.hook = async (name: string) => {
     runHook(component, vm, name)
-    await settle()
+    await demoSettled()
   }
   runHook(component, vm, 'onLoad', query)
-  await settle()
+  await demoSettled()
   return vm as Page & { hook(name: string): Promise<void> }
-}
-
-/** Lets the bridged calls (real promises inside the demo app) finish. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await flush()
-  }
 }
 
 describe('the payment history against the demo server', () => {
@@ -70,7 +58,7 @@ describe('the payment history against the demo server', () => {
     const page = await instance(PayFeeDetail)
     expect(page.typeList.map((t: { name: string }) => t.name)).toEqual(['物业费', '停车费', '水费', '电费'])
     page.chooseTypes({ detail: { value: 2 } })
-    await settle()
+    await demoSettled()
     expect(page.typeName).toBe('水费')
     expect(page.feeDetails.map((d: { feeName: string }) => d.feeName)).toEqual(Array(5).fill('水费'))
     expect(page.loadingStatus).toBe('noMore')
@@ -81,7 +69,7 @@ describe('the payment history against the demo server', () => {
     const page = await instance(PayFeeDetail)
     await page.hook('onReachBottom')
     page.exportPayFee()
-    await settle()
+    await demoSettled()
     const exported = platform.lastRequest(urlTable.exportPayFeeDetailNew)!
     const ids = page.feeDetails.map((d: { detailId: string }) => d.detailId)
     expect((exported.req.data as { detailIds: string }).detailIds).toBe(ids.join(','))
@@ -107,7 +95,7 @@ describe('the payment history against the demo server', () => {
     const page = await instance(PayFeeDetail)
     page.feeDetails = [{ ...page.feeDetails[0], detailId: 'someone-else' }]
     page.exportPayFee()
-    await settle()
+    await demoSettled()
     expect(platform.lastToast()).toEqual({ title: '缴费记录不存在', icon: 'none' })
     expect(platform.sent.some((r) => r.kind === 'download')).toBe(false)
   })

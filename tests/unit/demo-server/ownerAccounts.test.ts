@@ -8,23 +8,19 @@ import MyAccountDetail from '@/pages/account/myAccountDetail.vue'
 import PreStoreAccount from '@/pages/account/preStoreAccount.vue'
 import Cashier from '@/pages/fee/cashier.vue'
 import { urlTable } from '@/config'
-import { ownerLogin } from '@/api/user/userApi'
 import { hasAuthOwner } from '@/api/owner/ownerApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
-import { createDemoApp } from '../../../../demo-server/app'
-import { DEMO_RESIDENT } from '../../../../demo-server/world'
-import { bridgeToDemo } from '../../../support/demoBridge'
-import { startTestApp } from '../../../support/app'
-import { headlessPage, runHook, type Page } from '../headlessPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { createDemoApp } from '../../../demo-server/app'
+import { bridgeToDemo, demoSettled, logInToDemo } from '../../support/demoBridge'
+import { startTestApp } from '../../support/app'
+import type { TestPlatform } from '../../support/testPlatform'
+import { headlessPage, runHook, type Page } from '../../support/headlessPage'
 
 let platform: TestPlatform
 
 beforeEach(async () => {
   platform = startTestApp()
   bridgeToDemo(platform, createDemoApp())
-  const data = await ownerLogin({}, { username: DEMO_RESIDENT.tel, password: DEMO_RESIDENT.password, code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
+  await logInToDemo()
   await hasAuthOwner()
 })
 
@@ -32,15 +28,8 @@ beforeEach(async () => {
 async function instance(component: unknown, query: Record<string, string> = {}): Promise<Page> {
   const vm = headlessPage(component, { $refs: {} })
   runHook(component, vm, 'onLoad', query)
-  await settle()
+  await demoSettled()
   return vm
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await flush()
-  }
 }
 
 /** The decoded query of an opened page, as the shell hands it to onLoad. */
@@ -79,7 +68,7 @@ describe('the accounts against the demo server', () => {
     const cashier = await instance(Cashier, queryOf(cashierUrl))
     expect(cashier.appId).not.toBe('')
     cashier._submit('alipay')
-    await settle()
+    await demoSettled()
     const sent = platform.lastRequest(urlTable.cashier)!
     const body = JSON.parse(String(sent.req.data)) as Record<string, unknown>
     expect(Object.keys(body)).toEqual(['business', 'communityId', 'acctId', 'feeName', 'receivedAmount', 'tradeType', 'cashierUserId', 'useIntegral', 'payType'])

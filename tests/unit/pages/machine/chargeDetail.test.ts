@@ -1,0 +1,186 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import ChargeDetail from '@/pages/machine/chargeDetail.vue'
+import { urlTable } from '@/config'
+import type { HttpRequest } from '@/platform'
+import { logIn, startTestApp } from '../../../support/app'
+import { mountPage, type MountedPage } from '../../../support/mountPage'
+import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { MONITOR_IDS } from '../../api/door/monitorIds'
+
+let platform: TestPlatform
+
+beforeEach(() => {
+  platform = startTestApp((p) => p.store.set('currentCommunityInfo', { communityId: 'c-1', communityName: '翠湖苑' }))
+  logIn(platform)
+})
+
+const PILE = {
+  machineId: 'm-1',
+  communityId: 'c-pile',
+  machineName: '1号充电桩',
+  machineCode: 'CD0001',
+  factoryName: '云能电气',
+  ruleName: '标准充电规则',
+  chargeTypeName: '慢充',
+  stateName: '在线',
+  monitorId: '99 01&2',
+  monitorName: '1号充电桩 & 摄像头?',
+}
+const port = (portId: string, portName: string) => ({ portId, portName, portCode: `0${portId}`, stateName: '空闲' })
+const order = (orderId: string) => ({ orderId, personName: '王小明', personTel: '13800138000' })
+
+const pileQueries = () => platform.requests(urlTable.listChargeMachine)
+const portQueries = () => platform.requests(urlTable.listChargeMachinePort)
+const orderQueries = () => platform.requests(urlTable.listChargeMachineOrder)
+const facts = (page: MountedPage) =>
+  page.wrapper.findAll('.charge-detail__fact:not(.charge-detail__camera)').map((f) => [f.find('dt').text(), f.find('dd').text()])
+const portTexts = (page: MountedPage) => page.wrapper.findAll('.charge-port').map((p) => p.findAll('span, p').map((e) => e.text()))
+const orderIds = (page: MountedPage) => page.wrapper.findAll('.charge-order-card__id').map((n) => n.text())
+const activeTab = (page: MountedPage) => page.wrapper.find('.van-tab--active').text()
+
+async function tapTab(page: MountedPage, text: string): Promise<void> {
+  await page.wrapper.findAll('.van-tab').find((t) => t.text() === text)!.trigger('click')
+  await flush()
+}
+
+async function open(pile: unknown = { code: 0, data: [PILE] }): Promise<MountedPage> {
+  const page = await mountPage(ChargeDetail, { machineId: 'm-1', communityId: 'c-ignored' })
+  pileQueries()[0].reply(pile)
+  await flush()
+  return page
+}
+
+describe('the pile', () => {
+  it('asks for the pile of the query in the current community, shows its particulars and then asks for its sockets', async () => {
+    const page = await open()
+    const req = pileQueries()[0].req as HttpRequest
+    expect([req.method, req.data]).toEqual(['GET', { page: 1, row: 100, communityId: 'c-1', machineId: 'm-1' }])
+    expect(page.wrapper.find('.section-heading').text()).toBe('充电桩')
+    expect(facts(page)).toEqual([
+      ['名称', '1号充电桩'],
+      ['设备编号', 'CD0001'],
+      ['厂家', '云能电气'],
+      ['充电规则', '标准充电规则'],
+      ['充电类型', '慢充'],
+      ['状态', '在线'],
+    ])
+    expect(page.wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['插座', '订单'])
+    expect(activeTab(page)).toBe('插座')
+    expect((portQueries()[0].req as HttpRequest).data).toEqual({ page: 1, row: 100, machineId: 'm-1', communityId: 'c-1' })
+  })
+
+  it.each<[string, unknown]>([
+    ['an empty list', { code: 0, data: [] }],
+    ['a body without data', { code: -1, msg: '充电桩不存在' }],
+    ['a list without a record', { code: 0, data: [null, 'x'] }],
+    ['a text body', 'Bad Gateway'],
+  ])('a reply with no pile (%s) leaves the particulars empty and asks for no sockets', async (_label, body) => {
+    const page = await open(body)
+    expect(facts(page).map(([, value]) => value)).toEqual(['', '', '', '', '', ''])
+    expect(portQueries()).toEqual([])
+    expect(page.wrapper.find('.charge-detail__camera').exists()).toBe(false)
+  })
+
+  it('a transport failure leaves the particulars empty and asks for no sockets', async () => {
+    const page = await mountPage(ChargeDetail, { machineId: 'm-1' })
+    pileQueries()[0].fail(new Error('request:fail'))
+    await flush()
+    expect(facts(page)[0]).toEqual(['名称', ''])
+    expect(portQueries()).toEqual([])
+  })
+
+  it('a pile that arrives after the page has gone asks for nothing', async () => {
+    const page = await mountPage(ChargeDetail, { machineId: 'm-1' })
+    await page.hook('onUnload')
+    pileQueries()[0].reply({ code: 0, data: [PILE] })
+    await flush()
+    expect(portQueries()).toEqual([])
+  })
+})
+
+describe('the camera row', () => {
+  it.each(MONITOR_IDS)('monitorId %j shows "观看": %s', async (monitorId, shown) => {
+    const page = await open({ code: 0, data: [{ ...PILE, monitorId }] })
+    const row = page.wrapper.find('.charge-detail__camera')
+    expect(row.exists()).toBe(shown)
+    if (shown) expect([row.find('dt').text(), row.find('button').text()]).toEqual(['监控', '观看'])
+  })
+
+  it('"观看" opens the player directly with the pile\'s community and camera, encoded, and videoType "charge"', async () => {
+    const page = await open()
+    await page.wrapper.find('.charge-detail__watch').trigger('click')
+    expect(platform.navigations()).toEqual([
+      {
+        name: 'navigateTo',
+        url: '/pages/machine/playVideo?communityId=c-pile&machineId=99%2001%262&machineName=1%E5%8F%B7%E5%85%85%E7%94%B5%E6%A1%A9%20%26%20%E6%91%84%E5%83%8F%E5%A4%B4%3F&videoType=charge',
+      },
+    ])
+  })
+})
+
+describe('the tabs', () => {
+  it('the sockets tab shows one card per socket', async () => {
+    const page = await open()
+    portQueries()[0].reply({ code: 0, data: [port('1', '1号插座'), port('2', '2号插座')] })
+    await flush()
+    expect(portTexts(page)).toEqual([
+      ['1号插座', '1', '编号:01', '状态:空闲'],
+      ['2号插座', '2', '编号:02', '状态:空闲'],
+    ])
+  })
+
+  it('"订单" asks for this pile\'s orders only and shows the order cards; each tap asks again', async () => {
+    const page = await open()
+    await tapTab(page, '订单')
+    expect(activeTab(page)).toBe('订单')
+    const req = orderQueries()[0].req as HttpRequest
+    expect([req.method, req.data]).toEqual(['GET', { page: 1, row: 100, machineId: 'm-1', communityId: 'c-1' }])
+    orderQueries()[0].reply({ code: 0, data: [order('o-1'), order('o-2')] })
+    await flush()
+    expect(orderIds(page)).toEqual(['o-1', 'o-2'])
+    await tapTab(page, '订单')
+    await tapTab(page, '插座')
+    expect([orderQueries().length, portQueries().length]).toEqual([2, 2])
+  })
+
+  it.each<[string, string, unknown, string]>([
+    ['a refused socket query empties the sockets', '插座', { code: -1, msg: '无权限' }, 'empty'],
+    ['a socket transport failure keeps the sockets', '插座', new Error('request:fail'), 'kept'],
+    ['a refused order query keeps the orders', '订单', { code: -1, msg: '无权限' }, 'kept'],
+    ['an order transport failure keeps the orders', '订单', new Error('request:fail'), 'kept'],
+  ])('%s', async (_label, tab, second, expected) => {
+    const page = await open()
+    if (tab === '订单') await tapTab(page, '订单')
+    const list = tab === '订单' ? orderQueries : portQueries
+    list()[0].reply({ code: 0, data: tab === '订单' ? [order('o-1')] : [port('1', '1号插座')] })
+    await flush()
+    await tapTab(page, tab)
+    if (second instanceof Error) list().at(-1)!.fail(second)
+    else list().at(-1)!.reply(second)
+    await flush()
+    const shown = tab === '订单' ? orderIds(page).length : portTexts(page).length
+    expect(shown).toBe(expected === 'kept' ? 1 : 0)
+    expect(platform.toasts).toEqual([])
+  })
+
+  it('neither tab shows an empty-state block', async () => {
+    const page = await open()
+    portQueries()[0].reply({ code: 0, data: [] })
+    await tapTab(page, '订单')
+    orderQueries()[0].reply({ code: 0, data: [] })
+    await flush()
+    expect(page.wrapper.find('.no-data-page').exists()).toBe(false)
+  })
+
+  it('drops the answer of a tab that was left', async () => {
+    const page = await open()
+    await tapTab(page, '订单')
+    portQueries()[0].reply({ code: 0, data: [port('1', '1号插座')] })
+    await tapTab(page, '插座')
+    orderQueries()[0].reply({ code: 0, data: [order('late')] })
+    await flush()
+    await tapTab(page, '订单')
+    expect(orderIds(page)).toEqual([])
+    expect(portTexts(page)).toEqual([])
+  })
+})

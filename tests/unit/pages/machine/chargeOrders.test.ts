@@ -1,0 +1,93 @@
+// The resident's own charging: the charge orders page and one order's detail.
+import { beforeEach, describe, expect, it } from 'vitest'
+import ChargeMachineOrders from '@/pages/machine/chargeMachineOrders.vue'
+import ChargeMachineOrder from '@/pages/machine/chargeMachineOrder.vue'
+import { urlTable } from '@/config'
+import type { HttpRequest } from '@/platform'
+import { logIn, startTestApp } from '../../../support/app'
+import { mountPage, type MountedPage } from '../../../support/mountPage'
+import { flush, type TestPlatform } from '../../../support/testPlatform'
+
+let platform: TestPlatform
+
+beforeEach(() => {
+  platform = startTestApp((p) => {
+    p.store.set('currentCommunityInfo', { communityId: 'c-1', communityName: '翠湖苑' })
+    p.store.set('userInfo', { userId: 'u-1', ownerTel: '13800138000' })
+    p.store.set('ownerInfo', { memberId: 'm-1', ownerTel: '13999999999', communityId: 'c-owner' })
+  })
+  logIn(platform)
+})
+
+const order = (orderId: string) => ({ orderId, personName: '王小明', personTel: '13800138000', machineName: '1号充电桩' })
+const queries = () => platform.requests(urlTable.listChargeMachineOrder)
+const orderIds = (page: MountedPage) => page.wrapper.findAll('.charge-order-card__id').map((n) => n.text())
+
+describe('the charge orders page', () => {
+  it('asks for fifteen orders of the logged-in user\'s phone, not the owner record\'s, and lists them', async () => {
+    const page = await mountPage(ChargeMachineOrders)
+    const req = queries()[0].req as HttpRequest
+    expect([req.method, req.data]).toEqual(['GET', { communityId: 'c-1', page: 1, row: 15, personTel: '13800138000' }])
+    queries()[0].reply({ code: 0, data: [order('o-1'), order('o 2&3')] })
+    await flush()
+    expect(orderIds(page)).toEqual(['o-1', 'o 2&3'])
+  })
+
+  it('an order opens its detail directly with its id encoded', async () => {
+    const page = await mountPage(ChargeMachineOrders)
+    queries()[0].reply({ code: 0, data: [order('o-1'), order('o 2&3')] })
+    await flush()
+    await page.wrapper.findAll('.charge-orders__item')[1].trigger('click')
+    expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/machine/chargeMachineOrder?orderId=o%202%263' }])
+  })
+
+  it.each<[string, (req: ReturnType<typeof queries>[number]) => void]>([
+    ['no orders', (req) => req.reply({ code: 0, data: [] })],
+    ['a refusal', (req) => req.reply({ code: -1, msg: '无权限' })],
+    ['a transport failure', (req) => req.fail(new Error('request:fail'))],
+  ])('%s: the empty-state block, silently', async (_label, settle) => {
+    const page = await mountPage(ChargeMachineOrders)
+    expect(page.wrapper.find('.no-data-page').exists()).toBe(false)
+    settle(queries()[0])
+    await flush()
+    expect(page.wrapper.find('.no-data-page').exists()).toBe(true)
+    expect(platform.toasts).toEqual([])
+  })
+
+  it('logged out, the query is dropped and the login-required page opens', async () => {
+    platform.store.delete('loginFlag')
+    await mountPage(ChargeMachineOrders)
+    expect(queries()).toEqual([])
+    await platform.advance(1500)
+    expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/login/showlogin' }])
+  })
+})
+
+describe('one charge order', () => {
+  it('asks for the order of the query and shows its card', async () => {
+    const page = await mountPage(ChargeMachineOrder, { orderId: 'o-2' })
+    const req = queries()[0].req as HttpRequest
+    expect(req.data).toEqual({ communityId: 'c-1', page: 1, row: 1, personTel: '13800138000', orderId: 'o-2' })
+    queries()[0].reply({ code: 0, data: [order('o-2')] })
+    await flush()
+    expect(orderIds(page)).toEqual(['o-2'])
+  })
+
+  it.each<[string, unknown]>([
+    ['another order only', { code: 0, data: [order('o-9')] }],
+    ['no order', { code: 0, data: [] }],
+    ['a refusal', { code: -1, msg: '无权限' }],
+  ])('%s: the empty-state block', async (_label, body) => {
+    const page = await mountPage(ChargeMachineOrder, { orderId: 'o-2' })
+    queries()[0].reply(body)
+    await flush()
+    expect(orderIds(page)).toEqual([])
+    expect(page.wrapper.find('.no-data-page').exists()).toBe(true)
+  })
+
+  it('without an order id it asks for nothing', async () => {
+    const page = await mountPage(ChargeMachineOrder, {})
+    expect(queries()).toEqual([])
+    expect(page.wrapper.find('.no-data-page').exists()).toBe(true)
+  })
+})
