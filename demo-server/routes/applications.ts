@@ -16,7 +16,9 @@
 import { legacyFail, legacyOk } from '../envelope'
 import { featureData } from '../feature'
 import { requireToken, type DemoContext, type DemoRouteModule } from '../router'
-import { DEMO_RESIDENT, roomFeesOf, uploadedFilesOf, type DemoRoom, type DemoWorld } from '../world'
+import { DEMO_RESIDENT, type DemoRoom, type DemoWorld } from '../world'
+import { roomFeesOf } from './fees'
+import { uploadedFilesOf } from './files'
 import { stamp } from './repairs'
 
 export interface DemoRenovation {

@@ -2,13 +2,12 @@
 // sends, and the strict rule they share: only code 0 resolves, anything else rejects with a text.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { urlTable } from '@/config'
-import type { HttpRequest } from '@/platform'
 import { isNotSent } from '@/lib/vantor/vantorRequest'
 import { queryRoomRenovation, saveRoomRenovation, type RoomRenovation } from '@/api/renovation/renovationApi'
 import { listRoomFee, queryApplyRoomDiscount, queryApplyRoomDiscountType, saveApplyRoomDiscount, type ApplyRoomDiscount } from '@/api/applyRoom/applyRoomApi'
 import { getFirstAuditStaff, getItemReleaseType, saveItemRelease, type ItemReleaseApplication } from '@/api/itemRelease/itemReleaseApi'
 import { logIn, startTestApp } from '../../support/app'
-import { outcome } from '../../support/outcome'
+import { dataOf, outcome } from '../../support/calls'
 import type { TestPlatform } from '../../support/testPlatform'
 
 let platform: TestPlatform
@@ -86,10 +85,10 @@ describe('what each function sends', () => {
     async (_name, send, key, data, method) => {
       logIn(platform)
       void send().catch(() => undefined)
-      const req = platform.sent[0].req as HttpRequest
+      const req = platform.sent[0].req
       expect(req.url).toBe(urlTable[key])
       expect(req.method).toBe(method)
-      expect(typeof req.data === 'string' ? JSON.parse(req.data) : req.data).toEqual(data)
+      expect(dataOf(platform.sent[0])).toEqual(data)
       expect(Object.keys(req.header)).toEqual(['app-id', 'transaction-id', 'req-time', 'sign', 'user-id', 'Accept', 'w-app-id', 'Authorization'])
       expect(platform.loading).toEqual(method === 'POST' ? { title: '加载中', mask: true } : null)
     },
@@ -98,9 +97,9 @@ describe('what each function sends', () => {
   it.each([...reads.map(([name, send]) => [name, send, 'pending'] as const), ...writes.map(([name, send]) => [name, send, 'rejected'] as const)])(
     '%s while logged out: nothing is sent, the result is %s',
     async (_name, send, state) => {
-      const [seen, reason] = await outcome(send())
-      expect(seen).toBe(state)
-      if (state === 'rejected') expect(isNotSent(reason)).toBe(true)
+      const seen = await outcome(send())
+      expect(seen.state).toBe(state)
+      if (seen.state === 'rejected') expect(isNotSent(seen.reason)).toBe(true)
       expect(platform.sent).toEqual([])
     },
   )
@@ -120,7 +119,7 @@ describe('what each function resolves with on code 0', () => {
   ])('%s', async (_name, send, body, value) => {
     logIn(platform)
     platform.answer(() => true, { data: body })
-    expect(await outcome(send())).toEqual(['resolved', value])
+    expect(await outcome(send())).toEqual({ state: 'resolved', value })
   })
 })
 
@@ -139,7 +138,7 @@ describe('anything but code 0 rejects with a text to show', () => {
     async (_name, send, reply, text) => {
       logIn(platform)
       platform.answer(() => true, reply)
-      expect(await outcome(send())).toEqual(['rejected', text])
+      expect(await outcome(send())).toEqual({ state: 'rejected', reason: text })
       expect(platform.toasts).toEqual([])
     },
   )

@@ -3,27 +3,20 @@
 // discount types and room fees, filing with uploaded pictures, release types with their first
 // approvers, and what the server refuses (always with a text the pages show).
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ownerLogin } from '@/api/user/userApi'
 import { uploadFileAsync } from '@/api/file/fileApi'
 import { queryRoomRenovation, saveRoomRenovation, type RoomRenovation } from '@/api/renovation/renovationApi'
 import { listRoomFee, queryApplyRoomDiscount, queryApplyRoomDiscountType, saveApplyRoomDiscount, type ApplyRoomDiscount } from '@/api/applyRoom/applyRoomApi'
 import { getFirstAuditStaff, getItemReleaseType, saveItemRelease, type ItemReleaseApplication } from '@/api/itemRelease/itemReleaseApi'
-import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
 import { createDemoApp, type DemoApp } from '../../../demo-server/app'
 import { applicationsOf } from '../../../demo-server/routes/applications'
 import { DEMO_APPLICANT, DEMO_RESIDENT, type DemoRoom } from '../../../demo-server/world'
-import { bridgeToDemo } from '../../support/demoBridge'
+import { bridgeToDemo, logInToDemo } from '../../support/demoBridge'
 import { startTestApp } from '../../support/app'
 
 let server: DemoApp
 let mainId: string
 let first: DemoRoom
 let second: DemoRoom
-
-async function logInAs(tel: string): Promise<void> {
-  const data = await ownerLogin({}, { username: tel, password: '123456', code: '', appId: '', loginByPhone: false })
-  saveUserLoginInfo(data.userId, data.token, data.key)
-}
 
 beforeEach(async () => {
   server = createDemoApp()
@@ -32,7 +25,7 @@ beforeEach(async () => {
   mainId = world.communities[0].communityId
   const owner = world.owners.find((o) => o.communityId === mainId && o.ownerTel === DEMO_RESIDENT.tel)!
   ;[first, second] = owner.roomIds.map((id) => world.rooms.find((r) => r.roomId === id)!)
-  await logInAs(DEMO_RESIDENT.tel)
+  await logInToDemo()
 })
 
 function renovation(fields: Partial<RoomRenovation> = {}): RoomRenovation {
@@ -105,7 +98,7 @@ describe('renovation records', () => {
   })
 
   it('another resident sees none of the room\'s records', async () => {
-    await logInAs(DEMO_APPLICANT.tel)
+    await logInToDemo(DEMO_APPLICANT.tel)
     expect(await queryRoomRenovation({ roomId: first.roomId, communityId: mainId, page: 1, row: 10 })).toMatchObject({ data: [], total: 0 })
   })
 })

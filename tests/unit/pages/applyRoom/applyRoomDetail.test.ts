@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import ApplyRoomDetail from '@/pages/applyRoom/applyRoomDetail.vue'
 import dateCell from '@/components/application/dateCell.vue'
 import { urlTable } from '@/config'
-import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
+import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { pickInSheet } from '../../../support/pickerSheet'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
@@ -33,7 +33,7 @@ beforeEach(() => {
 type Fields = Partial<Record<'type' | 'fee' | 'start' | 'end' | 'remark', string>>
 
 const saves = () => platform.requests(urlTable.saveApplyRoomDiscount)
-const sentBody = (n = -1) => JSON.parse(String((saves().at(n)!.req as HttpRequest).data)) as Record<string, unknown>
+const sentBody = (n = -1) => dataOf(saves().at(n))
 const uploads = () => platform.requests(urlTable.getUploadFile)
 
 type Reply = { data: unknown; statusCode?: number } | { fail: unknown }

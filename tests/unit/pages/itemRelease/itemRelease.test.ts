@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import ItemRelease from '@/pages/itemRelease/itemRelease.vue'
 import { urlTable } from '@/config'
-import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
+import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { pickInSheet } from '../../../support/pickerSheet'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
@@ -35,7 +35,7 @@ beforeEach(() => {
 
 const staffCalls = () => platform.requests(urlTable.queryFirstAuditStaff)
 const saves = () => platform.requests(urlTable.saveItemRelease)
-const sentBody = (n = -1) => JSON.parse(String((saves().at(n)!.req as HttpRequest).data)) as Record<string, unknown>
+const sentBody = (n = -1) => dataOf(saves().at(n))
 
 /** The page with its types answered, and the approvers answered by flow unless told not to. */
 async function open(options: { approvers?: boolean } = {}): Promise<MountedPage> {

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import RoomRenovationDetail from '@/pages/renovation/roomRenovationDetail.vue'
 import dateCell from '@/components/application/dateCell.vue'
 import { urlTable } from '@/config'
-import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
+import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 
@@ -30,7 +30,7 @@ beforeEach(() => start())
 type Fields = Partial<Record<'start' | 'end' | 'company' | 'person' | 'tel' | 'remark', string>>
 
 const saves = () => platform.requests(urlTable.saveRoomRenovation)
-const sentBody = (n = -1) => JSON.parse(String((saves().at(n)!.req as HttpRequest).data)) as Record<string, unknown>
+const sentBody = (n = -1) => dataOf(saves().at(n))
 
 async function open(room: string | null = JSON.stringify(ROOM)): Promise<MountedPage> {
   return mountPage(RoomRenovationDetail, room === null ? {} : { room })
