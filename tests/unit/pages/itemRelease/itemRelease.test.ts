@@ -136,9 +136,7 @@ describe('the items handed back by the add-items page', () => {
   it('"添加物品" opens the add-items page without query', async () => {
     const page = await open()
     await page.wrapper.find('.item-release__add').trigger('click')
-    expect(platform.navigations().map((n) => [n.name, n.url!.split('?')[0], new URLSearchParams(n.url!.split('?')[1]).has('wAppId')])).toEqual([
-      ['navigateTo', '/pages/itemRelease/addItemReleaseResource', true],
-    ])
+    expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/itemRelease/addItemReleaseResource' }])
   })
 })
 
