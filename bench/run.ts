@@ -1,20 +1,138 @@
-// `npm run bench`: size of the first screen and start-up and navigation times of the
-// production build in Chromium, printed as JSON.
+// `npm run bench`: the production build in Chromium beside a bare Vue + Vant app (bench/floor),
+// every figure timed inside the page at 4x CPU slowdown, printed as JSON.
+//
+// Times are stamped by a script that runs before the app (performance.now(), checked every frame):
+// the driver only starts an action and collects the result, so its round trips never count.
 import { gzipSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
 import { build, preview } from 'vite'
+import vue from '@vitejs/plugin-vue'
 import { serve } from '@hono/node-server'
-import type { Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, PHONE } from '../tests/e2e/browser'
+import { DEMO_RESIDENT } from '../demo-server/world'
 
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 24173)
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 28787)
 const API_URL = `http://127.0.0.1:${API_PORT}/`
 const APP_URL = `http://127.0.0.1:${APP_PORT}/`
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7))
+const FLOOR_URL = `${APP_URL}floor/`
+const OUT_DIR = 'dist-bench'
+const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 11))
 const CPU_SLOWDOWN = 4
-/** The page the open/back cycles open. */
-const OPEN_ROUTE = process.env.BENCH_OPEN_ROUTE ?? '/pages/notice/index'
-const CYCLES = Number(process.env.BENCH_CYCLES ?? 50)
+/** The page the open/back cycles of the heap reading open. */
+const HEAP_ROUTE = process.env.BENCH_OPEN_ROUTE ?? '/pages/notice/index'
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 300)
+const WARM_UP_CYCLES = 20
+const HOME = '/pages/index/index'
+
+// ---- what the page checks every frame ---------------------------------------------------------
+
+/** Drawn: an element matching `selector` is laid out (and holds `text`), and nothing matches `absent`. */
+interface Probe {
+  selector: string
+  text?: string
+  absent?: string
+}
+
+/** How a timed action starts inside the page. */
+type Action = { hash: string } | { back: true } | { tap: string; label: string }
+
+interface BenchWindow {
+  __bench: {
+    /** Time of the first frame at which the probe held, counted from the navigation start. */
+    when(probe: Probe): Promise<number>
+    /** Starts the action and resolves with the time until the probe holds. */
+    time(action: Action, probe: Probe): Promise<number>
+    /** The start-up probes, watched from before the first script of the page. */
+    startup: Record<string, Promise<number>>
+  }
+}
+
+/**
+ * Runs in the page before any of its own scripts (plain JavaScript text: a compiled function could
+ * carry helpers of the TypeScript loader that the page does not have).
+ */
+const PROBE_SCRIPT = String.raw`(startup) => {
+  const drawn = (probe) => {
+    if (probe.absent && document.querySelector(probe.absent)) return false
+    for (const el of document.querySelectorAll(probe.selector)) {
+      if (el.getClientRects().length === 0) continue
+      if (probe.text === undefined || (el.textContent || '').includes(probe.text)) return true
+    }
+    return false
+  }
+  const when = (probe) =>
+    new Promise((resolve) => {
+      const check = () => {
+        if (drawn(probe)) resolve(performance.now())
+        else requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    })
+  const start = (action) => {
+    if ('hash' in action) window.location.hash = '#' + action.hash
+    else if ('back' in action) history.back()
+    else {
+      const target = Array.from(document.querySelectorAll(action.tap)).find((el) => (el.textContent || '').includes(action.label))
+      if (!target) throw new Error('nothing to tap: ' + action.tap + ' ' + action.label)
+      target.click()
+    }
+  }
+  window.__bench = {
+    when,
+    startup: Object.fromEntries(Object.entries(startup).map(([name, probe]) => [name, when(probe)])),
+    time(action, probe) {
+      const t0 = performance.now()
+      start(action)
+      return when(probe).then((t) => t - t0)
+    },
+  }
+}`
+
+const probeScript = (startup: Record<string, Probe>) => ({ content: `(${PROBE_SCRIPT})(${JSON.stringify(startup)})` })
+
+const frameOf = (route: string) => `.page-frame[data-route^="${route}"]`
+
+/** The app: its tab bar, and the home tab with the demo notices in its ticker, the splash gone. */
+const APP_TAB_BAR: Probe = { selector: '.tab-bar', absent: '#splash' }
+const APP_HOME: Probe = { selector: `${frameOf(HOME)} .van-notice-bar`, text: '【公告1】', absent: '#splash' }
+const FLOOR_TAB_BAR: Probe = { selector: '.van-tabbar' }
+const APP_STARTUP = { appTabBar: APP_TAB_BAR, appHome: APP_HOME }
+const FLOOR_STARTUP = { floorTabBar: FLOOR_TAB_BAR }
+
+/** Pages opened from the home tab and what shows they are drawn: their rows, not the frame. */
+interface PageOpen {
+  name: string
+  route: string
+  /** The content that must be drawn. */
+  content: string
+  /** Filled in after logging in, for pages opened with a record. */
+  url?: string
+}
+
+const PAGE_OPENS: PageOpen[] = [
+  { name: 'noticeList', route: '/pages/notice/index', content: '.notice__row' },
+  { name: 'monthlyFee', route: '/pages/fee/payment', content: '.payment__month' },
+  { name: 'roomFeePayment', route: '/pages/fee/roomFee', content: '.room-fee__amount' },
+  { name: 'authOwner', route: '/pages/index/authOwner', content: '.auth-apply__name' },
+  { name: 'repair', route: '/pages/repair/repair', content: '.repair__submit' },
+  { name: 'mall', route: '/pages/mall/mall', content: '.vc-category__tile' },
+  { name: 'openDoor', route: '/pages/machine/openDoor', content: '.open-door__cell' },
+  { name: 'visitList', route: '/pages/visit/visitList', content: '.visit-card' },
+]
+
+const MINE_TAB = '/pages/my/my'
+const MINE_DRAWN: Probe = { selector: `${frameOf(MINE_TAB)} .my-person__name` }
+
+// ---- figures ------------------------------------------------------------------------------------
+
+interface Spread {
+  min: number
+  median: number
+  max: number
+  runs: number
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -24,112 +142,254 @@ function median(values: number[]): number {
 
 const round = (n: number) => Math.round(n * 10) / 10
 
-/** The home tab has drawn with the demo data: splash gone, tab bar shown, the notice ticker filled. */
-async function waitForHome(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.getElementById('splash') &&
-      !!document.querySelector('.tab-bar') &&
-      (document.querySelector('.page-frame[data-route="/pages/index/index"] .van-notice-bar')?.textContent ?? '').includes('【公告1】'),
-    undefined,
-    { polling: 'raf', timeout: 30_000 },
-  )
+function spread(values: number[]): Spread | null {
+  if (values.length === 0) return null
+  return { min: round(Math.min(...values)), median: round(median(values)), max: round(Math.max(...values)), runs: values.length }
+}
+
+const ratio = (a: Spread | null, b: Spread | null) => (a && b ? Math.round((a.median / b.median) * 100) / 100 : null)
+
+// ---- driving ------------------------------------------------------------------------------------
+
+async function slowPhone(
+  browser: Browser,
+  options: { storageState?: Awaited<ReturnType<BrowserContext['storageState']>>; startup?: Record<string, Probe> } = {},
+) {
+  const context = await browser.newContext({ ...PHONE, storageState: options.storageState })
+  await context.addInitScript(probeScript(options.startup ?? {}))
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { context, page, cdp }
+}
+
+const startedAt = (page: Page, name: string) => page.evaluate((n) => (window as unknown as BenchWindow).__bench.startup[n], name)
+const when = (page: Page, probe: Probe) => page.evaluate((p) => (window as unknown as BenchWindow).__bench.when(p), probe)
+const time = (page: Page, action: Action, probe: Probe, timeoutMs = 15_000) =>
+  Promise.race([
+    page.evaluate(([a, p]) => (window as unknown as BenchWindow).__bench.time(a, p), [action, probe] as const),
+    new Promise<number>((_, reject) => setTimeout(() => reject(new Error(`not drawn: ${probe.selector}`)), timeoutMs)),
+  ])
+
+/** Opens a page from the home tab (through its address, as a tap on a link does) and goes back. */
+async function openAndBack(page: Page, url: string, content: Probe): Promise<number> {
+  const ms = await time(page, { hash: url }, content)
+  await time(page, { back: true }, { selector: frameOf(HOME), absent: frameOf(url.split('?')[0]) })
+  return ms
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto(`${APP_URL}#/pages/login/login`)
+  const frame = page.locator('.page-frame:visible')
+  await frame.locator('input[name="username"]').fill(DEMO_RESIDENT.tel)
+  await frame.locator('input[name="password"]').fill(DEMO_RESIDENT.password)
+  await frame.locator('.agreement-line__tick').click()
+  await frame.getByRole('button', { name: '登录', exact: true }).click()
+  await page.waitForFunction(() => /^"[0-9a-f]{32}"$/.test(localStorage.getItem('tolvani:token') ?? '') && location.hash.startsWith('#/pages/index/index'), undefined, { timeout: 30_000 })
+  // The mine tab reads the resident's owner record, which the door pages need.
+  await page.locator('.tab-bar .tab-item', { hasText: '我的' }).click()
+  await page.waitForFunction(() => !!localStorage.getItem('tolvani:ownerInfo'), undefined, { timeout: 15_000 }).catch(() => undefined)
+  await page.locator('.tab-bar .tab-item', { hasText: '首页' }).click()
+}
+
+/** The room fee page as the room fee list opens it: the address of a tap on the list's first fee. */
+async function roomFeeAddress(page: Page): Promise<string | undefined> {
+  await page.evaluate(() => (window.location.hash = '#/pages/fee/roomFeeListNew'))
+  const row = page.locator(`${frameOf('/pages/fee/roomFeeListNew')} .room-fee-list__fee`).first()
+  try {
+    await row.waitFor({ timeout: 15_000 })
+    await row.click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/fee/roomFee?'), undefined, { timeout: 15_000 })
+    return await page.evaluate(() => location.hash.slice(1))
+  } catch {
+    return undefined
+  } finally {
+    await freshStart(page)
+  }
+}
+
+/** A new document on the home tab (not a hash change, which would stay in the running app). */
+async function freshStart(page: Page): Promise<void> {
+  await page.goto(`${APP_URL}?fresh=${Date.now()}`)
+  await when(page, APP_HOME)
+}
+
+async function firstScreenSizes(browser: Browser) {
+  const sizes = { html: 0, js: 0, css: 0, images: 0, other: 0 }
+  const files: Array<{ url: string; gzip: number }> = []
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript(probeScript({}))
+  const page = await context.newPage()
+  const pending: Array<Promise<void>> = []
+  page.on('response', (res) => {
+    if (!res.url().startsWith(APP_URL)) return
+    pending.push(
+      res.body().then((body) => {
+        const gzip = gzipSync(body).length
+        const type = res.headers()['content-type'] ?? ''
+        const kind = type.includes('html') ? 'html' : type.includes('javascript') ? 'js' : type.includes('css') ? 'css' : type.startsWith('image/') ? 'images' : 'other'
+        sizes[kind] += gzip
+        files.push({ url: res.url().slice(APP_URL.length), gzip })
+      }, () => undefined),
+    )
+  })
+  await page.goto(APP_URL)
+  await when(page, APP_HOME)
+  await page.waitForLoadState('networkidle')
+  await Promise.all(pending)
+  await context.close()
+  const entry = files.find((f) => /^assets\/index-[^/]+\.js$/.test(f.url))
+  return { sizes, files: files.sort((a, b) => b.gzip - a.gzip), entryGzip: entry?.gzip ?? 0 }
 }
 
 async function main(): Promise<void> {
   Object.assign(process.env, { VITE_BASE_URL: API_URL, VITE_IMG_URL: API_URL, DEMO_PORT: String(API_PORT) })
-  await build({ logLevel: 'warn', build: { outDir: 'dist-bench', emptyOutDir: true } })
+  await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } })
+  await build({
+    root: fileURLToPath(new URL('./floor', import.meta.url)),
+    base: './',
+    configFile: false,
+    plugins: [vue()],
+    logLevel: 'warn',
+    build: { outDir: fileURLToPath(new URL(`../${OUT_DIR}/floor`, import.meta.url)), emptyOutDir: true, target: 'es2020', modulePreload: { polyfill: false } },
+  })
   const { createDemoApp } = await import('../demo-server/app')
   const api = serve({ fetch: createDemoApp().app.fetch, port: API_PORT, hostname: '127.0.0.1' })
-  const web = await preview({ logLevel: 'warn', build: { outDir: 'dist-bench' }, preview: { port: APP_PORT, strictPort: true, host: '127.0.0.1' } })
+  const web = await preview({ logLevel: 'warn', build: { outDir: OUT_DIR }, preview: { port: APP_PORT, strictPort: true, host: '127.0.0.1' } })
   const browser = await launchBrowser()
 
   try {
-    // What the first screen loads from the app's own origin, gzipped.
-    const sizes = { html: 0, js: 0, css: 0, images: 0, other: 0 }
-    const files: Array<{ url: string; gzip: number }> = []
-    {
-      const context = await browser.newContext(PHONE)
-      const page = await context.newPage()
-      const pending: Array<Promise<void>> = []
-      page.on('response', (res) => {
-        if (!res.url().startsWith(APP_URL)) return
-        pending.push(
-          res.body().then((body) => {
-            const gzip = gzipSync(body).length
-            const type = res.headers()['content-type'] ?? ''
-            const kind = type.includes('html') ? 'html' : type.includes('javascript') ? 'js' : type.includes('css') ? 'css' : type.startsWith('image/') ? 'images' : 'other'
-            sizes[kind] += gzip
-            files.push({ url: res.url().slice(APP_URL.length), gzip })
-          }, () => undefined),
-        )
-      })
-      await page.goto(APP_URL)
-      await waitForHome(page)
-      await page.waitForLoadState('networkidle')
-      await Promise.all(pending)
-      await context.close()
-    }
+    const { sizes, files, entryGzip } = await firstScreenSizes(browser)
+    const floorEntry = await (async () => {
+      const html = await (await fetch(FLOOR_URL)).text()
+      const src = /src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1]
+      return src ? gzipSync(Buffer.from(await (await fetch(FLOOR_URL + src)).arrayBuffer())).length : 0
+    })()
 
-    // Cold start to the home tab drawn, CPU slowed down, no cache.
-    const coldStarts: number[] = []
+    // The resident's login, kept as storage for the runs that start logged in.
+    const login = await slowPhone(browser)
+    await logIn(login.page)
+    const loggedIn = await login.context.storageState()
+    await login.context.close()
+
+    // Cold starts, app and floor interleaved, each in a fresh context (no cache).
+    const appTabBar: number[] = []
+    const appHome: number[] = []
+    const floorTabBar: number[] = []
+    const mineFirstOpen: number[] = []
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext(PHONE)
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-      await page.goto(APP_URL, { waitUntil: 'commit' })
-      await waitForHome(page)
-      coldStarts.push(await page.evaluate(() => performance.now()))
+      {
+        const { context, page } = await slowPhone(browser, { startup: APP_STARTUP })
+        await page.goto(APP_URL, { waitUntil: 'commit' })
+        const [tabBar, home] = await Promise.all([startedAt(page, 'appTabBar'), startedAt(page, 'appHome')])
+        appTabBar.push(tabBar)
+        appHome.push(home)
+        await context.close()
+      }
+      {
+        const { context, page } = await slowPhone(browser, { startup: FLOOR_STARTUP })
+        await page.goto(FLOOR_URL, { waitUntil: 'commit' })
+        floorTabBar.push(await startedAt(page, 'floorTabBar'))
+        await context.close()
+      }
+      {
+        // The mine tab's first open: a logged-in start, then a tap on "我的".
+        const { context, page } = await slowPhone(browser, { storageState: loggedIn })
+        await page.goto(APP_URL, { waitUntil: 'commit' })
+        await when(page, APP_HOME)
+        await page.waitForLoadState('networkidle')
+        mineFirstOpen.push(await time(page, { tap: '.tab-bar .tab-item', label: '我的' }, MINE_DRAWN))
+        await context.close()
+      }
+    }
+
+    // Page opens, logged in, after one open of each page (its code loaded), interleaved.
+    const opens = new Map<string, number[]>()
+    const coldOpens = new Map<string, number>()
+    const missing: string[] = []
+    {
+      const { context, page } = await slowPhone(browser, { storageState: loggedIn })
+      await page.goto(APP_URL)
+      await when(page, APP_HOME)
+      const roomFee = PAGE_OPENS.find((p) => p.name === 'roomFeePayment')!
+      roomFee.url = await roomFeeAddress(page)
+      const ready: PageOpen[] = []
+      for (const open of PAGE_OPENS) {
+        const url = open.url ?? open.route
+        try {
+          coldOpens.set(open.name, await openAndBack(page, url, { selector: `${frameOf(open.route)} ${open.content}` }))
+          ready.push(open)
+          opens.set(open.name, [])
+        } catch {
+          missing.push(open.name)
+          await freshStart(page)
+        }
+      }
+      for (let i = 0; i < RUNS; i++) {
+        for (const open of ready) {
+          opens.get(open.name)!.push(await openAndBack(page, open.url ?? open.route, { selector: `${frameOf(open.route)} ${open.content}` }))
+        }
+      }
       await context.close()
     }
 
-    // Opening a page and going back, then the heap after 50 such cycles.
-    const context = await browser.newContext(PHONE)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await page.goto(APP_URL)
-    await waitForHome(page)
-    const open = async () => {
-      const t0 = await page.evaluate((route) => {
-        window.location.hash = '#' + route
-        return performance.now()
-      }, OPEN_ROUTE)
-      // A boolean, not the element: a returned element would stay held by the test driver and show as a leak.
-      await page.waitForFunction((route) => !!document.querySelector(`.page-frame[data-route="${route}"] .page-body > *`), OPEN_ROUTE, { polling: 'raf' })
-      return (await page.evaluate(() => performance.now())) - t0
-    }
-    const back = async () => {
-      const t0 = await page.evaluate(() => {
-        history.back()
-        return performance.now()
-      })
-      await page.waitForFunction((route) => !document.querySelector(`.page-frame[data-route="${route}"]`) && location.hash === '#/pages/index/index', OPEN_ROUTE, { polling: 'raf' })
-      return (await page.evaluate(() => performance.now())) - t0
-    }
-    const opens: number[] = []
-    const backs: number[] = []
-    await cdp.send('HeapProfiler.collectGarbage')
-    const heapBefore = (await cdp.send('Runtime.getHeapUsage')).usedSize
-    for (let i = 0; i < CYCLES; i++) {
-      opens.push(await open())
-      backs.push(await back())
-    }
-    await cdp.send('HeapProfiler.collectGarbage')
-    const heapAfter = (await cdp.send('Runtime.getHeapUsage')).usedSize
-    await context.close()
+    // The heap over open/back cycles, read after a warm-up with two forced collections each time.
+    const heap = await (async () => {
+      const { context, page, cdp } = await slowPhone(browser)
+      await page.goto(APP_URL)
+      await when(page, APP_HOME)
+      const content: Probe = { selector: `${frameOf(HEAP_ROUTE)} ${PAGE_OPENS.find((p) => p.route === HEAP_ROUTE)?.content ?? '.page-body > *'}` }
+      const reading = async () => {
+        await cdp.send('HeapProfiler.collectGarbage')
+        await cdp.send('HeapProfiler.collectGarbage')
+        return (await cdp.send('Runtime.getHeapUsage')).usedSize
+      }
+      for (let i = 0; i < WARM_UP_CYCLES; i++) await openAndBack(page, HEAP_ROUTE, content)
+      const before = await reading()
+      for (let i = 0; i < CYCLES; i++) await openAndBack(page, HEAP_ROUTE, content)
+      const after = await reading()
+      await context.close()
+      return { before, afterOpenBackCycles: after, growthBytes: after - before, cycles: CYCLES, warmUpCycles: WARM_UP_CYCLES, route: HEAP_ROUTE }
+    })()
 
+    const tabBar = spread(appTabBar)
+    const home = spread(appHome)
+    const floor = spread(floorTabBar)
     const firstScreen = sizes.html + sizes.js + sizes.css
+    const pageOpenMs: Record<string, unknown> = {}
+    for (const open of PAGE_OPENS) {
+      pageOpenMs[open.name] = opens.has(open.name)
+        ? { route: open.route, content: open.content, firstOpen: round(coldOpens.get(open.name) ?? 0), warm: spread(opens.get(open.name)!) }
+        : null
+    }
+    const table = [
+      { measure: 'entry JS, gzip (bytes)', app: entryGzip, floor: floorEntry, ratio: Math.round((entryGzip / floorEntry) * 100) / 100 },
+      { measure: 'tab bar visible (ms, median)', app: tabBar?.median, floor: floor?.median, ratio: ratio(tabBar, floor) },
+      { measure: 'home tab drawn with data / floor tab bar (ms, median)', app: home?.median, floor: floor?.median, ratio: ratio(home, floor) },
+      ...PAGE_OPENS.filter((p) => opens.has(p.name)).map((p) => ({ measure: `${p.name}: tap to content drawn (ms, median, warm)`, app: spread(opens.get(p.name)!)?.median })),
+      { measure: 'mine tab, first open (ms, median)', app: spread(mineFirstOpen)?.median },
+    ]
     console.log(
       JSON.stringify(
         {
+          cpuSlowdown: CPU_SLOWDOWN,
+          runs: RUNS,
+          table,
+          entryJsGzipBytes: { app: entryGzip, floor: floorEntry },
           firstScreenGzipBytes: firstScreen,
           firstScreenGzip: { ...sizes },
-          firstScreenFiles: files.sort((a, b) => b.gzip - a.gzip),
-          coldStartToHomeMs: { median: round(median(coldStarts)), runs: coldStarts.map(round), cpuSlowdown: CPU_SLOWDOWN },
-          openPageMs: { median: round(median(opens)) },
-          goBackMs: { median: round(median(backs)) },
-          heapBytes: { before: heapBefore, afterOpenBackCycles: heapAfter, cycles: CYCLES, route: OPEN_ROUTE },
+          firstScreenFiles: files,
+          startUpMs: {
+            appTabBar: tabBar,
+            appHomeWithData: home,
+            floorTabBar: floor,
+            tabBarRatio: ratio(tabBar, floor),
+            homeToFloorTabBarRatio: ratio(home, floor),
+          },
+          pageOpenMs,
+          pagesNotDrawn: missing,
+          mineTabFirstOpenMs: spread(mineFirstOpen),
+          heapBytes: heap,
         },
         null,
         2,

@@ -4,6 +4,7 @@ import { createBrowserPlatform } from '@/platform/browser'
 import { config, loadConfig } from '@/config'
 import { APP_RECORD } from '@/config/pages'
 import { PageStack } from '@/shell/pageStack'
+import { pageLoaders, prefetchEntryPage } from '@/shell/pageComponents'
 import { syncAddressBar, urlFromHash } from '@/shell/addressBar'
 import { vc } from '@/core/vc'
 import { privacyPrompt } from '@/launch/privacyPrompt'
@@ -19,20 +20,27 @@ async function start(): Promise<void> {
   // On Android the resident agrees to the agreements before anything else runs.
   await getPlatform().device.ensurePrivacyConsent(privacyPrompt(config.yhAgreement, config.ysAgreement))
 
+  // Opening on the home tab: its calls go out now rather than once it has been built.
+  const firstPage = urlFromHash(window.location.hash) ?? '/' + APP_RECORD.entryPage
+  if (firstPage.split('?')[0] === '/' + APP_RECORD.entryPage) prefetchEntryPage()
+
   const app = createApp(App, { stack })
   app.component('vcEmptyVue', vcEmptyVue)
   app.config.globalProperties.vc = vc
   app.config.globalProperties.imgUrl = config.imgUrl
   const root = app.mount('#app') as InstanceType<typeof App>
 
-  stack.start(urlFromHash(window.location.hash) ?? '/' + APP_RECORD.entryPage)
+  stack.start(firstPage)
   syncAddressBar(stack)
   root.onLaunch()
 
   // The splash stays until the first page has drawn.
   const hideSplashWhenReady = (): void => {
-    if (stack.top?.vm) document.getElementById('splash')?.remove()
-    else requestAnimationFrame(hideSplashWhenReady)
+    if (stack.top?.vm) {
+      document.getElementById('splash')?.remove()
+      // The other pages' loaders arrive while the resident looks at the first screen.
+      setTimeout(() => void pageLoaders().catch(() => undefined), 0)
+    } else requestAnimationFrame(hideSplashWhenReady)
   }
   hideSplashWhenReady()
 }

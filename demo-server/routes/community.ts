@@ -178,14 +178,14 @@ function publicityOf(world: DemoWorld, communityId: string): Array<Record<string
     {
       pubId: `${communityId}-pub-2`,
       title: '2026年度物业服务收支公示',
-      context: `${community.name}2026年度物业服务费收支情况已在物业前台公示，欢迎业主查阅。`,
+      context: `<p>${community.name}2026年度物业服务费收支情况已在物业前台公示，欢迎业主查阅。</p><p>如有疑问，请在工作日到物业服务中心咨询。</p>`,
       createTime: '2026-12-20 09:00:00',
       communityId,
     },
     {
       pubId: `${communityId}-pub-1`,
       title: '公共收益使用公示',
-      context: '电梯广告及停车场公共收益用于小区绿化和设施维修。',
+      context: '<p>电梯广告及停车场公共收益用于小区<strong>绿化</strong>和<strong>设施维修</strong>。</p>',
       createTime: '2026-11-30 09:00:00',
       communityId,
     },
@@ -309,7 +309,8 @@ export const communityRoutes: DemoRouteModule = (route) => {
 
   route('GET', 'app/publicity.listCommunityPublicity', (ctx) => {
     requireToken(ctx)
-    const list = publicityOf(ctx.state.world, text(ctx.query.communityId))
+    const pubId = text(ctx.query.pubId)
+    const list = publicityOf(ctx.state.world, text(ctx.query.communityId)).filter((p) => pubId === '' || p.pubId === pubId)
     const { page, row } = paging(ctx.query, 10)
     return legacyOk(pageOf(list, page, row), { total: list.length })
   })

@@ -23,10 +23,16 @@ import { parkingRoutes } from './parking'
 import { invoicesRoutes } from './invoices'
 import { doorsRoutes } from './doors'
 import { repairsRoutes } from './repairs'
+import { complaintsRoutes } from './complaints'
+import { examineRoutes } from './examine'
+import { questionsRoutes } from './questions'
+import { reportInfoRoutes } from './reportInfo'
 import { shopRoutes } from './shop'
 import { mallRoutes } from './mall'
 import { machinesRoutes } from './machines'
 import { visitsRoutes } from './visits'
+import { formsRoutes } from './forms'
+import { ordersRoutes } from './orders'
 import { applicationsRoutes } from './applications'
 
 export const demoRoutes: DemoRouteModule[] = [
@@ -53,9 +59,15 @@ export const demoRoutes: DemoRouteModule[] = [
   invoicesRoutes,
   doorsRoutes,
   repairsRoutes,
+  complaintsRoutes,
+  examineRoutes,
+  questionsRoutes,
+  reportInfoRoutes,
   shopRoutes,
   mallRoutes,
   machinesRoutes,
   visitsRoutes,
+  formsRoutes,
+  ordersRoutes,
   applicationsRoutes,
 ]

@@ -114,7 +114,7 @@ export function stamp(at: number): string {
 }
 
 /** A stamp read back as local time. */
-function parseStamp(text: string | undefined): number {
+export function parseStamp(text: string | undefined): number {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text ?? '')
   if (!m) return Number.NaN
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
@@ -249,22 +249,22 @@ function orderView(ctx: DemoContext, order: DemoRepairOrder): Record<string, unk
   return { ...fields, submitHours: Number.isFinite(hours) ? `${hours}小时` : '', photos: photos.map((p) => photoView(ctx, p)) }
 }
 
-function pageOf<T>(list: T[], query: Record<string, string>, defaultRow: number): T[] {
+export function pageOf<T>(list: T[], query: Record<string, string>, defaultRow: number): T[] {
   const row = Math.min(100, Math.max(1, Math.floor(Number(query.row)) || defaultRow))
   const page = Math.max(1, Math.floor(Number(query.page)) || 1)
   return list.slice((page - 1) * row, page * row)
 }
 
-function bodyOf(ctx: DemoContext): Record<string, unknown> {
+export function bodyOf(ctx: DemoContext): Record<string, unknown> {
   return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
 }
 
-function text(value: unknown): string {
+export function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 /** A whole star score from 1 to 5, or undefined. */
-function starScore(value: unknown): number | undefined {
+export function starScore(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
   return Number.isInteger(n) && n >= 1 && n <= 5 ? n : undefined
 }

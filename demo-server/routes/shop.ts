@@ -11,6 +11,7 @@
 // - POST api/pvn/app/owner/shop/cart/add {communityId, productId, quantity, specId}: one line per
 //   product and spec (adding again raises its quantity); a quantity below 1 is refused
 // - GET  api/pvn/app/owner/shop/cart/list {communityId}: the caller's lines in that community
+// (the cart page, its deletes and the orders are in routes/orders.ts)
 import { newerFail, newerOk } from '../envelope'
 import { featureData } from '../feature'
 import { requireToken, type DemoContext, type DemoRouteModule } from '../router'
@@ -223,6 +224,22 @@ function nearbyView(ctx: DemoContext, n: DemoNearbyBenefit) {
   return { ...fields, image: ctx.baseUrl + picture, imageUrl: ctx.baseUrl + picture, detailImageUrl: ctx.baseUrl + 'h5/images/serve/banner1.jpg' }
 }
 
+/**
+ * The caller's cart lines in a community as the cart endpoints give them: each with its product and
+ * spec (for the cart and the checkout).
+ */
+export function cartLineViews(ctx: DemoContext, communityId: string, userId: string) {
+  const shop = storeFor(ctx, communityId)
+  if (!shop) return []
+  return shop.cart
+    .filter((l) => l.userId === userId)
+    .map(({ userId: _userId, ...line }) => {
+      const product = shop.products.find((p) => p.id === line.productId)
+      const spec = product?.specs.find((s) => s.id === line.specId)
+      return { ...line, product: product ? productView(ctx, product) : null, spec: spec ? { ...spec } : null }
+    })
+}
+
 function matchesKeyword(p: DemoShopProduct, keyword: string): boolean {
   return keyword === '' || p.name.includes(keyword)
 }
@@ -311,14 +328,6 @@ export const shopRoutes: DemoRouteModule = (route) => {
 
   route('GET', 'api/pvn/app/owner/shop/cart/list', (ctx) => {
     const session = requireToken(ctx)
-    const shop = storeFor(ctx, text(ctx.query.communityId))
-    const lines = (shop?.cart ?? []).filter((l) => l.userId === session.userId)
-    return newerOk(
-      lines.map(({ userId: _userId, ...line }) => {
-        const product = shop!.products.find((p) => p.id === line.productId)
-        const spec = product?.specs.find((s) => s.id === line.specId)
-        return { ...line, product: product ? productView(ctx, product) : null, spec: spec ? { ...spec } : null }
-      }),
-    )
+    return newerOk(cartLineViews(ctx, text(ctx.query.communityId), session.userId))
   })
 }

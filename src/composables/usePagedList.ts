@@ -1,6 +1,9 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { hasLogin } from '@/lib/vantor/loginStorage'
+import { debug } from '@/utils/logUtil'
 import { isRecord } from '@/utils/values'
-import { isRefusal } from '@/utils/reply'
+import { failureText, isRefusal } from '@/utils/reply'
+import { toast, TOAST_MS } from '@/utils/toast'
 
 /** One page as a list endpoint gives it: its rows, and the whole list's `total` as it arrived. */
 export interface PageReply<T> {
@@ -40,6 +43,16 @@ export function recordsPage<T>(reply: unknown): PageReply<T> {
   if (isRefusal(reply)) throw reply
   const body = isRecord(reply) ? reply : {}
   const rows = Array.isArray(body.records) ? (body.records.filter(isRecord) as T[]) : []
+  return { rows, total: body.total }
+}
+
+/**
+ * A page of the legacy family, {`code`, `msg`, `data`, `total`}, once the API function has judged its
+ * code: the rows are `data` without the entries that are not records, `total` as it arrived.
+ */
+export function legacyPage<T>(reply: unknown): PageReply<T> {
+  const body = isRecord(reply) ? reply : {}
+  const rows = Array.isArray(body.data) ? (body.data.filter(isRecord) as T[]) : []
   return { rows, total: body.total }
 }
 
@@ -141,4 +154,28 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
  */
 export function quietStatus(list: Pick<PagedList<unknown>, 'status' | 'started'>): ComputedRef<LoadingStatus> {
   return computed(() => (list.status.value === 'noMore' ? 'noMore' : list.started.value ? 'more' : 'loading'))
+}
+
+/** Why a page of a login-gated list failed at once: logged out, the request layer holds its call back for good. */
+export const HELD_BACK = Symbol('held back')
+
+/**
+ * A page asked for through a login-gated call. Logged out, the request layer holds the call back
+ * (and opens the login page) and it never answers; the page fails at once with `HELD_BACK`, so
+ * the list is not left loading.
+ */
+export function unlessHeldBack<T>(asked: Promise<T>): Promise<T> {
+  return hasLogin() ? asked : Promise.reject(HELD_BACK)
+}
+
+/**
+ * The `onFailure` of a list whose pages may be refused: a refusal shows the server's message, a
+ * held-back page shows nothing, anything else is logged for `where` (the page) and shows nothing.
+ */
+export function showPageFailure(where: string): (failure: unknown) => void {
+  return (failure) => {
+    if (failure === HELD_BACK) return
+    if (isRefusal(failure)) toast(failureText(failure), 'none', TOAST_MS)
+    else debug(where, 'loadMore', failure)
+  }
 }

@@ -104,6 +104,8 @@ export interface Navigation {
   reLaunch(opts: { url: string }): void
   getCurrentPages(): PageRecord[]
   setNavigationBarTitle(opts: { title: string }): void
+  /** Sets the text of the native title-bar button of the calling page (routes that have one). */
+  setNavigationBarButton(opts: { text: string }): void
   hideTabBarItem(opts: { index: number }): void
   showTabBarItem(opts: { index: number }): void
   onTabBarMidButtonTap(handler: () => void): void

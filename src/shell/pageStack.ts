@@ -22,6 +22,8 @@ export interface PageEntry {
   /** The address as it was opened, with the leading "/". */
   url: string
   title: string
+  /** Text of the title-bar button, once the page has set one (else the route's default). */
+  buttonText: string | null
   animation: NavAnimation
   component: ShallowRef<Component | null>
   vm: ComponentPublicInstance | null
@@ -143,6 +145,7 @@ export class PageStack implements Navigation {
       query,
       url: url.startsWith('/') ? url : '/' + url,
       title: titleOf(route),
+      buttonText: null,
       animation,
       component: shallowRef<Component | null>(null),
       vm: null,
@@ -303,6 +306,11 @@ export class PageStack implements Navigation {
   setNavigationBarTitle(opts: { title: string }): void {
     const entry = hookEntry ?? this.top
     if (entry) entry.title = String(opts.title ?? '')
+  }
+
+  setNavigationBarButton(opts: { text: string }): void {
+    const entry = hookEntry ?? this.top
+    if (entry) entry.buttonText = String(opts.text ?? '')
   }
 
   hideTabBarItem(opts: { index: number }): void {

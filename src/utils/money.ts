@@ -109,6 +109,20 @@ export function sum(values: Iterable<Amount>): Money {
   return total
 }
 
+/**
+ * The exact sum of quantity × unit price over order lines (a cart, a checkout, a water order). A
+ * line whose quantity or price does not read as a number adds nothing.
+ */
+export function lineSum(lines: Iterable<{ quantity: unknown; price: unknown }>): Money {
+  let total: Money = { units: 0n, scale: 0 }
+  for (const line of lines) {
+    const quantity = parseMoney(line.quantity)
+    const price = parseMoney(line.price)
+    if (quantity && price) total = add(total, multiply(quantity, price))
+  }
+  return total
+}
+
 export function compare(a: Amount, b: Amount): number {
   const d = subtract(a, b).units
   return d === 0n ? 0 : d < 0n ? -1 : 1
@@ -186,4 +200,4 @@ export function meterUsage(previous: unknown, current: unknown): string {
   return pre && cur ? toPlain(subtract(cur, pre)) : ''
 }
 
-export const money = { parseMoney, isMoney, add, subtract, multiply, divide, sum, compare, isNegative, isZero, min, max, round, toPlain, toFixed2, formatMoney, isPositiveAmount, meterUsage }
+export const money = { parseMoney, isMoney, add, subtract, multiply, divide, sum, lineSum, compare, isNegative, isZero, min, max, round, toPlain, toFixed2, formatMoney, isPositiveAmount, meterUsage }

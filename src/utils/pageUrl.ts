@@ -34,3 +34,18 @@ export function parseQueryRecord<T extends Record<string, unknown> = Record<stri
     return undefined
   }
 }
+
+/**
+ * Reads a list of records handed over as JSON text in a query value (already decoded by the shell).
+ * A missing or broken value, one that is not a list, or a list holding anything but records gives
+ * undefined, so the page can say so and hold its submit.
+ */
+export function parseQueryList<T extends Record<string, unknown> = Record<string, unknown>>(text: unknown): T[] | undefined {
+  if (typeof text !== 'string' || text === '') return undefined
+  try {
+    const value: unknown = JSON.parse(text)
+    return Array.isArray(value) && value.every(isRecord) ? (value as T[]) : undefined
+  } catch {
+    return undefined
+  }
+}

@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
+import { crc32, deflateSync } from 'node:zlib'
 import { expect } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 /** Debian's chromium, or the one named in CHROMIUM_PATH. */
@@ -136,6 +137,46 @@ export async function shoot(page: Page, name: string, options: ShotOptions = {})
     )
   }
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+/** Picks an option of a picker column by its text (a tap on an option scrolls the column to it). */
+export async function pickInColumn(column: Locator, text: string): Promise<void> {
+  const option = column.locator('.van-picker-column__item', { hasText: text }).first()
+  await expect.poll(() => option.count()).toBe(1)
+  await option.dispatchEvent('click')
+  await expect.poll(() => column.locator('.van-picker-column__item--selected').textContent(), { timeout: 5000 }).toBe(text)
+}
+
+/** Waits until the page on top is `path` (with any query) and, when given, its title bar reads `title`. */
+export async function onRoute(page: Page, path: string, title?: string): Promise<void> {
+  await expect.poll(() => route(page)).toMatch(new RegExp(`^${path.replace(/\//g, '\\/')}(\\?|$)`))
+  if (title !== undefined) await expect.poll(() => visibleFrame(page).locator('.title-text').textContent()).toBe(title)
+}
+
+/** A small PNG of one colour, encoded byte by byte, for the picture pickers. */
+export function plainPng(rgb: [number, number, number], size = 64): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4)
+    head.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body) >>> 0)
+    return Buffer.concat([head, body, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header[8] = 8
+  header[9] = 2
+  const row = Buffer.alloc(1 + size * 3)
+  for (let x = 0; x < size; x++) row.set(rgb, 1 + x * 3)
+  const rows = Buffer.concat(Array.from({ length: size }, () => row))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 export interface CashierSteps {

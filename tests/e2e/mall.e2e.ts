@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, newPhone, route, shoot, visibleFrame } from './browser'
+import type { Browser, Page } from 'playwright-core'
+import { demo, demoLog, launchBrowser, newPhone, pickInColumn as pick, route, shoot, visibleFrame } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -15,14 +15,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await demo(apiUrl, 'reset')
 })
-
-/** Picks an option of a picker column by its text (a tap on an option scrolls the column to it). */
-async function pick(column: Locator, text: string): Promise<void> {
-  const option = column.locator('.van-picker-column__item', { hasText: text }).first()
-  await expect.poll(() => option.count()).toBe(1)
-  await option.dispatchEvent('click')
-  await expect.poll(() => column.locator('.van-picker-column__item--selected').textContent(), { timeout: 5000 }).toBe(text)
-}
 
 const mallFrame = (page: Page) => page.locator('.page-frame[data-route^="/pages/mall/mall"]')
 

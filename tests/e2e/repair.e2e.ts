@@ -1,7 +1,6 @@
-import { deflateSync, crc32 } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, route, shoot, visibleFrame } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, onRoute, plainPng, route, shoot, visibleFrame } from './browser'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 let browser: Browser
@@ -19,37 +18,6 @@ beforeEach(async () => {
 })
 
 const FINISHED_STATES = '1400,1500,1700,1800,1900,2000'
-
-async function onRoute(page: Page, path: string, title?: string): Promise<void> {
-  await expect.poll(() => route(page)).toMatch(new RegExp(`^${path.replace(/\//g, '\\/')}(\\?|$)`))
-  if (title !== undefined) await expect.poll(() => visibleFrame(page).locator('.title-text').textContent()).toBe(title)
-}
-
-/** A small PNG of one colour, encoded byte by byte. */
-function plainPng(rgb: [number, number, number], size = 64): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4)
-    head.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(body) >>> 0)
-    return Buffer.concat([head, body, crc])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header[8] = 8
-  header[9] = 2
-  const row = Buffer.alloc(1 + size * 3)
-  for (let x = 0; x < size; x++) row.set(rgb, 1 + x * 3)
-  const rows = Buffer.concat(Array.from({ length: size }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 async function calls(path: string): Promise<Array<Record<string, unknown>>> {
   return (await demoLog(apiUrl)).filter((c) => c.path === path)
@@ -136,15 +104,15 @@ describe('repair orders in Chromium', () => {
     const card = list.locator('.repair-card', { hasText: '厨房水槽下方漏水' })
     await expect.poll(() => card.count()).toBe(1)
     expect(await card.locator('.repair-card__id').textContent()).toMatch(/^\d{18}\(待派单\)$/)
-    expect((await card.locator('.repair-card__actions .van-button').allTextContents()).map((t) => t.trim())).toEqual(['详情', '删除'])
+    expect((await card.locator('.record-card__actions .van-button').allTextContents()).map((t) => t.trim())).toEqual(['详情', '删除'])
     await shoot(page, 'repair-list-waiting')
 
     await card.locator('.repair-card__detail').click()
     await onRoute(page, '/pages/repair/repairDetail', '工单详情')
     const detail = visibleFrame(page)
-    await expect.poll(() => detail.locator('.repair-detail__row', { hasText: '报修内容' }).locator('dd').textContent()).toBe('厨房水槽下方漏水，请带密封胶')
-    expect(await detail.locator('.repair-detail__row', { hasText: '开始时间' }).locator('dd').textContent()).toBe(`${bindDate} 10:30:00`)
-    await expect.poll(() => detail.locator('.repair-detail__img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([64, 64])
+    await expect.poll(() => detail.locator('.field-rows__row', { hasText: '报修内容' }).locator('dd').textContent()).toBe('厨房水槽下方漏水，请带密封胶')
+    expect(await detail.locator('.field-rows__row', { hasText: '开始时间' }).locator('dd').textContent()).toBe(`${bindDate} 10:30:00`)
+    await expect.poll(() => detail.locator('.photo-grid__img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([64, 64])
     await shoot(page, 'repair-detail')
     await context.close()
   })
@@ -165,9 +133,9 @@ describe('repair orders in Chromium', () => {
     await toAppraise.first().locator('.repair-card__appraise').click()
     await onRoute(page, '/pages/repair/appraiseRepair', '工单评价')
     const form = visibleFrame(page)
-    await form.locator('.appraise-repair__quality .van-rate__item').nth(4).click()
-    await form.locator('.appraise-repair__speed .van-rate__item').nth(3).click()
-    await form.locator('.appraise-repair__context textarea').fill('师傅来得很快，修得也好')
+    await form.locator('.star-rows__row--quality .van-rate__item').nth(4).click()
+    await form.locator('.star-rows__row--speed .van-rate__item').nth(3).click()
+    await form.locator('.appraisal-form__context textarea').fill('师傅来得很快，修得也好')
     await shoot(page, 'repair-appraise')
     const before = (await calls('app/repair.queryPhoneRepairs')).length
     await form.getByRole('button', { name: '完成评价' }).click()
@@ -197,7 +165,7 @@ describe('repair orders in Chromium', () => {
 
     await card.locator('.repair-card__detail').click()
     await onRoute(page, '/pages/repair/repairDetail', '工单详情')
-    const stars = visibleFrame(page).locator('.repair-detail__score')
+    const stars = visibleFrame(page).locator('.star-rows__row')
     await expect.poll(() => stars.count()).toBe(3)
     await expect
       .poll(() => stars.evaluateAll((rows) => rows.map((r) => r.querySelectorAll('.van-rate__icon--full').length)))

@@ -16,7 +16,10 @@ export interface MountedPage<T = ComponentPublicInstance & Record<string, any>> 
   wrapper: VueWrapper
   vm: T
   /** Runs a lifecycle hook of the page as the shell would. */
-  hook(name: 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom', ...args: unknown[]): Promise<void>
+  hook(
+    name: 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onNavigationBarButtonTap',
+    ...args: unknown[]
+  ): Promise<void>
 }
 
 /** Mounts a page with the app's globals, then runs `onLoad(query)` and `onShow()` like the page stack. */

@@ -76,6 +76,8 @@ export class TestPlatform implements Platform {
   readonly pages: PageRecord[] = [{ route: 'pages/index/index', options: {} }]
   readonly hiddenTabs = new Set<number>()
   titles: string[] = []
+  /** Texts the pages set on their title-bar button, in order. */
+  buttonTexts: string[] = []
   midButtonHandler: (() => void) | null = null
   permissionTips: Record<string, string> | null = null
   permissionListener: PermissionListener | null = null
@@ -280,6 +282,10 @@ export class TestPlatform implements Platform {
     setNavigationBarTitle: (opts: { title: string }): void => {
       this.record('nav', 'setNavigationBarTitle', opts)
       this.titles.push(opts.title)
+    },
+    setNavigationBarButton: (opts: { text: string }): void => {
+      this.record('nav', 'setNavigationBarButton', opts)
+      this.buttonTexts.push(opts.text)
     },
     hideTabBarItem: (opts: { index: number }): void => {
       this.record('nav', 'hideTabBarItem', opts)

@@ -3,6 +3,9 @@
  * home grid also holds) and the services hub's "物业服务" grid.
  */
 import type { ServiceEntry } from './serviceEntry'
+import { imageServerUrl } from '@/config/imageServer'
+
+export { imageServerUrl }
 
 /** The more page's tiles. Every one of them opens only for a resident with an authenticated house. */
 export const MORE_SERVE_LIST: readonly ServiceEntry[] = Object.freeze([
@@ -46,13 +49,6 @@ const PROPERTY_SERVICES: ReadonlyArray<readonly [string, string, string, boolean
   ['监控', '/h5/images/camera.png', '/pages/machine/monitorCamera', false],
 ]
 
-/**
- * Puts a path behind the image server's address. A configured address that ends in "/" would
- * otherwise give "//h5/...", which not every server maps to the same file.
- */
-export function imageServerUrl(imgUrl: string, path: string): string {
-  return (imgUrl ?? '').replace(/\/+$/, '') + path
-}
 
 /** A fresh list of the hub's tiles, their icons on the image server at `imgUrl`. */
 export function propertyServiceList(imgUrl: string): ServiceEntry[] {

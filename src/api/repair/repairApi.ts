@@ -15,9 +15,7 @@
  */
 import { urlTable } from '@/config'
 import type { HttpReply } from '@/platform'
-import { anyBody, call, request, type Settled } from '@/lib/vantor/vantorRequest'
-import { isCodeZero } from '@/utils/reply'
-import { isRecord } from '@/utils/values'
+import { anyBody, bodyOnCodeZero, call, request, type Settled } from '@/lib/vantor/vantorRequest'
 
 // ---- records ---------------------------------------------------------------------------------
 
@@ -156,11 +154,7 @@ export interface RepairStaffsQuery {
 // ---- settle rules ------------------------------------------------------------------------------
 
 /** Strict: code 0 (number or text) resolves the whole body, anything else rejects with its `msg`. */
-function codeZeroBody(res: HttpReply): Settled<RepairReply> {
-  const body = isRecord(res.data) ? (res.data as RepairReply) : undefined
-  if (body && isCodeZero(body.code)) return { value: body }
-  return { reason: body?.msg }
-}
+const codeZeroBody = bodyOnCodeZero as (res: HttpReply) => Settled<RepairReply>
 
 const lenient = anyBody as (res: HttpReply) => Settled<RepairReply>
 

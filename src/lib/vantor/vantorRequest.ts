@@ -9,6 +9,7 @@ import { debug, logLine } from '@/utils/logUtil'
 import { isCodeZero } from '@/utils/reply'
 import { wxuuid } from '@/utils/wxuuid'
 import { getDateYYYYMMDDHHMISS } from '@/utils/dateUtil'
+import { isRecord } from '@/utils/values'
 import { getToken, hasLogin } from './loginStorage'
 
 /** What a caller hands to `request` and `requestNoAuth`. */
@@ -214,6 +215,15 @@ export const rejectWithError: FailureRule<never> = (error) => ({ reason: error }
 /** Resolves the reply body on HTTP 200 and rejects with no value on any other status. */
 export function bodyOn200<T>(res: HttpReply): Settled<T> {
   return res.statusCode === 200 ? { value: res.data as T } : { reason: undefined }
+}
+
+/**
+ * The legacy envelope judged strictly: `code` 0 (number or text) resolves with the whole body; any
+ * other reply rejects with the body's `msg` (undefined when it has none).
+ */
+export function bodyOnCodeZero<T>(res: HttpReply): Settled<T> {
+  const body = isRecord(res.data) ? res.data : undefined
+  return body && isCodeZero(body.code) ? { value: body as T } : { reason: body?.msg }
 }
 
 /** Resolves with the body of any reply that arrived; only a transport failure rejects. */

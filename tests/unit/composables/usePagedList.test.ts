@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { quietStatus, recordsPage, totalOf, usePagedList, type PageReply } from '@/composables/usePagedList'
+import { legacyPage, quietStatus, recordsPage, totalOf, usePagedList, type PageReply } from '@/composables/usePagedList'
 
 const PAGE_SIZE = 10
 
@@ -246,5 +246,17 @@ describe('a page of the newer backend', () => {
       thrown = reason
     }
     expect(thrown).toBe(refusal)
+  })
+})
+
+describe('a page of the legacy family', () => {
+  it.each([
+    ['data and a total', { code: 0, msg: '成功', data: [{ id: 1 }, { id: 2 }], total: 12 }, { rows: [{ id: 1 }, { id: 2 }], total: 12 }],
+    ['entries that are not records left out', { code: 0, data: [{ id: 1 }, null, 'x', [3], { id: 4 }], total: '5' }, { rows: [{ id: 1 }, { id: 4 }], total: '5' }],
+    ['no data', { code: 0, total: 3 }, { rows: [], total: 3 }],
+    ['data that is not a list', { code: 0, data: { id: 1 } }, { rows: [], total: undefined }],
+    ['no body at all', undefined, { rows: [], total: undefined }],
+  ])('%s', (_case, reply, page) => {
+    expect(legacyPage(reply)).toEqual(page)
   })
 })

@@ -214,6 +214,34 @@ describe('title bar and tab bar', () => {
     expect(taps).toEqual([{ index: 0, text: '管理' }])
   })
 
+  it('lets the page set the button\'s text, which a tap then reports; a new visit starts with "管理"', async () => {
+    const { stack, wrapper } = await setup()
+    const taps: unknown[] = []
+    const page = defineComponent({
+      onNavigationBarButtonTap(e: unknown) {
+        taps.push(e)
+        stack.setNavigationBarButton({ text: '完成' })
+      },
+      render: () => h('div'),
+    })
+    ;(stack as unknown as { load: () => Promise<Component> }).load = async () => page
+    stack.navigateTo({ url: '/pages/order/orderCar' })
+    await settle()
+    const button = () => wrapper.find('.page-frame[data-route="/pages/order/orderCar"] .title-button')
+    await button().trigger('click')
+    await settle()
+    expect(button().text()).toBe('完成')
+    await button().trigger('click')
+    expect(taps).toEqual([
+      { index: 0, text: '管理' },
+      { index: 0, text: '完成' },
+    ])
+    stack.navigateBack()
+    stack.navigateTo({ url: '/pages/order/orderCar' })
+    await settle()
+    expect(button().text()).toBe('管理')
+  })
+
   it('switches tabs from the tab bar and hides an item by index', async () => {
     const { stack, wrapper } = await setup()
     const labels = () => wrapper.findAll('.tab-item').map((b) => b.text())

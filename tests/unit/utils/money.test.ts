@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, compare, divide, formatMoney, isPositiveAmount, meterUsage, multiply, parseMoney, subtract, sum, toFixed2, toPlain } from '@/utils/money'
+import { add, compare, divide, formatMoney, isPositiveAmount, lineSum, meterUsage, multiply, parseMoney, subtract, sum, toFixed2, toPlain } from '@/utils/money'
 
 describe('exact money', () => {
   it.each([
@@ -90,5 +90,23 @@ describe('meter usage', () => {
     ['abc', '1', ''],
   ])('from %j to %j is %j, computed exactly', (pre, cur, usage) => {
     expect(meterUsage(pre, cur)).toBe(usage)
+  })
+})
+
+describe('the sum of order lines', () => {
+  it.each([
+    ['nothing', [], '0'],
+    ['0.1 x 1 and 0.2 x 1', [[1, 0.1], [1, '0.2']], '0.3'],
+    ['1.1 x 3', [[3, '1.1']], '3.3'],
+    ['12.5 x 3', [[3, '12.5']], '37.5'],
+    ['12.50 x 2', [[2, '12.50']], '25'],
+    ['12.5 x 2 and 0.1 x 3', [[2, 12.5], [3, '0.1']], '25.3'],
+    ['"10.10" and "20.20"', [[1, '10.10'], [1, '20.20']], '30.3'],
+    ['a quantity of 0', [[0, '9.9'], [1, '1']], '1'],
+    ['a price that does not read', [[2, 'abc'], [1, undefined], [1, '5']], '5'],
+    ['a quantity that does not read', [['', '9.9'], [null, '1'], [1, '5']], '5'],
+  ])('%s gives %s', (_case, lines, total) => {
+    const asLines = (lines as Array<[unknown, unknown]>).map(([quantity, price]) => ({ quantity, price }))
+    expect(toPlain(lineSum(asLines))).toBe(total)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageUrl, parseQueryRecord, type QueryValue } from '@/utils/pageUrl'
+import { pageUrl, parseQueryList, parseQueryRecord, type QueryValue } from '@/utils/pageUrl'
 import { parseUrl } from '@/shell/pageStack'
 
 const FEE = { feeId: 'F1', feeName: '水&电费 100%', amount: '12.50', note: 'a=b?c#d' }
@@ -42,5 +42,27 @@ describe('parseQueryRecord', () => {
     ['a record already parsed', { feeId: 'F1' }, undefined],
   ])('%s', (_label, text, expected) => {
     expect(parseQueryRecord(text)).toEqual(expected)
+  })
+})
+
+describe('parseQueryList', () => {
+  it('hands a list of records over whole, whatever its texts hold', () => {
+    const goods = [{ productId: 1, product: { name: '水&电 100%?=#' }, quantity: 2 }]
+    const { query } = parseUrl(pageUrl('/pages/order/submitOrder', { type: 'good', goods }))
+    expect(parseQueryList(query.goods)).toEqual(goods)
+  })
+
+  it.each<[string, unknown, unknown[] | undefined]>([
+    ['an empty list', '[]', []],
+    ['missing', undefined, undefined],
+    ['the empty text', '', undefined],
+    ['broken JSON', '[{"productId":1', undefined],
+    ['a record, not a list', '{"productId":1}', undefined],
+    ['a list holding a text', '[{"productId":1},"x"]', undefined],
+    ['a list holding null', '[null]', undefined],
+    ['a number', '3', undefined],
+    ['a list already parsed', [{ productId: 1 }], undefined],
+  ])('%s', (_label, text, expected) => {
+    expect(parseQueryList(text)).toEqual(expected)
   })
 })

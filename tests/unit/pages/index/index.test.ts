@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import IndexPage from '@/pages/index/index.vue'
+import IndexPage, { prefetch } from '@/pages/index/index.vue'
 import { autoLogin } from '@/api/user/sessionApi'
 import { config, urlTable } from '@/config'
 import { vc } from '@/core/vc'
@@ -48,6 +48,26 @@ describe('loading and showing the home tab', () => {
     await vi.waitFor(() => expect(autoLogin).toHaveBeenCalledWith({ wAppId: 'wx-9' }))
     // The show right after the load does not ask a second time.
     expect([count(urlTable.listAdvertPhoto), count(urlTable.GetNoticeListUrl), count(urlTable.communityList)]).toEqual([1, 1, 0])
+  })
+
+  it('calls started before the tab is built are the ones its widgets use, and the ticker shows their reply', async () => {
+    // A fresh start whose notice list answers with one notice (the first matching answer wins).
+    platform = startTestApp()
+    platform.store.set('currentCommunityInfo', { communityId: 'c-1', communityName: '翠湖苑' })
+    platform.answer(urlTable.GetNoticeListUrl, { data: { code: 0, notices: [{ title: '停水通知', startTime: '2025-01-10 09:00:00' }] } })
+    platform.answer(urlTable.listAdvertPhoto, { data: { code: 0, data: [] } })
+    platform.answer(urlTable.communityList, { data: { code: 200, message: 'success', data: { records: [], total: 0 } } })
+    prefetch()
+    const sentEarly = [platform.requests(urlTable.listAdvertPhoto), platform.requests(urlTable.GetNoticeListUrl)].map((calls) => calls.map((c) => c.req))
+    expect(sentEarly.map((calls) => calls.length)).toEqual([1, 1])
+    const { wrapper, hook } = await openHome()
+    await flush()
+    expect([platform.requests(urlTable.listAdvertPhoto), platform.requests(urlTable.GetNoticeListUrl)].map((calls) => calls.map((c) => c.req))).toEqual(sentEarly)
+    expect(wrapper.text()).toContain('【公告1】停水通知')
+    // A later show sends afresh.
+    logIn(platform)
+    await hook('onShow')
+    expect([count(urlTable.listAdvertPhoto), count(urlTable.GetNoticeListUrl)]).toEqual([2, 2])
   })
 
   it('each later show while logged in bumps `upload` and reloads banner, ticker and teaser', async () => {

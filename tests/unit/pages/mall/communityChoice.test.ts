@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import selectcommunity from '@/pages/mall/selectcommunity.vue'
+import regionPicker from '@/components/common/regionPicker.vue'
 import mallViewCommunitys from '@/pages/mall/viewCommunitys.vue'
 import myViewCommunitys from '@/pages/my/viewCommunitys.vue'
 import { STORAGE_KEYS, urlTable } from '@/config'
@@ -40,7 +41,8 @@ describe('picking the region', () => {
 
   it('takes the picker\'s confirmed options as the three levels', async () => {
     const page = await mountPage(selectcommunity)
-    page.vm.onAreaConfirm({ selectedOptions: KUNMING_WUHUA.map((l) => ({ text: l.name, value: l.code })) })
+    page.wrapper.findComponent(regionPicker).vm.onConfirm({ selectedOptions: KUNMING_WUHUA.map((l) => ({ text: l.name, value: l.code })) })
+    expect(page.vm.showArea).toBe(false)
     expect(page.vm.areaName).toBe('云南省昆明市五华区')
     expect(page.vm.areaCode).toBe('530102')
   })

@@ -27,7 +27,7 @@ async function open(query: Record<string, string> = { repairId: 'r-1' }): Promis
 }
 
 async function submit(page: MountedPage) {
-  await page.wrapper.find('.appraise-repair__submit').trigger('click')
+  await page.wrapper.find('.appraisal-form__submit').trigger('click')
   await settle()
 }
 
@@ -36,18 +36,18 @@ const rates = (page: MountedPage) => page.wrapper.findAllComponents({ name: 'van
 describe('the form', () => {
   it('three star rows starting at 2, the comment and "完成评价"; the user read at load, nothing sent', async () => {
     const page = await open()
-    expect(page.wrapper.findAll('.appraise-repair__label').map((l) => l.text())).toEqual(['维修质量', '维修速度', '维修态度'])
+    expect(page.wrapper.findAll('.star-rows__label').map((l) => l.text())).toEqual(['维修质量', '维修速度', '维修态度'])
     expect(rates(page).map((r) => r.props('modelValue'))).toEqual([2, 2, 2])
-    const textarea = page.wrapper.find('.appraise-repair__context textarea')
+    const textarea = page.wrapper.find('.appraisal-form__context textarea')
     expect(textarea.attributes('placeholder')).toBe('服务评价：请您填写本次服务感受和评价，以便给大家提供更好的服务品质哦！')
-    expect(page.wrapper.find('.appraise-repair__submit').text()).toBe('完成评价')
+    expect(page.wrapper.find('.appraisal-form__submit').text()).toBe('完成评价')
     expect(page.vm.$data).toMatchObject({ repairId: 'r-1', userId: 'u-1', userName: '王小明' })
     expect(platform.sent).toEqual([])
   })
 
   it('a comment longer than 200 characters is cut at 200', async () => {
     const page = await open()
-    await page.wrapper.find('.appraise-repair__context textarea').setValue('好'.repeat(230))
+    await page.wrapper.find('.appraisal-form__context textarea').setValue('好'.repeat(230))
     expect(page.vm.context).toBe('好'.repeat(200))
   })
 })
@@ -82,7 +82,7 @@ describe('the appraisal sent', () => {
     await rates(page)[0].findAll('.van-rate__item').at(4)!.trigger('click')
     await rates(page)[1].findAll('.van-rate__item').at(0)!.trigger('click')
     page.vm.repairmanServiceScoreChange(4)
-    await page.wrapper.find('.appraise-repair__context textarea').setValue('师傅很专业')
+    await page.wrapper.find('.appraisal-form__context textarea').setValue('师傅很专业')
     await submit(page)
     expect(sentRecord()).toMatchObject({ appraiseScore: 5, doorSpeedScore: 1, repairmanServiceScore: 4, context: '师傅很专业' })
   })
@@ -115,7 +115,7 @@ describe('the appraisal sent', () => {
     ['a transport failure', { fail: new Error('request:fail timeout') }, '服务器异常了'],
   ])('%s: the message as text for 2000 ms, no event, the page stays and may send again', async (_case, answer, message) => {
     const page = await open()
-    await page.wrapper.find('.appraise-repair__context textarea').setValue('还行')
+    await page.wrapper.find('.appraisal-form__context textarea').setValue('还行')
     platform.answer(urlTable.appraiseRepair, answer, 1)
     await submit(page)
     expect(platform.lastToast()).toEqual({ title: message, icon: 'none', duration: 2000 })
@@ -129,7 +129,7 @@ describe('the appraisal sent', () => {
   it('"完成评价" takes one tap until the reply', async () => {
     const page = await open()
     await submit(page)
-    expect(page.wrapper.find('.appraise-repair__submit').attributes('disabled')).toBeDefined()
+    expect(page.wrapper.find('.appraisal-form__submit').attributes('disabled')).toBeDefined()
     page.vm.submitAppraiseRepair()
     await submit(page)
     expect(appraisals()).toHaveLength(1)

@@ -146,7 +146,7 @@ describe('a card', () => {
     const card = page.wrapper.find('.repair-card')
     expect(card.find('.repair-card__id').text()).toBe('r-1(状态1100)')
     expect(card.find('.repair-card__tel').text()).toBe('13800138000')
-    expect(card.findAll('.repair-card__row').map((r) => [r.find('dt').text(), r.find('dd').text()])).toEqual([
+    expect(card.findAll('.field-rows__row').map((r) => [r.find('dt').text(), r.find('dd').text()])).toEqual([
       ['报修类型', '水电维修'],
       ['报修人', '王小明'],
       ['位置', '1号楼1单元101室'],
@@ -173,7 +173,7 @@ describe('a card', () => {
     ['2000', ['详情']],
   ])('state %j offers %j', async (state, buttons) => {
     const page = await open({ code: 0, data: [order('r-1', state)] })
-    expect(page.wrapper.findAll('.repair-card__actions .van-button').map((b) => b.text())).toEqual(buttons)
+    expect(page.wrapper.findAll('.record-card__actions .van-button').map((b) => b.text())).toEqual(buttons)
   })
 
   it('"详情" and "评价" open their pages with the order id', async () => {

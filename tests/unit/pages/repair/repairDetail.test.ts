@@ -53,7 +53,7 @@ async function open(repair: unknown, staffs: unknown = { code: 0, data: [] }): P
 }
 
 const rows = (page: MountedPage, block: string) =>
-  page.wrapper.findAll(`${block} .repair-detail__row`).map((r) => [r.find('dt').text(), r.find('dd').text()])
+  page.wrapper.findAll(`${block} .field-rows__row`).map((r) => [r.find('dt').text(), r.find('dd').text()])
 const headings = (page: MountedPage) => page.wrapper.findAll('.repair-detail__heading').map((h) => h.text())
 const steps = (page: MountedPage) => page.wrapper.findAll('.repair-step').map((s) => s.findAll('.repair-step__line').map((l) => l.text().replace(/\s+/g, ' ')))
 
@@ -111,8 +111,8 @@ describe('the order', () => {
 describe('the photos', () => {
   it('a grid of the order\'s photos, shown from their addresses; a tap opens the preview over all of them at that photo', async () => {
     const page = await open({ code: 0, data: [order('1900')] })
-    expect(page.wrapper.findAll('.repair-detail__img').map((i) => i.attributes('src'))).toEqual(PHOTOS.map((p) => p.url))
-    await page.wrapper.findAll('.repair-detail__photo').at(2)!.trigger('click')
+    expect(page.wrapper.findAll('.photo-grid__img').map((i) => i.attributes('src'))).toEqual(PHOTOS.map((p) => p.url))
+    await page.wrapper.findAll('.photo-grid__photo').at(2)!.trigger('click')
     expect(platform.callsOf('media', 'previewImage').map((c) => c.args[0])).toEqual([{ urls: PHOTOS.map((p) => p.url), current: 2 }])
   })
 
@@ -163,7 +163,7 @@ describe('the reply and the appraisal', () => {
   it('three read-only star rows carry the appraisal\'s scores', async () => {
     const page = await open({ code: 0, data: [order('1800')] })
     const rates = page.wrapper.findAllComponents({ name: 'van-rate' })
-    expect(page.wrapper.findAll('.repair-detail__score .repair-detail__label').map((l) => l.text())).toEqual(['综合评分', '维修速度', '维修员服务'])
+    expect(page.wrapper.findAll('.star-rows__label').map((l) => l.text())).toEqual(['综合评分', '维修速度', '维修员服务'])
     expect(rates.map((r) => [r.props('modelValue'), r.props('readonly')])).toEqual([[5, true], [4, true], [3, true]])
     await rates[0].findAll('.van-rate__item').at(1)!.trigger('click')
     expect(platform.sent).toHaveLength(2)
