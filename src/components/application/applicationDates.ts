@@ -1,3 +1,4 @@
+import { getPlatform } from '@/platform'
 import { compareDate } from '@/utils/dateUtil'
 
 /** What a date row shows until the resident picks one. */
@@ -6,6 +7,11 @@ export const NOT_PICKED = '请选择'
 /** The days the period of a room application may be picked from. */
 export const APPLICATION_FIRST_DAY = new Date(2020, 8, 1)
 export const APPLICATION_LAST_DAY = new Date(2050, 8, 1)
+
+/** Now, as the day a date picker opens at while nothing is picked. */
+export function pickerOpening(): Date {
+  return new Date(getPlatform().clock.now())
+}
 
 /** What is wrong with a period from `start` to `end`, or '' when it may be sent. */
 export function rangeProblem(start: string, end: string): string {

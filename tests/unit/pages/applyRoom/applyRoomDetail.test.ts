@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import ApplyRoomDetail from '@/pages/applyRoom/applyRoomDetail.vue'
-import dateCell from '@/components/application/dateCell.vue'
+import dayTimeCell from '@/components/common/dayTimeCell.vue'
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
 import { dataOf } from '../../../support/calls'
@@ -49,14 +49,14 @@ async function fill(page: MountedPage, fields: Fields = {}): Promise<void> {
   const { wrapper } = page
   const value = (name: keyof Fields, fallback: string) => fields[name] ?? fallback
   if (value('type', '空置房减免') !== '') {
-    await wrapper.find('.apply-room-form__type').trigger('click')
+    await wrapper.find('.apply-room-form__type .van-cell').trigger('click')
     await pickInSheet(wrapper, '优惠类型', value('type', '空置房减免'))
   }
   if (value('fee', '物业费') !== '') {
-    await wrapper.find('.apply-room-form__fee').trigger('click')
+    await wrapper.find('.apply-room-form__fee .van-cell').trigger('click')
     await pickInSheet(wrapper, '费用项目', value('fee', '物业费'))
   }
-  const [start, end] = wrapper.findAllComponents(dateCell)
+  const [start, end] = wrapper.findAllComponents(dayTimeCell)
   if (value('start', '2027-01-01') !== '请选择') start.vm.$emit('change', value('start', '2027-01-01'))
   if (value('end', '2027-06-30') !== '请选择') end.vm.$emit('change', value('end', '2027-06-30'))
   await wrapper.find('.apply-room-form__remark input').setValue(value('remark', '长期出差'))
@@ -87,7 +87,7 @@ describe('loading the form', () => {
     const { wrapper } = await open()
     expect(wrapper.findAll('.section-heading').map((h) => h.text())).toEqual(['业主信息', '房屋信息', '空置房申请信息填写', '图片材料'])
     expect(wrapper.findAll('.room-applicant__room .van-cell__value').map((c) => c.text())).toEqual(['1号楼', '1单元', '101室', '1层', '3室2厅', '128.50平方米'])
-    const rows = wrapper.findAll('.apply-room-form__group > * .van-cell__title, .apply-room-form__group > .van-cell .van-cell__title')
+    const rows = wrapper.findAll('.apply-room-form__group .van-cell__title')
     expect(rows.map((r) => r.text())).toEqual(['优惠类型', '费用项目', '开始日期', '结束日期', '申请说明'])
     expect(wrapper.findAll('.apply-room-form__group .van-cell__value').slice(0, 4).map((v) => v.text())).toEqual(['请选择', '请选择', '请选择', '请选择'])
     expect(wrapper.find('.apply-room-form__remark input').attributes('placeholder')).toBeUndefined()
@@ -138,7 +138,7 @@ describe('the checks, in order', () => {
   it('a room without fees in force: every submission stops at the fee', async () => {
     const page = await open({ fees: { data: { code: 0, fees: [], total: 0 } } })
     await fill(page, { fee: '' })
-    await page.wrapper.find('.apply-room-form__fee').trigger('click')
+    await page.wrapper.find('.apply-room-form__fee .van-cell').trigger('click')
     await flush()
     await page.wrapper.get('[role="dialog"][aria-label="费用项目"]').findAll('button').find((b) => b.text() === '确认')!.trigger('click')
     await submit(page)

@@ -33,8 +33,8 @@ describe('the vacant-room discount applications of a room', () => {
     queries()[0].reply({ code: 0, data: [APPLICATION], total: 1 })
     await flush()
     const card = page.wrapper.find('.record-card')
-    expect([card.find('.record-card__title').text(), card.find('.record-card__state').text()]).toEqual(['空置房减免', '待审核'])
-    expect(card.findAll('.record-card__row').map((r) => [r.find('dt').text(), r.find('dd').text()])).toEqual([
+    expect([card.find('.record-card__title').text(), card.find('.record-card__aside').text()]).toEqual(['空置房减免', '待审核'])
+    expect(card.findAll('.field-rows__row').map((r) => [r.find('dt').text(), r.find('dd').text()])).toEqual([
       ['费用项目', '物业费'],
       ['优惠时间', '2027-01-01 至 2027-06-30'],
       ['申请说明', '长期出差'],

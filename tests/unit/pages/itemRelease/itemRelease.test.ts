@@ -47,7 +47,7 @@ async function open(options: { approvers?: boolean } = {}): Promise<MountedPage>
 }
 
 async function chooseType(page: MountedPage, name: string): Promise<void> {
-  await page.wrapper.find('.item-release__type').trigger('click')
+  await page.wrapper.find('.item-release__type .van-cell').trigger('click')
   await pickInSheet(page.wrapper, '放行类型', name)
 }
 
@@ -194,12 +194,14 @@ describe('the pass date and time', () => {
     expect(page.vm.todayDateTime).toBe('08:35')
     page.vm.dateChange('2026-12-28')
     expect(page.vm.todayDateTime).toBe('8:30')
-    expect(page.vm.timeBounds).toEqual({ min: '08:30:00', max: '23:59:00' })
+    await flush()
+    const time = page.wrapper.findAllComponents({ name: 'dayTimeCell' })[1]
+    expect([time.props('minTime'), time.props('maxTime')]).toEqual(['8:30', '23:59'])
   })
 
   it('the date picker starts today and names its columns with 年, 月 and 日', async () => {
     const page = await open()
-    const cell = page.wrapper.findComponent({ name: 'dateCell' })
+    const cell = page.wrapper.findComponent({ name: 'dayTimeCell' })
     expect(cell.props('minDate')).toEqual(new Date(2026, 11, 26))
     const formatter = cell.props('formatter') as (type: string, option: { text: string; value: string }) => { text: string }
     expect(['year', 'month', 'day', 'hour'].map((type) => formatter(type, { text: '12', value: '12' }).text)).toEqual(['12年', '12月', '12日', '12'])
@@ -207,7 +209,7 @@ describe('the pass date and time', () => {
 
   it('a confirmed time shows on its row', async () => {
     const page = await open()
-    await page.wrapper.find('.item-release__time').trigger('click')
+    await page.wrapper.find('.item-release__time .van-cell').trigger('click')
     page.wrapper.findComponent({ name: 'van-time-picker' }).vm.$emit('confirm', { selectedValues: ['10', '45'] })
     await flush()
     expect(page.wrapper.find('.item-release__time .van-cell__value').text()).toBe('10:45')

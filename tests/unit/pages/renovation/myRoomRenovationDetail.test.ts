@@ -28,7 +28,7 @@ beforeEach(() => {
 describe('a renovation record', () => {
   it('shows the record handed over in `room`, its texts as text', async () => {
     const { wrapper } = await mountPage(MyRoomRenovationDetail, { room: JSON.stringify(RECORD) })
-    expect(wrapper.findAll('.renovation-detail__row').map((r) => [r.find('dt').text(), r.find('dd').text()])).toEqual([
+    expect(wrapper.findAll('.field-rows__row').map((r) => [r.find('dt').text(), r.find('dd').text()])).toEqual([
       ['房屋', '1-1-101'],
       ['审核状态', '审核通过'],
       ['装修时间', '2027-01-05 至 2027-02-05'],
@@ -51,7 +51,7 @@ describe('a renovation record', () => {
   ])('a %s record: "房屋信息有误"', async (_case, query) => {
     const { wrapper } = await mountPage(MyRoomRenovationDetail, query)
     expect(platform.toasts).toEqual([{ title: '房屋信息有误', icon: 'none', duration: 2000 }])
-    expect(wrapper.find('.renovation-detail__row').exists()).toBe(false)
+    expect(wrapper.find('.field-rows__row').exists()).toBe(false)
     expect(wrapper.text()).toContain('房屋信息有误')
   })
 })

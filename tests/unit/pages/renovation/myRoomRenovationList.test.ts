@@ -30,7 +30,7 @@ function record(n: number): Record<string, unknown> {
 
 const queries = () => platform.requests(urlTable.queryRoomRenovation)
 const footer = (page: MountedPage) => page.wrapper.find('.list-footer').text()
-const companies = (page: MountedPage) => page.wrapper.findAll('.record-card__row').filter((r) => r.text().startsWith('装修单位')).map((r) => r.find('dd').text())
+const companies = (page: MountedPage) => page.wrapper.findAll('.field-rows__row').filter((r) => r.text().startsWith('装修单位')).map((r) => r.find('dd').text())
 
 /** A room with `count` records, `total` as the server reports it (the count unless told otherwise). */
 function serve(count: number, total: unknown = count): void {
@@ -57,8 +57,8 @@ describe('the records of a room', () => {
     expect(queries().map((r) => [r.req.method, r.req.data])).toEqual([['GET', { roomId: 'room-1', communityId: 'c-9', page: 1, row: 10 }]])
     const card = page.wrapper.find('.record-card')
     expect(card.find('.record-card__title').text()).toBe('1-1-101')
-    expect(card.find('.record-card__state').text()).toBe('待审核')
-    expect(card.findAll('.record-card__row').map((r) => [r.find('dt').text(), r.find('dd').text()])).toEqual([
+    expect(card.find('.record-card__aside').text()).toBe('待审核')
+    expect(card.findAll('.field-rows__row').map((r) => [r.find('dt').text(), r.find('dd').text()])).toEqual([
       ['装修时间', '2027-01-05 至 2027-02-05'],
       ['装修单位', '装修公司1'],
       ['负责人', '陈工'],

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import RoomRenovationDetail from '@/pages/renovation/roomRenovationDetail.vue'
-import dateCell from '@/components/application/dateCell.vue'
+import dayTimeCell from '@/components/common/dayTimeCell.vue'
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
 import { dataOf } from '../../../support/calls'
@@ -38,7 +38,7 @@ async function open(room: string | null = JSON.stringify(ROOM)): Promise<Mounted
 
 /** Fills the form as a resident would; every field passes its check unless given otherwise. */
 async function fill(page: MountedPage, fields: Fields = {}): Promise<void> {
-  const [start, end] = page.wrapper.findAllComponents(dateCell)
+  const [start, end] = page.wrapper.findAllComponents(dayTimeCell)
   const value = (name: keyof Fields, fallback: string) => fields[name] ?? fallback
   if (value('start', '2027-01-05') !== '请选择') start.vm.$emit('change', value('start', '2027-01-05'))
   if (value('end', '2027-02-05') !== '请选择') end.vm.$emit('change', value('end', '2027-02-05'))
@@ -67,7 +67,7 @@ describe('the form', () => {
       ['户型', '3室2厅'],
       ['建筑面积', '128.50平方米'],
     ])
-    expect(wrapper.findAll('.date-cell__row').map((c) => [c.find('.van-cell__title').text(), c.find('.van-cell__value').text()])).toEqual([
+    expect(wrapper.findAll('.day-time-cell .van-cell').map((c) => [c.find('.van-cell__title').text(), c.find('.van-cell__value').text()])).toEqual([
       ['开始日期', '请选择'],
       ['结束日期', '请选择'],
     ])
@@ -76,11 +76,12 @@ describe('the form', () => {
     expect(wrapper.find('.renovation-form__submit').attributes('disabled')).toBeUndefined()
   })
 
-  it('the date pickers offer 2020-09-01 to 2050-09-01 and show the confirmed day', async () => {
+  it('the date pickers offer 2020-09-01 to 2050-09-01, open at today and show the confirmed day', async () => {
     const { wrapper } = await open()
-    const start = wrapper.findAllComponents(dateCell)[0]
+    const start = wrapper.findAllComponents(dayTimeCell)[0]
     expect([start.props('minDate'), start.props('maxDate')]).toEqual([new Date(2020, 8, 1), new Date(2050, 8, 1)])
-    await start.find('.date-cell__row').trigger('click')
+    await start.find('.van-cell').trigger('click')
+    expect(start.findComponent({ name: 'van-date-picker' }).props('modelValue')).toEqual(['2026', '12', '26'])
     const picker = start.findComponent({ name: 'van-date-picker' })
     picker.vm.$emit('confirm', { selectedValues: ['2027', '03', '09'] })
     await flush()
