@@ -74,8 +74,9 @@ function isControlPath(path: string): boolean {
   return path === '__demo' || path.startsWith('__demo/')
 }
 
+/** Files served as they are: the pages' pictures, the demo mall and the site icon. */
 function isStaticPath(path: string): boolean {
-  return path.startsWith('h5/')
+  return path.startsWith('h5/') || path === 'mall' || path.startsWith('mall/') || path === 'favicon.ico'
 }
 
 function recordOf(pairs: ReadonlyArray<readonly [string, string]>): Record<string, string> {
@@ -176,6 +177,9 @@ export function createDemoApp(opts: DemoAppOptions = {}): DemoApp {
   })
 
   app.use('/h5/*', serveStatic({ root: PUBLIC_ROOT }))
+  app.get('/mall', (c) => c.redirect('/mall/'))
+  app.use('/mall/*', serveStatic({ root: PUBLIC_ROOT }))
+  app.use('/favicon.ico', serveStatic({ root: PUBLIC_ROOT }))
 
   function takeFault(path: string): Fault | undefined {
     const index = state.faults.findIndex((f) =>

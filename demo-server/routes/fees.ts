@@ -10,8 +10,8 @@
 // A refused order is answered {code: "-1", msg}. An order of 0, or any order while
 // `cashierModeOf(world).settleWithoutGateway` is set, is settled at once: {code: "100", msg:
 // "支付成功"}, and its owed fees count as paid. Otherwise the order waits for the payment service
-// (state "W"; the demo never hears back from it, so its fees stay owed) and the reply carries the
-// order strings:
+// (state "W") and the reply carries the order strings; the demo payment service confirms a
+// paid order through the payment notification (paymentNotify.ts), which applies it to the world:
 // {code: "0", data: <WeChat Pay order text>, payParams: <Alipay order text ending in a line break>}.
 import { randomUUID } from 'node:crypto'
 import { legacyFail, legacyOk } from '../envelope'
@@ -96,6 +96,10 @@ export interface DemoFeeOrder {
   receivedAmount: string
   payType: string
   state: 'W' | 'C'
+  /** What the payment sheet names the order by ("物业缴费", "账户充值"...). */
+  subject: string
+  /** The order as the app sent it, applied to the world when the payment is confirmed. */
+  request: Record<string, unknown>
 }
 
 /** The property company that receives the fees (the store of the stores routes). */
@@ -325,7 +329,7 @@ function wxPayParams(order: DemoFeeOrder, appId: string): Record<string, string>
 
 /** The Alipay order text of an issued order; like the real gateway's, it ends in a line break. */
 function alipayOrderText(order: DemoFeeOrder, appId: string): string {
-  const biz = JSON.stringify({ out_trade_no: order.orderId, total_amount: order.receivedAmount, subject: '物业缴费' })
+  const biz = JSON.stringify({ out_trade_no: order.orderId, total_amount: order.receivedAmount, subject: order.subject })
   return `app_id=${appId}&biz_content=${encodeURIComponent(biz)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&sign=demo\n`
 }
 
@@ -353,9 +357,29 @@ function feesOfOweOrder(world: DemoWorld, order: Record<string, unknown>, commun
   return owed === cents || (deducted && cents >= 0 && cents <= owed) ? fees : AMOUNT_MISMATCH_TEXT
 }
 
-function settle(order: DemoFeeOrder, fees: DemoOwedFee[]): void {
+/** The order's own fee name, else what a property payment is called. */
+function subjectOf(order: Record<string, unknown>): string {
+  return text(order.feeName).trim() || '物业缴费'
+}
+
+/** Marks an order paid and applies it to the world: once, however often it is reported. */
+export function settle(world: DemoWorld, order: DemoFeeOrder): boolean {
+  if (order.state === 'C') return false
   order.state = 'C'
-  for (const fee of fees) fee.paid = true
+  for (const apply of paymentEffects) apply(world, order)
+  return true
+}
+
+/** What a confirmed payment changes, by the modules that keep the records it changes. */
+const paymentEffects: Array<(world: DemoWorld, order: DemoFeeOrder) => void> = [
+  (world, order) => {
+    for (const fee of owedFeesOf(world)) if (order.feeIds.includes(fee.feeId) && order.business === 'oweFee') fee.paid = true
+  },
+]
+
+/** Adds what a confirmed payment changes in the world. */
+export function onPaymentSettled(apply: (world: DemoWorld, order: DemoFeeOrder) => void): void {
+  paymentEffects.push(apply)
 }
 
 /** Checks an order and issues it, settles it, or refuses it (see the rules at the top). */
@@ -386,10 +410,12 @@ function cashier(ctx: DemoContext): CashierAnswer {
     receivedAmount: centsText(cents),
     payType: text(order.payType),
     state: 'W',
+    subject: subjectOf(order),
+    request: order,
   }
   feeOrdersOf(world).push(issued)
   if (cents === 0 || cashierModeOf(world).settleWithoutGateway) {
-    settle(issued, fees)
+    settle(world, issued)
     return { code: '100', msg: PAID_TEXT }
   }
   return { code: '0', msg: '成功', data: JSON.stringify(wxPayParams(issued, appId)), payParams: alipayOrderText(issued, appId) }
@@ -408,10 +434,20 @@ function preOrder(ctx: DemoContext): CashierAnswer {
   if (!appId) return refuse(NO_PAYMENT_CONFIG_TEXT)
   const feeId = text(order.feeId)
   if (!roomFeesOf(world).some((f) => f.feeId === feeId && f.communityId === communityId)) return refuse(FEE_GONE_TEXT)
-  const issued: DemoFeeOrder = { orderId: orderId(), business: text(order.business), communityId, feeIds: [feeId], receivedAmount: centsText(cents), payType: 'weixin', state: 'W' }
+  const issued: DemoFeeOrder = {
+    orderId: orderId(),
+    business: text(order.business),
+    communityId,
+    feeIds: [feeId],
+    receivedAmount: centsText(cents),
+    payType: 'weixin',
+    state: 'W',
+    subject: subjectOf(order),
+    request: order,
+  }
   feeOrdersOf(world).push(issued)
   if (cents === 0 || cashierModeOf(world).settleWithoutGateway) {
-    issued.state = 'C'
+    settle(world, issued)
     return { code: '100', msg: PAID_TEXT }
   }
   return { code: '0', msg: '成功', data: wxPayParams(issued, appId) }

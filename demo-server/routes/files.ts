@@ -7,6 +7,8 @@ import { requireToken, type DemoContext, type DemoRouteModule } from '../router'
 import type { DemoWorld } from '../world'
 
 export const DOWNLOAD_PATH = 'callComponent/download/getFile/file'
+/** The cover picture of every uploaded video. */
+export const VIDEO_COVER_PATH = 'h5/images/circle/video-cover.png'
 /** Largest file the demo keeps; uploads are held in memory. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 /** Most files kept at once; the oldest are forgotten first. */
@@ -101,7 +103,8 @@ export const filesRoutes: DemoRouteModule = (route) => {
       fileId: file.fileId,
       realFileName: file.realFileName,
       url: downloadUrl(ctx, file.fileId, '-1'),
-      coverFileName: '',
+      // The server makes a cover for a video; the demo hands out one picture for every video.
+      coverFileName: file.type.startsWith('video/') ? `${ctx.baseUrl}${VIDEO_COVER_PATH}` : '',
     }
   })
 

@@ -33,6 +33,8 @@ import { machinesRoutes } from './machines'
 import { visitsRoutes } from './visits'
 import { formsRoutes } from './forms'
 import { ordersRoutes } from './orders'
+import { circleRoutes } from './circle'
+import { paymentNotifyRoutes } from './paymentNotify'
 import { applicationsRoutes } from './applications'
 
 export const demoRoutes: DemoRouteModule[] = [
@@ -69,5 +71,7 @@ export const demoRoutes: DemoRouteModule[] = [
   visitsRoutes,
   formsRoutes,
   ordersRoutes,
+  circleRoutes,
+  paymentNotifyRoutes,
   applicationsRoutes,
 ]

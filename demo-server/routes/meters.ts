@@ -3,8 +3,8 @@
 // Every authenticated room of an owner has an electricity meter and a water meter. `curDegrees` is the
 // remaining balance in yuan, `amount` the suggested top-up, and `preReading` / `curReading` the meter
 // readings of the current period (their difference is the period's usage). A top-up goes through the
-// cashier of the fees routes as a "preStoreMeter" order; the demo never hears back from the payment
-// service, so balances stay as seeded.
+// cashier of the fees routes as a "preStoreMeter" order; a confirmed payment adds to the balance
+// (paymentNotify.ts).
 import { legacyOk } from '../envelope'
 import { featureData } from '../feature'
 import { requireToken, type DemoRouteModule } from '../router'

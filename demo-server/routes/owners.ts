@@ -128,7 +128,7 @@ export function timeText(ms: number = Date.now()): string {
 }
 
 /** A fresh 18-digit id with the given two-digit lead, unique within `taken`. */
-function freshId(lead: string, taken: Set<string>): string {
+export function freshId(lead: string, taken: Set<string>): string {
   let id = ''
   do {
     id = lead + String(Date.now()).slice(-10) + String(Math.floor(Math.random() * 1e6)).padStart(6, '0')

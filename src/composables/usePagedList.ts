@@ -11,8 +11,11 @@ export interface PageReply<T> {
   total?: unknown
 }
 
-/** The footer's three states: more rows can be asked for, a page is on its way, the list is complete. */
-export type LoadingStatus = 'more' | 'loading' | 'noMore'
+/**
+ * The footer's states: more rows can be asked for, a page is on its way, the list is complete, or
+ * the last page asked for failed (asking again retries it).
+ */
+export type LoadingStatus = 'more' | 'loading' | 'noMore' | 'error'
 
 export interface PagedListOptions<T> {
   /** Rows asked for per page; a short page ends a list without a usable total. */
@@ -68,9 +71,11 @@ export interface PagedList<T> {
   loading: Ref<boolean>
   /** The list is complete; `loadMore` asks for nothing. */
   noMore: Ref<boolean>
+  /** The last page asked for failed; the rows loaded before it stay, and `loadMore` asks for it again. */
+  failed: Ref<boolean>
   /** A page has been asked for since the list was made (`reset` keeps this). */
   started: Ref<boolean>
-  /** Asks for the next page unless one is on its way or the list is complete. */
+  /** Asks for the next page (again, after a failure) unless one is on its way or the list is complete. */
   loadMore: () => Promise<void>
   /** Forgets every row and any page on its way, back to page 1 (nothing is fetched). */
   reset: () => void
@@ -83,7 +88,8 @@ export interface PagedList<T> {
 /**
  * A paged list: rows, page, total and the footer state, with one rule for the end of the list.
  * A reply whose load is no longer the newest (after `reset`, `reload` or `stop`) is dropped, so
- * rows are never appended to a list the resident has left. A failed page changes nothing.
+ * rows are never appended to a list the resident has left. A failed page keeps the rows and page
+ * it had and marks the list failed, so an empty failed list is never taken for an empty answer.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const rows = shallowRef<T[]>([]) as Ref<T[]>
@@ -93,6 +99,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const started = ref(false)
   const noMore = computed(() => status.value === 'noMore')
   const loading = computed(() => status.value === 'loading')
+  const failed = computed(() => status.value === 'error')
   let token = 0
 
   function stop(): void {
@@ -109,7 +116,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   async function loadMore(): Promise<void> {
-    if (status.value !== 'more') return
+    if (status.value !== 'more' && status.value !== 'error') return
     const mine = ++token
     const asked = page.value
     started.value = true
@@ -119,7 +126,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       reply = await options.fetch(asked)
     } catch (reason) {
       if (mine !== token) return
-      status.value = 'more'
+      // A page held back while logged out has not failed: the login page opens instead.
+      status.value = isHeldBack(reason) ? 'more' : 'error'
       options.onFailure?.(reason)
       return
     }
@@ -145,15 +153,25 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   if (getCurrentScope()) onScopeDispose(stop)
 
-  return { rows, page, total, status, loading, noMore, started, loadMore, reset, reload, stop }
+  return { rows, page, total, status, loading, noMore, failed, started, loadMore, reset, reload, stop }
 }
 
 /**
  * The footer state of the lists that keep "上拉加载更多" up while a page is on its way: "loading"
- * ("加载中") shows only until the first page is asked for, then "more" until the list is complete.
+ * ("加载中") shows only until the first page is asked for, then "more" until the list is complete;
+ * a failed page shows as failed.
  */
 export function quietStatus(list: Pick<PagedList<unknown>, 'status' | 'started'>): ComputedRef<LoadingStatus> {
-  return computed(() => (list.status.value === 'noMore' ? 'noMore' : list.started.value ? 'more' : 'loading'))
+  return computed(() => {
+    const status = list.status.value
+    if (status === 'noMore' || status === 'error') return status
+    return list.started.value ? 'more' : 'loading'
+  })
+}
+
+/** A rejection that marks a page held back: `HELD_BACK`, or a feature's own `{ heldBack: true }`. */
+function isHeldBack(reason: unknown): boolean {
+  return reason === HELD_BACK || (isRecord(reason) && reason.heldBack === true)
 }
 
 /** Why a page of a login-gated list failed at once: logged out, the request layer holds its call back for good. */
@@ -170,12 +188,17 @@ export function unlessHeldBack<T>(asked: Promise<T>): Promise<T> {
 
 /**
  * The `onFailure` of a list whose pages may be refused: a refusal shows the server's message, a
- * held-back page shows nothing, anything else is logged for `where` (the page) and shows nothing.
+ * held-back page shows nothing, anything else is logged for `where` (the page) and shows
+ * `otherText` when given (a list that must not pass for an empty one gives "服务器异常了").
  */
-export function showPageFailure(where: string): (failure: unknown) => void {
+export function showPageFailure(where: string, otherText?: string): (failure: unknown) => void {
   return (failure) => {
     if (failure === HELD_BACK) return
-    if (isRefusal(failure)) toast(failureText(failure), 'none', TOAST_MS)
-    else debug(where, 'loadMore', failure)
+    if (isRefusal(failure)) {
+      toast(failureText(failure), 'none', TOAST_MS)
+      return
+    }
+    debug(where, 'loadMore', failure)
+    if (otherText) toast(otherText, 'none', TOAST_MS)
   }
 }

@@ -130,7 +130,8 @@ export interface Media {
     sizeType?: Array<'original' | 'compressed'>
     sourceType?: Array<'album' | 'camera'>
   }): Promise<{ tempFilePaths: string[]; tempFiles: PickedFile[] }>
-  chooseVideo(opts: { sourceType?: Array<'album' | 'camera'>; maxDuration?: number }): Promise<{
+  /** Picks one video; `count` is passed on for pickers that take several. */
+  chooseVideo(opts: { count?: number; sourceType?: Array<'album' | 'camera'>; maxDuration?: number }): Promise<{
     tempFilePath: string
     size: number
     duration: number

@@ -20,6 +20,7 @@ export async function setup(project: TestProject): Promise<void> {
     VITE_IMG_URL: E2E_API_URL,
     VITE_YH_AGREEMENT: `${E2E_API_URL}h5/agreement/user.html`,
     VITE_YS_AGREEMENT: `${E2E_API_URL}h5/agreement/privacy.html`,
+    VITE_MALL_URL: `${E2E_API_URL}mall/`,
     DEMO_PORT: String(E2E_API_PORT),
   })
   const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e'

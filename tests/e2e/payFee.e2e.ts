@@ -65,6 +65,42 @@ describe('paying owed property fees in Chromium', () => {
     await context.close()
   })
 
+  it('a paid month is gone from the owed list and listed in the payment history; the sheet names the amount and the order', async () => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    await visibleFrame(page).getByRole('button', { name: '物业缴费' }).click()
+    await waitForMonths(page)
+    // 19.99 + 0.01.
+    await tickMonths(page, ['2025年03月'])
+    await expect.poll(() => visibleFrame(page).getByRole('status').textContent()).toBe('合计： 20 元')
+    await visibleFrame(page).getByRole('button', { name: '缴费' }).click()
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/cashier\?/)
+    await expect.poll(() => demoLog(apiUrl).then((calls) => calls.some((c) => c.path === 'app/wechat.getCommunityWechatAppId' && c.status === 200))).toBe(true)
+
+    // A sheet abandoned changes nothing.
+    await visibleFrame(page).getByRole('button', { name: '支付宝支付' }).click()
+    const dialog = page.locator('.van-dialog')
+    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('物业费\n¥20.00')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+    expect((await demoLog(apiUrl)).some((c) => c.path === 'demoPay/notify')).toBe(false)
+
+    await payAtCashier(page, apiUrl, '20')
+    await page.goto(`${appUrl}#/pages/fee/payment`)
+    await waitForMonths(page)
+    expect(await visibleFrame(page).locator('.payment__month-label').allTextContents()).toEqual(['2025年01月', '2025年02月', '2025年04月'])
+
+    await page.goto(`${appUrl}#/pages/my/my`)
+    await visibleFrame(page).locator('.my-menu__serve', { hasText: '缴费记录' }).click()
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/payFeeDetail/)
+    const history = visibleFrame(page)
+    await expect.poll(() => history.locator('.pay-detail__card').count()).toBeGreaterThan(1)
+    const newest = await history.locator('.pay-detail__card').evaluateAll((cards) => cards.slice(0, 2).map((card) => card.textContent ?? ''))
+    expect(newest.map((t) => /费用名称(\S+?)缴费编码/.exec(t)?.[1]).sort()).toEqual(['公摊水费', '垃圾处理费'])
+    expect(newest.some((t) => t.includes('19.99元'))).toBe(true)
+    await context.close()
+  })
+
   it('the second community has no payment configuration: the cashier says "小区未配置支付信息" and sends nothing', async () => {
     const { page, context } = await newPhone(browser)
     await loginAsResident(page, appUrl)

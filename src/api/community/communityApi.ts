@@ -62,9 +62,14 @@ export interface UnitRoom {
   [field: string]: unknown
 }
 
-/** One post of the neighbourhood circle. */
+/** One post of the neighbourhood circle; fields the server adds are kept. */
 export interface CirclePost {
   circleId: string
+  userId?: string
+  userName?: string
+  userAvatar?: string
+  /** When the post was made, shown as sent. */
+  createTime?: string
   content?: string
   imageUrls?: string[]
   /** Parallel to `videoCoverUrls`. */
@@ -73,6 +78,9 @@ export interface CirclePost {
   isLike?: boolean | number | string
   likeCount?: number
   commentCount?: number
+  /** Review state: "1000" waiting, "2000" published, "3000" refused. */
+  auditStatus?: string | number
+  auditRemark?: string
   [field: string]: unknown
 }
 
@@ -83,13 +91,29 @@ export interface CirclePage<T = CirclePost> {
   [field: string]: unknown
 }
 
-/** One comment of a circle post. */
-export interface CircleComment {
-  commentId?: string
-  circleId: string
-  parentId?: string
-  replyUserId?: string
+/** A reply standing under the top-level comment it answers. */
+export interface CircleReply {
+  id: string
+  userName?: string
+  userAvatar?: string
   content: string
+  [field: string]: unknown
+}
+
+/** One top-level comment of a circle post, with the replies to it. */
+export interface CircleComment {
+  /** The comment's record id; keys the rows. */
+  id: string
+  /** The id a reply to this comment carries as its `parentId`. */
+  commentId: string
+  /** The commenter; a reply to this comment carries it as `replyUserId`. */
+  userId: string
+  userName?: string
+  userAvatar?: string
+  /** Date-time text of when the comment was made. */
+  createTime?: string
+  content: string
+  children?: CircleReply[]
   [field: string]: unknown
 }
 
@@ -252,13 +276,14 @@ export function listStore(query: { page: number; row: number; communityId: strin
 }
 
 /**
- * A circle reply: code 200 succeeds with the reply's `data`; any other code leaves the result
- * pending (a refused like, post or comment changes nothing on the page); a lost call fails.
+ * A circle reply: code 200 (number or text) succeeds with the reply's `data`; any other code
+ * rejects with the reply body, so the page can end its spinner and show the server's `message`;
+ * a lost call rejects with the error.
  */
 function circleReply<T>(name: string): ReplyRule<T> {
   return (res) => {
     debug('communityApi', name, res.data)
-    return isCode200(fieldOf(res.data, 'code')) ? { value: fieldOf(res.data, 'data') as T } : LEFT_PENDING
+    return isCode200(fieldOf(res.data, 'code')) ? { value: fieldOf(res.data, 'data') as T } : { reason: res.data }
   }
 }
 
@@ -281,7 +306,7 @@ export function getLikeMyList(args: { pageNum: number; pageSize: number; [field:
   return call(request, urlTable.likeMyList, 'GET', args, circleReply('getLikeMyList'))
 }
 
-export function getCommentList(args: { circleId: string; pageNo: number; pageSize: number; [field: string]: unknown }): Promise<CirclePage<CircleComment>> {
+export function getCommentList(args: { circleId: string; pageNo: number; pageSize: number; [field: string]: unknown }): Promise<CircleComment[]> {
   return call(request, urlTable.commentList, 'GET', args, circleReply('getCommentList'))
 }
 

@@ -441,16 +441,21 @@ export function getRoomFees(query: FeeQuery, room: Room): Promise<RoomFee[]> {
   }, rejectWithNothing)
 }
 
+/** The rejection of `getRoomOweFees` for an answer that lists no owed fee (not a failure). */
+export const NOTHING_OWED: unique symbol = Symbol('nothing owed')
+
 /**
  * The owed fees: the whole reply body, with `endTime` and `deadlineTime` of every element of
- * `data` cut to their date part, and `monthFeeList` untouched. An empty or missing `data` rejects
- * with no value even when months are listed, as do another status and a failure.
+ * `data` cut to their date part, and `monthFeeList` untouched. An answer whose `data` is an empty
+ * list rejects with `NOTHING_OWED` even when months are listed; a missing `data`, another status
+ * and a failure reject with no value, so a page never reads a failure as nothing owed.
  */
 export function getRoomOweFees(query: FeeQuery): Promise<OweFeesReply> {
-  return call(request, urlTable.listOweFees, 'GET', query, (res) => {
+  return call<OweFeesReply>(request, urlTable.listOweFees, 'GET', query, (res) => {
     const body = res.data
     const data = field(body, 'data')
-    if (res.statusCode !== 200 || !Array.isArray(data) || data.length === 0) return REJECT
+    if (res.statusCode !== 200 || !Array.isArray(data)) return REJECT
+    if (data.length === 0) return { reason: NOTHING_OWED }
     for (const fee of data) {
       if (!isRecord(fee)) continue
       fee.endTime = dateTimeStringToDateString(fee.endTime as string)

@@ -161,7 +161,8 @@ function bodyOf(res: HttpReply): LegacyBody {
   const body = res.data
   return body && typeof body === 'object' && !Array.isArray(body)
     ? (body as LegacyBody)
-    : { code: '', msg: typeof body === 'string' ? body : '' }
+    : // A body that is not a JSON record (a cut or garbled reply) carries no message to show.
+      { code: '', msg: '' }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -262,7 +263,10 @@ export function hasAuthOwner(page?: GatePage | null): Promise<OwnerInfo> {
       }
       const owner = body.data
       // A "success" without an owner record would store an empty owner and pass the gate for good.
-      if (!isFilledRecord(owner)) return { reason: SERVER_ERROR_TEXT }
+      if (!isFilledRecord(owner)) {
+        toast(SERVER_ERROR_TEXT)
+        return { reason: SERVER_ERROR_TEXT }
+      }
       const { storage } = getPlatform()
       storage.set(mapping.OWNER_INFO, owner)
       storage.set(mapping.CURRENT_COMMUNITY_INFO, {

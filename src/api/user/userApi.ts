@@ -118,7 +118,8 @@ function hideLoading(): void {
 
 function bodyOf(res: HttpReply): LegacyBody {
   const body = res.data
-  return body && typeof body === 'object' ? (body as LegacyBody) : { code: '', msg: typeof body === 'string' ? body : '' }
+  // A body that is not a JSON record (a cut or garbled reply) carries no message to show.
+  return body && typeof body === 'object' ? (body as LegacyBody) : { code: '', msg: '' }
 }
 
 function storedUser(): Record<string, unknown> | null {

@@ -35,7 +35,7 @@ export function createBrowserPlatform(nav: Navigation, appVersion: string): Plat
     events: createEvents(),
     media: createMedia(),
     files: createFiles(),
-    payment: createPayment(ui, import.meta.env.VITE_DEMO_PAYMENT === 'true'),
+    payment: createPayment(ui, import.meta.env.VITE_DEMO_PAYMENT === 'true' ? { baseUrl: import.meta.env.VITE_BASE_URL ?? '' } : null),
     phone: {
       makePhoneCall(phoneNumber) {
         const digits = String(phoneNumber).replace(/[^\d+*#,;-]/g, '')

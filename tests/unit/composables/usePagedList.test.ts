@@ -147,7 +147,7 @@ describe('a failed page', () => {
   it.each([
     ['a rejection', (fetch: { reject(reason: unknown): void }) => fetch.reject(new Error('timeout'))],
     ['a fetch that throws at once', null],
-  ])('(%s) rolls back: rows, page and total stay, the reason is told, the same page is asked for again', async (_case, fail) => {
+  ])('(%s) rolls back: rows, page and total stay, the list is failed, the reason is told, the same page is asked for again', async (_case, fail) => {
     const onFailure = vi.fn()
     const asked: number[] = []
     let next: { resolve(reply: PageReply<Row>): void; reject(reason: unknown): void } | undefined
@@ -170,7 +170,8 @@ describe('a failed page', () => {
     expect(list.rows.value.map((r) => r.id)).toEqual(rows(10).map((r) => r.id))
     expect(list.page.value).toBe(2)
     expect(list.total.value).toBe(25)
-    expect(list.status.value).toBe('more')
+    expect(list.status.value).toBe('error')
+    expect(list.failed.value).toBe(true)
     expect(onFailure).toHaveBeenCalledTimes(1)
     expect(onFailure.mock.calls[0][0]).toBeInstanceOf(Error)
 

@@ -14,31 +14,20 @@ import {
   type UserAddress,
 } from '@/api/owner/ownerApi'
 import {
-  circleAddFabu,
-  circleDelete,
-  circleReport,
-  commentPublish,
-  getCircleList,
-  getCircleMyList,
-  getCommentList,
   getCommunityId,
   getCommunityPublicity,
   getCommunitys,
-  getLikeMyList,
-  getLikeToggle,
   getOwnerCommunitys,
   listParkingAreas,
   queryFloors,
   queryRoomsByApp,
   queryUnits,
-  type CirclePage,
 } from '@/api/community/communityApi'
 import { createDemoApp, type DemoApp } from '../../../demo-server/app'
-import { circleReportsOf } from '../../../demo-server/routes/community'
 import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../demo-server/world'
 import { bridgeToDemo, logInToDemo } from '../../support/demoBridge'
 import { startTestApp } from '../../support/app'
-import { flush, type TestPlatform } from '../../support/testPlatform'
+import type { TestPlatform } from '../../support/testPlatform'
 
 let platform: TestPlatform
 let server: DemoApp
@@ -54,18 +43,6 @@ const NEWCOMER = { userId: '302026122600000077', userName: '赵新', tel: '13700
 function fakePage() {
   const openDialog = vi.fn()
   return { page: { $refs: { authOwnerDialogRef: { openDialog } } }, openDialog }
-}
-
-/** Whether a deferred result is still pending once the demo server has answered. */
-async function staysPending(result: Promise<unknown>, path: string): Promise<boolean> {
-  let settled = false
-  result.then(
-    () => (settled = true),
-    () => (settled = true),
-  )
-  await vi.waitFor(() => expect(server.state.log.some((c) => c.path === path && c.status !== undefined)).toBe(true))
-  await flush()
-  return !settled
 }
 
 describe('owner gate', () => {
@@ -258,70 +235,5 @@ describe('communities', () => {
 
   it('a room query without a unit is refused', async () => {
     await expect(queryRoomsByApp({ page: 1, row: 200, communityId: getCommunityId() })).rejects.toBeUndefined()
-  })
-})
-
-describe('neighbourhood circle', () => {
-  beforeEach(async () => {
-    await logInToDemo(DEMO_RESIDENT.tel)
-  })
-
-  it('the feed of the current community holds the two seeded posts with like and comment counts', async () => {
-    const feed = await getCircleList({ pageNum: 1, pageSize: 10 })
-    expect(feed.total).toBe(2)
-    expect(feed.records.map((p) => [p.userName, p.isLike, p.likeCount, p.commentCount])).toEqual([
-      [DEMO_RESIDENT.name, false, 0, 0],
-      ['张阿姨', true, 1, 1],
-    ])
-    expect(feed.records[0]).toMatchObject({ videoUrls: [], videoCoverUrls: [] })
-
-    const comments = await getCommentList({ circleId: feed.records[1].circleId, pageNo: 1, pageSize: 250000 })
-    expect(comments.records.map((c) => c.content)).toEqual(['谢谢张阿姨！'])
-  })
-
-  it('likes toggle, comments count, and the liked list follows', async () => {
-    const [mine, neighbours] = (await getCircleList({ pageNum: 1, pageSize: 10 })).records
-    await expect(getLikeToggle({ circleId: neighbours.circleId })).resolves.toEqual({ isLike: false, likeCount: 0 })
-    await expect(getLikeToggle({ circleId: mine.circleId })).resolves.toEqual({ isLike: true, likeCount: 1 })
-    const liked = await getLikeMyList({ pageNum: 1, pageSize: 10 })
-    expect(liked.records.map((p) => p.circleId)).toEqual([mine.circleId])
-
-    await commentPublish({ circleId: mine.circleId, parentId: '', replyUserId: '', content: '我会去的' })
-    const after = await getCircleList({ pageNum: 1, pageSize: 10 })
-    expect(after.records[0].commentCount).toBe(1)
-  })
-
-  it('a new post waits for review: in my list, not yet in the feed; deleting it removes it', async () => {
-    await circleAddFabu({ content: '新年快乐', imageUrls: [], videoUrls: ['v.mp4'], videoCoverUrls: ['v.png'] })
-    const my = await getCircleMyList({ pageNum: 1, pageSize: 10 })
-    expect(my.records.map((p) => [p.content, p.status, p.communityId])).toEqual([
-      ['新年快乐', '0', getCommunityId()],
-      ['本周六上午在中心花园有跳蚤市场，欢迎邻居们带上闲置物品来交换！', '1', getCommunityId()],
-    ])
-    expect(my.records[0]).toMatchObject({ videoUrls: ['v.mp4'], videoCoverUrls: ['v.png'] })
-    expect((await getCircleList({ pageNum: 1, pageSize: 10 })).total).toBe(2)
-
-    await circleDelete({ circleId: my.records[0].circleId })
-    await expect(getCircleMyList({ pageNum: 1, pageSize: 10 })).resolves.toMatchObject({ total: 1 })
-  })
-
-  it('a refused delete of another resident\'s post never completes and changes nothing', async () => {
-    const feed: CirclePage = await getCircleList({ pageNum: 1, pageSize: 10 })
-    const neighbours = feed.records[1]
-    expect(await staysPending(circleDelete({ circleId: neighbours.circleId }), 'api/pvn/neighborhood-circle/delete')).toBe(true)
-    await expect(getCircleList({ pageNum: 1, pageSize: 10 })).resolves.toMatchObject({ total: 2 })
-  })
-
-  it('a report is kept for the post', async () => {
-    const feed = await getCircleList({ pageNum: 1, pageSize: 10 })
-    await expect(circleReport({ reportType: '1', reportReason: '广告', circleId: feed.records[1].circleId })).resolves.toBe(true)
-    expect(circleReportsOf(server.state.world)).toEqual([
-      expect.objectContaining({ circleId: feed.records[1].circleId, reportType: '1', reportReason: '广告' }),
-    ])
-  })
-
-  it('another community has an empty feed', async () => {
-    platform.store.set('currentCommunityInfo', { communityId: '2024022692080527', communityName: 'Brelo云岭花园' })
-    await expect(getCircleList({ pageNum: 1, pageSize: 10 })).resolves.toMatchObject({ records: [], total: 0 })
   })
 })

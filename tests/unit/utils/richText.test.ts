@@ -18,6 +18,10 @@ describe('sanitizeHtml', () => {
     ['<style>body{background:url(https://evil.example)}</style>', 'evil'],
     ['<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>', 'onerror'],
     ['<a href="//evil.example/x">x</a>', 'evil'],
+    ['<a href="/\\evil.example/x">x</a>', 'evil'],
+    ['<a href="/&#9;/evil.example/x">x</a>', 'evil'],
+    ['<img src="/\\evil.example/x.png">', 'evil'],
+    ['<a href="\\\\evil.example/x">x</a>', 'evil'],
   ])('removes what is dangerous in %s', (html, forbidden) => {
     expect(sanitizeHtml(html).toLowerCase()).not.toContain(forbidden.toLowerCase())
   })

@@ -129,7 +129,12 @@ describe('how each call settles', () => {
     ...circleCalls.flatMap(([name, call]): Array<[string, () => Promise<unknown>, Reply, Outcome]> => [
       [`${name} code 200`, call, { data: { code: 200, message: 'success', data: circlePage } }, { state: 'resolved', value: circlePage }],
       [`${name} code "200"`, call, { data: { code: '200', message: 'success', data: true } }, { state: 'resolved', value: true }],
-      [`${name} HTTP 200 with code 500 never completes`, call, { data: { code: 500, message: '动态不存在', data: null } }, { state: 'pending' }],
+      [
+        `${name} HTTP 200 with code 500 rejects with the reply body`,
+        call,
+        { data: { code: 500, message: '动态不存在', data: null } },
+        { state: 'rejected', reason: { code: 500, message: '动态不存在', data: null } },
+      ],
       [`${name} transport failure`, call, { fail: transport }, { state: 'rejected', reason: transport }],
     ]),
   ]

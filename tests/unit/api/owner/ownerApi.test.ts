@@ -233,13 +233,14 @@ describe('owner gate', () => {
     ['null data', { code: 0, msg: '成功', data: null }],
     ['an empty record', { code: 0, msg: '成功', data: {} }],
     ['a list', { code: 0, msg: '成功', data: [owner] }],
-  ])('code 0 with %s stores nothing, opens no dialog and fails', async (_name, body) => {
+  ])('code 0 with %s stores nothing, opens no dialog, says so and fails', async (_name, body) => {
     logIn(platform)
     const { page, openDialog } = fakePage()
     platform.answer(() => true, { data: body })
     expect(await outcome(hasAuthOwner(page))).toEqual({ state: 'rejected', reason: '服务器异常了' })
     expect(platform.callsOf('storage', 'set')).toHaveLength(0)
     expect(openDialog).not.toHaveBeenCalled()
+    expect(platform.toasts).toEqual([{ title: '服务器异常了', icon: 'none' }])
   })
 
   it('a lost call fails without a value and opens nothing', async () => {

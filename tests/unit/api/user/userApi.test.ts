@@ -170,6 +170,14 @@ describe('logins store the user and its community', () => {
     expect(platform.callsOf('storage', 'set')).toHaveLength(0)
   })
 
+  it.each([
+    ['a cut JSON text', '{"code":0,"msg":"成功","data":[{"'],
+    ['an HTML error page', '<html><body>Bad Gateway</body></html>'],
+  ])('a login answered with %s fails with "服务器异常了", never the raw text', async (_name, body) => {
+    platform.answer(() => true, { data: body })
+    expect(await outcome(ownerLogin({}, loginForm))).toEqual({ state: 'rejected', reason: '服务器异常了' })
+  })
+
   it('ownerLogin shows the indicator while the call runs', async () => {
     ownerLogin({}, loginForm)
     expect(platform.loading).toEqual({ title: '加载中', mask: true })

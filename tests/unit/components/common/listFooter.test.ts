@@ -21,4 +21,14 @@ describe('list footer', () => {
     expect(wrapper.text()).toBe('没有更多')
     expect(wrapper.classes()).toEqual(expect.arrayContaining(['list-footer', 'notice__footer']))
   })
+
+  it('after a failed page is a button "加载失败，点击重试" whose tap asks for a retry', async () => {
+    const wrapper = mount(listFooter, { props: { status: 'error' } })
+    const button = wrapper.get('button')
+    expect(button.text()).toBe('加载失败，点击重试')
+    await button.trigger('click')
+    expect(wrapper.emitted('retry')).toHaveLength(1)
+    await wrapper.setProps({ status: 'loading' })
+    expect(wrapper.find('button').exists()).toBe(false)
+  })
 })

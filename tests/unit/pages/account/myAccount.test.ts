@@ -5,6 +5,7 @@ import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { refuseOwnerGate, sentBesidesGate } from '../../../support/ownerGate'
 
 let platform: TestPlatform
 
@@ -38,10 +39,11 @@ describe('the account page', () => {
     expect(req.data).toEqual({ page: 1, row: 20, idCard: '530102199003071234', link: '13800138000', communityId: 'c-owner' })
   })
 
-  it('without an owner record nothing is sent', async () => {
+  it('without an owner record the owner gate runs; refused, nothing else is sent', async () => {
     platform.store.delete('ownerInfo')
+    refuseOwnerGate(platform)
     await openAccounts(null)
-    expect(platform.sent).toEqual([])
+    expect(sentBesidesGate(platform)).toEqual([])
   })
 
   it('shows the cash account in money with two decimals and the points as counted', async () => {

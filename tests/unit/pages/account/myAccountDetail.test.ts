@@ -5,6 +5,7 @@ import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { refuseOwnerGate, sentBesidesGate } from '../../../support/ownerGate'
 
 let platform: TestPlatform
 
@@ -43,10 +44,11 @@ describe('the movement page', () => {
     expect(req.data).toEqual({ page: 1, row: 10, acctId: 'acct-1', communityId: 'c-owner' })
   })
 
-  it('without an owner record nothing is asked and the empty state shows', async () => {
+  it('without an owner record the owner gate runs; refused, nothing else is asked and the empty state shows', async () => {
     platform.store.delete('ownerInfo')
+    refuseOwnerGate(platform)
     const { wrapper } = await openMovements()
-    expect(platform.sent).toEqual([])
+    expect(sentBesidesGate(platform)).toEqual([])
     expect(wrapper.find('.no-data-page').exists()).toBe(true)
   })
 
@@ -109,14 +111,16 @@ describe('the movement page', () => {
     expect(sentPages()).toHaveLength(pages)
   })
 
-  it('a failed page shows nothing and is asked for again at the next bottom reach', async () => {
-    const { vm, hook } = await openMovements(undefined, reply(movements(1, 10), 20))
-    platform.answer(urlTable.queryOwnerAccountDetail, { data: { code: 0 }, statusCode: 500 }, 1)
+  it('a failed page says so, offers a retry and is asked for again by it or the next bottom reach', async () => {
+    const { vm, hook, wrapper } = await openMovements(undefined, reply(movements(1, 10), 20))
+    platform.answer(urlTable.queryOwnerAccountDetail, { data: { code: 0 }, statusCode: 500 }, 2)
     await hook('onReachBottom')
     expect(vm.accountDetails).toHaveLength(10)
-    expect(platform.toasts).toEqual([])
+    expect(platform.toasts).toEqual([{ title: '服务器异常了', icon: 'none', duration: 2000 }])
+    await wrapper.get('.acct-detail__footer').trigger('click')
+    await flush()
     await hook('onReachBottom')
-    expect(sentPages().map((r) => (r.req.data as { page: number }).page)).toEqual([1, 2, 2])
+    expect(sentPages().map((r) => (r.req.data as { page: number }).page)).toEqual([1, 2, 2, 2])
   })
 
   it('a bottom reach while a page is on its way sends nothing more', async () => {

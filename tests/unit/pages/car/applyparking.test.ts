@@ -5,6 +5,7 @@ import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { refuseOwnerGate, sentBesidesGate } from '../../../support/ownerGate'
 
 let platform: TestPlatform
 
@@ -34,10 +35,11 @@ describe('loading', () => {
     expect(vm.parkingSpaces).toEqual([{ psId: 'ps-9', num: '103' }])
   })
 
-  it('without an owner record nothing is asked', async () => {
+  it('without an owner record the owner gate runs; refused, nothing else is asked', async () => {
     platform.store.delete('ownerInfo')
+    refuseOwnerGate(platform)
     await open()
-    expect(platform.sent).toEqual([])
+    expect(sentBesidesGate(platform)).toEqual([])
   })
 
   it('a lost free-space query shows "服务器异常了"', async () => {

@@ -5,6 +5,7 @@ import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type SentRequest, type TestPlatform } from '../../../support/testPlatform'
+import { refuseOwnerGate, sentBesidesGate } from '../../../support/ownerGate'
 
 let platform: TestPlatform
 
@@ -88,10 +89,11 @@ describe('tabs', () => {
     expect(vm.noData).toBe(false)
   })
 
-  it('without an owner record nothing is asked', async () => {
+  it('without an owner record the owner gate runs; refused, nothing else is asked', async () => {
     platform.store.delete('ownerInfo')
+    refuseOwnerGate(platform)
     await open()
-    expect(platform.sent).toEqual([])
+    expect(sentBesidesGate(platform)).toEqual([])
   })
 
   it.each([

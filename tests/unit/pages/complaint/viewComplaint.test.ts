@@ -8,6 +8,7 @@ import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { refuseOwnerGate, sentBesidesGate } from '../../../support/ownerGate'
 
 const OWNER = {
   memberId: '772024122600000001',
@@ -79,13 +80,14 @@ describe('the older owner information page', () => {
     expect(wrapper.find('.bind-owner__step--current').text()).toBe(active === 1 ? '审核中' : '完成')
   })
 
-  it('without an owner record everything stays empty at step 0, and unbinding shows "数据异常"', async () => {
+  it('refused by the owner gate without an owner record, everything stays empty at step 0, and unbinding shows "数据异常"', async () => {
     platform.store.delete('ownerInfo')
+    refuseOwnerGate(platform)
     const page = await mountPage(ViewComplaint)
     expect([page.vm.communityId, page.vm.appUserId, page.vm.active]).toEqual(['', '', 0])
     await unbind(page)
     expect(platform.lastToast()).toEqual(toast('数据异常'))
-    expect(platform.sent).toEqual([])
+    expect(sentBesidesGate(platform)).toEqual([])
   })
 
   it.each(['appUserId', 'communityId'])('an empty %s shows "数据异常" and sends nothing', async (field) => {

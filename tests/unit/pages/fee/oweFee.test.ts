@@ -93,17 +93,29 @@ describe('loading the owed fees', () => {
     expect(wrapper.find('.no-data-page').exists()).toBe(false)
   })
 
-  it.each([
-    ['no owed fees', { data: { code: 0, data: [] } }],
-    ['a refusal', { data: { code: -1, msg: '查询失败' } }],
-    ['an HTTP error', { data: {}, statusCode: 500 }],
-    ['a transport failure', { fail: new Error('timeout') }],
-  ])('%s on the first show: "没有应缴费用", the empty state and no bar', async (_label, answer) => {
-    const { wrapper } = await openOweFee({}, answer)
+  it('no owed fees on the first show: "没有应缴费用", the empty state and no bar', async () => {
+    const { wrapper } = await openOweFee({}, { data: { code: 0, data: [] } })
     expect(platform.lastToast()).toEqual({ title: '没有应缴费用', icon: 'none' })
     expect(wrapper.find('.no-data-page').exists()).toBe(true)
     expect(wrapper.find('.pay-bar').exists()).toBe(false)
     expect(wrapper.find('.owe-fee__payer').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', { data: { code: -1, msg: '查询失败' } }],
+    ['an HTTP error', { data: {}, statusCode: 500 }],
+    ['a transport failure', { fail: new Error('timeout') }],
+    ['a reply without a fee list', { data: { code: 0 } }],
+  ])('%s on the first show: "服务器异常了" and a retry, never "nothing owed"', async (_label, answer) => {
+    const { wrapper } = await openOweFee({}, answer)
+    expect(platform.lastToast()).toEqual({ title: '服务器异常了', icon: 'none' })
+    expect(wrapper.find('.no-data-page').exists()).toBe(false)
+    expect(wrapper.find('.pay-bar').exists()).toBe(false)
+    platform.answer(urlTable.listOweFees, reply(), 1)
+    await wrapper.get('.owe-fee__retry').trigger('click')
+    await flush()
+    expect(wrapper.findAll('.owe-fee__fee')).toHaveLength(3)
+    expect(wrapper.find('.owe-fee__retry').exists()).toBe(false)
   })
 
   it('every show reloads, closes opened details and keeps the account total the widget last reported', async () => {
@@ -183,7 +195,7 @@ describe('payer objects', () => {
     platform.answer(urlTable.listOweFees, { fail: new Error('timeout') }, 1)
     vm._payerObjectChange(1)
     await flush()
-    expect(platform.lastToast()).toEqual({ title: '没有应缴费用', icon: 'none' })
+    expect(platform.lastToast()).toEqual({ title: '服务器异常了', icon: 'none' })
     expect(wrapper.findAll('.owe-fee__fee')).toHaveLength(3)
     expect(vm.feeIds).toEqual([])
     await payButton(wrapper).trigger('click')

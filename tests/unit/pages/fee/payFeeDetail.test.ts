@@ -6,6 +6,7 @@ import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 import { pickInSheet } from '../../../support/pickerSheet'
+import { refuseOwnerGate, sentBesidesGate } from '../../../support/ownerGate'
 
 let platform: TestPlatform
 
@@ -59,10 +60,11 @@ describe('loading the history', () => {
     expect(platform.lastRequest(urlTable.queryDict)!.req).toMatchObject({ method: 'GET', data: { name: 'pay_fee_config', type: 'fee_type_cd' } })
   })
 
-  it('without an owner record nothing is asked', async () => {
+  it('without an owner record the owner gate runs; refused, nothing else is asked', async () => {
     platform.store.delete('ownerInfo')
+    refuseOwnerGate(platform)
     await openHistory()
-    expect(platform.sent).toEqual([])
+    expect(sentBesidesGate(platform)).toEqual([])
   })
 
   it('shows each payment with its dates as days and its labels', async () => {
@@ -144,11 +146,13 @@ describe('paging', () => {
     expect(detailRequests().map((r) => (r.req.data as { page: number }).page)).toEqual([1, 2, 2])
   })
 
-  it('another HTTP status changes nothing; the page is asked for again', async () => {
-    const { vm, hook } = await openHistory({ data: { code: 0, feeDetails: details(1, 10), total: 10 }, statusCode: 500 })
+  it('another HTTP status is a failed page, not an empty history; the page is asked for again', async () => {
+    const { vm, hook, wrapper } = await openHistory({ data: { code: 0, feeDetails: details(1, 10), total: 10 }, statusCode: 500 })
     expect(vm.feeDetails).toEqual([])
-    expect(vm.loadingStatus).toBe('more')
-    expect(platform.toasts).toEqual([])
+    expect(vm.loadingStatus).toBe('error')
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
+    expect(wrapper.get('.pay-detail__footer').text()).toBe('加载失败，点击重试')
+    expect(platform.toasts).toEqual([{ title: '服务器异常了', icon: 'none', duration: 2000 }])
     await hook('onReachBottom')
     expect(lastDetailData().page).toBe(1)
   })

@@ -5,6 +5,7 @@ import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { refuseOwnerGate, sentBesidesGate } from '../../../support/ownerGate'
 
 let platform: TestPlatform
 
@@ -64,10 +65,11 @@ describe('loading', () => {
     if (empty) expect(platform.requests(feesUrl())).toHaveLength(0)
   })
 
-  it('without an owner record nothing is sent', async () => {
+  it('without an owner record the owner gate runs; refused, nothing else is sent', async () => {
     platform.store.delete('ownerInfo')
+    refuseOwnerGate(platform)
     await open()
-    expect(platform.sent).toHaveLength(0)
+    expect(sentBesidesGate(platform)).toEqual([])
   })
 
   it.each([

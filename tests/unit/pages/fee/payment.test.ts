@@ -72,17 +72,29 @@ describe('loading the owed fees', () => {
     expect(totalLine(wrapper).text()).toBe('合计： 0 元')
   })
 
-  it.each([
-    ['no owed fees', { data: { code: 0, data: [], monthFeeList: months } }],
-    ['a refusal', { data: { code: -1, msg: '查询失败' } }],
-    ['an HTTP error', { data: {}, statusCode: 500 }],
-    ['a transport failure', { fail: new Error('timeout') }],
-  ])('%s: "没有应缴费用" and an empty list', async (_label, answer) => {
-    const { wrapper, vm } = await openPayment({}, answer)
+  it('no owed fees: "没有应缴费用" and an empty list', async () => {
+    const { wrapper, vm } = await openPayment({}, { data: { code: 0, data: [], monthFeeList: months } })
     expect(platform.lastToast()).toEqual({ title: '没有应缴费用', icon: 'none' })
     expect(vm.paymentList).toEqual([])
     expect(wrapper.find('.no-data-page').exists()).toBe(true)
     expect(totalLine(wrapper).text()).toBe('合计： 0 元')
+  })
+
+  it.each([
+    ['a refusal', { data: { code: -1, msg: '查询失败' } }],
+    ['an HTTP error', { data: {}, statusCode: 500 }],
+    ['a transport failure', { fail: new Error('timeout') }],
+    ['a reply without a fee list', { data: { code: 0, monthFeeList: months } }],
+  ])('%s: "服务器异常了" and a retry, never the empty list', async (_label, answer) => {
+    const { wrapper, vm } = await openPayment({}, answer)
+    expect(platform.lastToast()).toEqual({ title: '服务器异常了', icon: 'none' })
+    expect(vm.paymentList).toEqual([])
+    expect(wrapper.find('.no-data-page').exists()).toBe(false)
+    platform.answer(urlTable.listOweFees, reply(), 1)
+    await wrapper.get('.payment__retry').trigger('click')
+    await flush()
+    expect(vm.paymentList).toHaveLength(months.length)
+    expect(wrapper.find('.payment__retry').exists()).toBe(false)
   })
 
   it('a failed reload keeps the list and its ticks', async () => {
@@ -90,7 +102,7 @@ describe('loading the owed fees', () => {
     vm.checkboxChange(['M1'])
     platform.answer(urlTable.listOweFees, { fail: new Error('timeout') })
     await hook('onShow')
-    expect(platform.lastToast()).toEqual({ title: '没有应缴费用', icon: 'none' })
+    expect(platform.lastToast()).toEqual({ title: '服务器异常了', icon: 'none' })
     expect(ticks(vm)).toEqual(['M1', 'a', 'b'])
     expect(vm.totalMoney).toBe('0.3')
   })

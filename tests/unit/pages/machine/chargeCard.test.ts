@@ -9,6 +9,7 @@ import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { appGlobals, mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { refuseOwnerGate } from '../../../support/ownerGate'
 
 let platform: TestPlatform
 const OWNER = { memberId: 'm-1', ownerTel: '13800138000', communityId: 'c-owner' }
@@ -53,8 +54,9 @@ describe('the charging-card page', () => {
     ])
   })
 
-  it('without an owner record it sends no query and shows no cards', async () => {
+  it('refused by the owner gate without an owner record, it sends no query and shows no cards', async () => {
     platform.store.delete('ownerInfo')
+    refuseOwnerGate(platform)
     const page = await mountPage(ChargeCard, { communityId: 'c-query' })
     expect(queries()).toEqual([])
     expect(cards(page.wrapper)).toEqual([])

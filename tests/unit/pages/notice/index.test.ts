@@ -120,10 +120,37 @@ describe('system notices', () => {
     await hook('onShow')
     expect(rowsShown(wrapper)).toBe(10)
     expect(platform.loading).toBeNull()
-    expect(platform.toasts).toEqual([])
+    expect(platform.toasts).toEqual([{ title: '服务器异常了', icon: 'none', duration: 2000 }])
+    expect(wrapper.get('.notice__footer').text()).toBe('加载失败，点击重试')
 
     await hook('onReachBottom')
     expect(noticeCalls().map((s) => dataOf(s).page)).toEqual([1, 2, 2])
+  })
+
+  it.each([
+    ['HTTP 500', (call: ReturnType<typeof noticeCalls>[number]) => call.reply({ code: -1, msg: '系统繁忙' }, 500)],
+    ['a reply without notices', (call: ReturnType<typeof noticeCalls>[number]) => call.reply({ code: 0 })],
+    ['a lost call', (call: ReturnType<typeof noticeCalls>[number]) => call.fail(new Error('request:fail'))],
+  ])('a first page failed by %s says so instead of "暂无公告信息", and the footer retries it', async (_name, failIt) => {
+    const { wrapper } = await mountPage(NoticeIndex)
+    failIt(noticeCalls()[0])
+    await flush()
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
+    expect(platform.lastToast()).toEqual({ title: '服务器异常了', icon: 'none', duration: 2000 })
+    await wrapper.get('.notice__footer').trigger('click')
+    noticeCalls()[1].reply({ notices: systemNotices(3), total: 3 })
+    await flush()
+    expect(noticeCalls().map((s) => dataOf(s).page)).toEqual([1, 1])
+    expect(rowsShown(wrapper)).toBe(3)
+    expect(wrapper.get('.notice__footer').text()).toBe('没有更多')
+  })
+
+  it('an answer without rows is the empty list', async () => {
+    const { wrapper } = await mountPage(NoticeIndex)
+    noticeCalls()[0].reply({ notices: [], total: 0 })
+    await flush()
+    expect(wrapper.find('.van-empty').exists()).toBe(true)
+    expect(platform.toasts).toEqual([])
   })
 
   it('asks for a page at most once while it is on its way', async () => {
@@ -207,7 +234,7 @@ describe('personal messages', () => {
     expect(platform.lastToast()).toEqual({ title: '社区信息不存在', icon: 'none', duration: 2000 })
     expect(vm.notices).toEqual([])
     expect(vm.page).toBe(1)
-    expect(vm.loadingStatus).toBe('more')
+    expect(vm.loadingStatus).toBe('error')
     expect(platform.loading).toBeNull()
   })
 

@@ -1,0 +1,1 @@
+export { default as uploadImageVideo, default as vcUploadVideo } from './vc-upload-video.vue'
