@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import type { Room } from '@/api/room/roomApi'
 import { parseRoom, showBrokenRoom } from '@/components/application/roomQuery'
-import { quietStatus, usePagedList } from '@/composables/usePagedList'
+import { HELD_BACK, legacyPage, quietStatus, unlessHeldBack, usePagedList } from '@/composables/usePagedList'
 import { failureText } from '@/utils/reply'
 import { toast, TOAST_MS } from '@/utils/toast'
 
@@ -17,14 +17,18 @@ export interface RoomRecordsPage<T> {
 /**
  * The records of the room handed over in a list page's query, ten at a time: the list starts again
  * each time the page shows, and reaching the bottom asks for the next page unless one is on its way
- * or all of them are shown. A failed page shows the server's text and is asked for again next time.
+ * or all of them are shown. A failed page shows the server's text and is asked for again next time
+ * (or when the footer's retry is tapped).
  */
 export function useRoomRecords<T>(fetchPage: (room: Room, page: number, row: number) => Promise<RoomRecordsPage<T>>) {
   const room = shallowRef<Room | null>(null)
   const list = usePagedList<T>({
     pageSize: RECORD_ROWS,
-    fetch: (page) => fetchPage(room.value as Room, page, RECORD_ROWS).then((reply) => ({ rows: reply.data, total: reply.total })),
-    onFailure: (reason) => toast(failureText(reason), 'none', TOAST_MS),
+    fetch: (page) => unlessHeldBack(fetchPage(room.value as Room, page, RECORD_ROWS)).then((reply) => legacyPage<T>(reply)),
+    // Logged out, the login page opens instead: nothing to say here.
+    onFailure: (reason) => {
+      if (reason !== HELD_BACK) toast(failureText(reason), 'none', TOAST_MS)
+    },
   })
   /** A page arrived and the room has no records (a failed page shows nothing of the kind). */
   const noData = computed(() => list.noMore.value && list.rows.value.length === 0)

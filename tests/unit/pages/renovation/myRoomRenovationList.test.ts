@@ -120,7 +120,7 @@ describe('the records of a room', () => {
   it.each([
     ['refused', (sent: SentRequest) => sent.reply({ code: -1, msg: '查询失败' }), '查询失败'],
     ['lost', (sent: SentRequest) => sent.fail(new Error('request:fail')), '服务器异常了'],
-  ] as const)('a %s page says why, keeps the list and is asked for again next time', async (_case, failPage, message) => {
+  ] as const)('a %s page says why, keeps the list and is asked for again at the bottom or by the footer', async (_case, failPage, message) => {
     const page = await open()
     queries()[0].reply({ code: 0, data: Array.from({ length: 10 }, (_, i) => record(i + 1)), total: 25 })
     await flush()
@@ -128,9 +128,13 @@ describe('the records of a room', () => {
     failPage(queries()[1])
     await flush()
     expect(platform.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
-    expect([companies(page).length, footer(page)]).toEqual([10, '上拉加载更多'])
+    expect([companies(page).length, footer(page)]).toEqual([10, '加载失败，点击重试'])
     await reachBottom(page)
-    expect(queries().map((r) => (r.req.data as { page: number }).page)).toEqual([1, 2, 2])
+    failPage(queries()[2])
+    await flush()
+    await page.wrapper.find('.list-footer').trigger('click')
+    await flush()
+    expect(queries().map((r) => (r.req.data as { page: number }).page)).toEqual([1, 2, 2, 2])
   })
 
   it('each show starts again from page 1, so coming back from a record shows the list afresh', async () => {
@@ -160,6 +164,16 @@ describe('the records of a room', () => {
     const [path, query] = nav.url!.split('?')
     expect(path).toBe('/pages/renovation/myRoomRenovationDetail')
     expect(JSON.parse(new URLSearchParams(query).get('room')!)).toEqual(record(2))
+  })
+
+  it('logged out: nothing is asked, nothing is said, and the list is ready to ask again', async () => {
+    platform.store.delete('loginFlag')
+    const page = await open()
+    await platform.advance(1500)
+    expect(platform.sent).toEqual([])
+    expect(platform.toasts).toEqual([])
+    expect(footer(page)).toBe('上拉加载更多')
+    expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/login/showlogin' }])
   })
 
   it('a broken room: "房屋信息有误", and nothing is asked', async () => {
