@@ -35,6 +35,9 @@ import { formsRoutes } from './forms'
 import { ordersRoutes } from './orders'
 import { circleRoutes } from './circle'
 import { paymentNotifyRoutes } from './paymentNotify'
+import { waterRoutes } from './water'
+import { reserveRoutes } from './reserve'
+import { venuesRoutes } from './venues'
 import { applicationsRoutes } from './applications'
 
 export const demoRoutes: DemoRouteModule[] = [
@@ -73,5 +76,8 @@ export const demoRoutes: DemoRouteModule[] = [
   ordersRoutes,
   circleRoutes,
   paymentNotifyRoutes,
+  waterRoutes,
+  reserveRoutes,
+  venuesRoutes,
   applicationsRoutes,
 ]
