@@ -38,6 +38,7 @@ import { paymentNotifyRoutes } from './paymentNotify'
 import { waterRoutes } from './water'
 import { reserveRoutes } from './reserve'
 import { venuesRoutes } from './venues'
+import { applicationsRoutes } from './applications'
 
 export const demoRoutes: DemoRouteModule[] = [
   systemRoutes,
@@ -78,4 +79,5 @@ export const demoRoutes: DemoRouteModule[] = [
   waterRoutes,
   reserveRoutes,
   venuesRoutes,
+  applicationsRoutes,
 ]

@@ -30,6 +30,7 @@ export const STORAGE_KEYS = Object.freeze({
   TAKEOUT_INFO: 'takeoutInfo',
   DOING_CASHIER: 'doing_cashier',
   SELECT_ROOM: 'selectRoom',
+  ITEM_RELEASE_RESOURCE: '_tempItemReleaseResource',
   SELECT_COMMUNITY: '_selectCommunity',
   LOCATION: 'location',
   DEFAULT_COMMUNITY_ID: 'DEFAULT_COMMUNITY_ID',
