@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { build, preview } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { serve } from '@hono/node-server'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchBrowser, PHONE } from '../tests/e2e/browser'
 import { DEMO_RESIDENT } from '../demo-server/world'
 
@@ -23,7 +23,7 @@ const CPU_SLOWDOWN = 4
 /** The page the open/back cycles of the heap reading open. */
 const HEAP_ROUTE = process.env.BENCH_OPEN_ROUTE ?? '/pages/notice/index'
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 300)
-const WARM_UP_CYCLES = 20
+const WARM_UP_CYCLES = Number(process.env.BENCH_WARM_UP_CYCLES ?? 40)
 const HOME = '/pages/index/index'
 
 // ---- what the page checks every frame ---------------------------------------------------------
@@ -214,6 +214,33 @@ async function freshStart(page: Page): Promise<void> {
   await when(page, APP_HOME)
 }
 
+/**
+ * The page's own JavaScript objects from a heap snapshot: everything but compiled code, the engine's
+ * internals and the browser's native records (the driver's network log lives there).
+ */
+async function heapSummary(cdp: CDPSession): Promise<{ objectBytes: number; objectCount: number }> {
+  const chunks: string[] = []
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snapshot = JSON.parse(chunks.join(''))
+  const fields: string[] = snapshot.snapshot.meta.node_fields
+  const typeNames: string[] = snapshot.snapshot.meta.node_types[0]
+  const width = fields.length
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  const counted = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'bigint'])
+  let objectBytes = 0
+  let objectCount = 0
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    if (!counted.has(typeNames[snapshot.nodes[i + typeAt]])) continue
+    objectBytes += snapshot.nodes[i + sizeAt]
+    objectCount++
+  }
+  return { objectBytes, objectCount }
+}
+
 async function firstScreenSizes(browser: Browser) {
   const sizes = { html: 0, js: 0, css: 0, images: 0, other: 0 }
   const files: Array<{ url: string; gzip: number }> = []
@@ -342,14 +369,25 @@ async function main(): Promise<void> {
       const reading = async () => {
         await cdp.send('HeapProfiler.collectGarbage')
         await cdp.send('HeapProfiler.collectGarbage')
-        return (await cdp.send('Runtime.getHeapUsage')).usedSize
+        const usedSize = (await cdp.send('Runtime.getHeapUsage')).usedSize
+        return { usedSize, ...(await heapSummary(cdp)) }
       }
       for (let i = 0; i < WARM_UP_CYCLES; i++) await openAndBack(page, HEAP_ROUTE, content)
       const before = await reading()
       for (let i = 0; i < CYCLES; i++) await openAndBack(page, HEAP_ROUTE, content)
       const after = await reading()
       await context.close()
-      return { before, afterOpenBackCycles: after, growthBytes: after - before, cycles: CYCLES, warmUpCycles: WARM_UP_CYCLES, route: HEAP_ROUTE }
+      return {
+        before,
+        afterOpenBackCycles: after,
+        growthBytes: after.usedSize - before.usedSize,
+        // The used heap also holds compiled code, which the engine keeps adding as it optimises.
+        objectGrowthBytes: after.objectBytes - before.objectBytes,
+        objectGrowthCount: after.objectCount - before.objectCount,
+        cycles: CYCLES,
+        warmUpCycles: WARM_UP_CYCLES,
+        route: HEAP_ROUTE,
+      }
     })()
 
     const tabBar = spread(appTabBar)
@@ -368,6 +406,7 @@ async function main(): Promise<void> {
       { measure: 'home tab drawn with data / floor tab bar (ms, median)', app: home?.median, floor: floor?.median, ratio: ratio(home, floor) },
       ...PAGE_OPENS.filter((p) => opens.has(p.name)).map((p) => ({ measure: `${p.name}: tap to content drawn (ms, median, warm)`, app: spread(opens.get(p.name)!)?.median })),
       { measure: 'mine tab, first open (ms, median)', app: spread(mineFirstOpen)?.median },
+      { measure: `heap growth over ${CYCLES} open/back cycles (bytes: used heap / page objects)`, app: `${heap.growthBytes} / ${heap.objectGrowthBytes}` },
     ]
     console.log(
       JSON.stringify(

@@ -1,12 +1,14 @@
 // Owed fees by month, room fees, fee discounts, coupons, the community's payment configuration and the
-// payment endpoints (cashier, pre-order, unified payment).
+// payment endpoints (cashier, pre-order, unified payment; the venue reservations of the unified payment
+// are the venues routes').
 //
 // The cashier checks every order before it issues anything:
 // - the body must be a record and `receivedAmount` a decimal amount of at most two places, not below 0;
 // - the order's community must have a payment app id;
 // - an "oweFee" order must name owed, unpaid fees of its owner in that community, all payable online
 //   (`payOnline` "Y"), and its `receivedAmount` must equal their exact sum;
-// - a "payFee" order must name a fee of the community.
+// - a "payFee" order must name a fee of the community;
+// - an order of a kind another feature checks (`checkCashierOrders`) passes that feature's check.
 // A refused order is answered {code: "-1", msg}. An order of 0, or any order while
 // `cashierModeOf(world).settleWithoutGateway` is set, is settled at once: {code: "100", msg:
 // "支付成功"}, and its owed fees count as paid. Otherwise the order waits for the payment service
@@ -19,6 +21,7 @@ import { featureData } from '../feature'
 import { requireToken, type DemoContext, type DemoRouteModule } from '../router'
 import { communityOf, DEMO_RESIDENT, type DemoRoom, type DemoWorld } from '../world'
 import { CHARGE_COUPON_TYPE, chargeCouponsFor } from './machines'
+import { isVenueReservation, venueReservation } from './venues'
 
 /** One owed fee of an owner, billed for one month. Amounts are decimal texts with two places. */
 export interface DemoOwedFee {
@@ -240,6 +243,16 @@ export function paymentAppIdOf(world: DemoWorld, communityId: string): string {
 /** How the cashier settles: with `settleWithoutGateway` set (tests do), every order is paid at once (code "100"). */
 export const cashierModeOf = featureData('cashierMode', () => ({ settleWithoutGateway: false }))
 
+/** The reason to refuse an order of a kind another feature owns, or '' to issue it. */
+export type CashierCheck = (world: DemoWorld, order: Record<string, unknown>, cents: number) => string
+
+const cashierChecks = new Map<string, CashierCheck>()
+
+/** Lets a feature's routes module check the cashier's orders of its `business` (what a paid one buys goes through `onPaymentSettled`). */
+export function checkCashierOrders(business: string, check: CashierCheck): void {
+  cashierChecks.set(business, check)
+}
+
 export const NO_PAYMENT_CONFIG_TEXT = '小区未配置支付信息'
 export const BAD_ORDER_TEXT = '订单信息有误'
 export const BAD_AMOUNT_TEXT = '订单金额有误'
@@ -316,7 +329,7 @@ function orderId(): string {
 }
 
 /** The WeChat Pay parameters of an issued order. */
-function wxPayParams(order: DemoFeeOrder, appId: string): Record<string, string> {
+export function wxPayParams(order: DemoFeeOrder, appId: string): Record<string, string> {
   return {
     appId,
     timeStamp: String(Math.floor(Date.now() / 1000)),
@@ -402,6 +415,8 @@ function cashier(ctx: DemoContext): CashierAnswer {
     const feeId = text(order.feeId)
     if (!roomFeesOf(world).some((f) => f.feeId === feeId && f.communityId === communityId)) return refuse(FEE_GONE_TEXT)
   }
+  const refused = cashierChecks.get(business)?.(world, order, cents)
+  if (refused) return refuse(refused)
   const issued: DemoFeeOrder = {
     orderId: orderId(),
     business,
@@ -522,6 +537,6 @@ export const feesRoutes: DemoRouteModule = (route) => {
 
   route('POST', 'app/payment.cashier', (ctx) => cashier(ctx))
   route('POST', 'app/payment/toPay', (ctx) => preOrder(ctx))
-  route('POST', 'app/payment.unifiedPayment', (ctx) => preOrder(ctx))
+  route('POST', 'app/payment.unifiedPayment', (ctx) => (isVenueReservation(ctx.body) ? venueReservation(ctx) : preOrder(ctx)))
 }
 

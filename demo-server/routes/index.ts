@@ -35,6 +35,10 @@ import { formsRoutes } from './forms'
 import { ordersRoutes } from './orders'
 import { circleRoutes } from './circle'
 import { paymentNotifyRoutes } from './paymentNotify'
+import { waterRoutes } from './water'
+import { reserveRoutes } from './reserve'
+import { venuesRoutes } from './venues'
+import { applicationsRoutes } from './applications'
 
 export const demoRoutes: DemoRouteModule[] = [
   systemRoutes,
@@ -72,4 +76,8 @@ export const demoRoutes: DemoRouteModule[] = [
   ordersRoutes,
   circleRoutes,
   paymentNotifyRoutes,
+  waterRoutes,
+  reserveRoutes,
+  venuesRoutes,
+  applicationsRoutes,
 ]

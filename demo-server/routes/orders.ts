@@ -195,6 +195,31 @@ export function shopOrdersOf(world: DemoWorld): DemoShopOrder[] {
   return ordersOf(world).orders
 }
 
+/** What another feature's route gives for an order it places here (the drinking-water order). */
+export type PlacedShopOrder = Pick<DemoShopOrder, 'userId' | 'communityId' | 'status' | 'type' | 'deliveryTime' | 'address' | 'contactName' | 'contactPhone' | 'remark'> & {
+  orderItems: Array<Omit<DemoOrderItem, 'id'>>
+}
+
+/** Keeps an order that another feature places, with its id, number, time and exact total, and hands it back. */
+export function placeShopOrder(world: DemoWorld, placed: PlacedShopOrder): DemoShopOrder {
+  const data = ordersOf(world)
+  const now = Date.now()
+  const id = String(data.nextId++)
+  const orderItems = placed.orderItems.map((item) => ({ ...item, id: String(data.nextItemId++) }))
+  const order: DemoShopOrder = {
+    ...placed,
+    id,
+    orderNo: `SO${dateTimeText(now).replace(/\D/g, '').slice(0, 8)}${id}`,
+    createdAt: now,
+    totalPrice: totalOf(orderItems),
+    refundReason: '',
+    rejectReason: '',
+    orderItems,
+  }
+  data.orders.push(order)
+  return order
+}
+
 function orderView(ctx: DemoContext, order: DemoShopOrder) {
   const { userId: _userId, communityId: _communityId, refundReason: _refundReason, createdAt, orderItems, ...fields } = order
   return {

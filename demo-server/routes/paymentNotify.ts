@@ -21,6 +21,7 @@ import type { DemoWorld } from '../world'
 import { feeDetailsOf, type DemoFeeDetail } from './accounts'
 import { centsText, feeOrdersOf, onPaymentSettled, owedFeesOf, roomFeesOf, settle, toCents, type DemoFeeOrder } from './fees'
 import { metersOf } from './meters'
+import { shopOrdersOf } from './orders'
 import { parkingOf } from './parking'
 import { accountDetailsOf, FEE_TYPES, ownerAccountsOf } from './users'
 
@@ -159,7 +160,11 @@ export const paymentNotifyRoutes: DemoRouteModule = (route) => {
     'demoPay/order/:orderId',
     (ctx) => {
       const order = feeOrdersOf(ctx.state.world).find((o) => o.orderId === ctx.params.orderId)
-      if (!order) return ctx.json({ msg: UNKNOWN_ORDER_TEXT }, 404)
+      if (!order) {
+        const shop = shopOrdersOf(ctx.state.world).find((o) => o.orderNo === ctx.params.orderId)
+        if (!shop) return ctx.json({ msg: UNKNOWN_ORDER_TEXT }, 404)
+        return { orderId: shop.orderNo, amount: String(shop.totalPrice), subject: shop.orderItems[0]?.productName ?? '', state: shop.status }
+      }
       return { orderId: order.orderId, amount: order.receivedAmount, subject: order.subject, state: order.state }
     },
     { signed: false },
@@ -171,7 +176,14 @@ export const paymentNotifyRoutes: DemoRouteModule = (route) => {
     (ctx) => {
       const body = ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
       const order = feeOrdersOf(ctx.state.world).find((o) => o.orderId === text(body.orderId))
-      if (!order) return ctx.json({ code: 'FAIL', msg: UNKNOWN_ORDER_TEXT }, 404)
+      if (!order) {
+        // A store order paid on its own payment page: paid, it waits for delivery.
+        const shop = shopOrdersOf(ctx.state.world).find((o) => o.orderNo === text(body.orderId))
+        if (!shop) return ctx.json({ code: 'FAIL', msg: UNKNOWN_ORDER_TEXT }, 404)
+        const applied = text(body.result) === 'SUCCESS' && shop.status === '待支付'
+        if (applied) shop.status = '待发货'
+        return { code: 'SUCCESS', applied }
+      }
       const applied = text(body.result) === 'SUCCESS' && settle(ctx.state.world, order)
       return { code: 'SUCCESS', applied }
     },

@@ -14,6 +14,11 @@ export const mapping = Object.freeze({
   CHARGE_COUPON_KEY: 'chargeCouponChoice',
 })
 
+/** Keys of the carts a page hands to the next one; `BOOKING` holds the venue hours last sent to payment. */
+export const CART_TYPE = Object.freeze({
+  BOOKING: 'bookingCart',
+})
+
 /** Keys of records that several modules read or write by their literal name. */
 export const STORAGE_KEYS = Object.freeze({
   TOKEN: 'token',
@@ -25,9 +30,11 @@ export const STORAGE_KEYS = Object.freeze({
   TAKEOUT_INFO: 'takeoutInfo',
   DOING_CASHIER: 'doing_cashier',
   SELECT_ROOM: 'selectRoom',
+  ITEM_RELEASE_RESOURCE: '_tempItemReleaseResource',
   SELECT_COMMUNITY: '_selectCommunity',
   LOCATION: 'location',
   DEFAULT_COMMUNITY_ID: 'DEFAULT_COMMUNITY_ID',
+  RESERVE_ORDER: '/pages/reserve/reserveOrder',
 })
 
 export type Mapping = typeof mapping

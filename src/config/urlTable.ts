@@ -364,17 +364,80 @@ export function buildUrlTable(baseUrl: string): UrlTable {
   }
 }
 
-/**
- * The live table. It starts empty and is filled in place by `initUrlTable`,
- * so modules that imported it before start-up read the filled values.
- */
-export const urlTable = {} as UrlTable
+/** What `entryOf` gives for a key it cannot build on its own. */
+const WHOLE_TABLE = Symbol('whole table')
 
-/** Fills `urlTable` from the configured server address; called once at start-up. */
+/**
+ * A table whose entries are built when they are first read: the start-up never pays for
+ * the three hundred joins it does not use. `entryOf` builds one entry; anything that looks
+ * at the table as a whole (its keys, a write, a key `entryOf` does not know) builds it all.
+ * An entry once read keeps its value (an array stays the same array). `reset` drops what
+ * was built, so that the next read builds it again.
+ */
+function tableBuiltOnFirstRead<T extends object>(
+  build: () => T,
+  entryOf: (key: PropertyKey) => unknown,
+): { table: T; reset(): void } {
+  const target = {} as Record<PropertyKey, unknown>
+  let built = false
+  const filled = (): Record<PropertyKey, unknown> => {
+    if (!built) {
+      built = true
+      for (const [key, value] of Object.entries(build())) if (!Object.hasOwn(target, key)) target[key] = value
+    }
+    return target
+  }
+  const table = new Proxy(target, {
+    get: (_, key) => {
+      if (built || Object.hasOwn(target, key)) return target[key]
+      const value = entryOf(key)
+      if (value === WHOLE_TABLE) return filled()[key]
+      target[key] = value
+      return value
+    },
+    set: (_, key, value) => Reflect.set(filled(), key, value),
+    has: (_, key) => key in filled(),
+    deleteProperty: (_, key) => Reflect.deleteProperty(filled(), key),
+    ownKeys: () => Reflect.ownKeys(filled()),
+    getOwnPropertyDescriptor: (_, key) => Reflect.getOwnPropertyDescriptor(filled(), key),
+    defineProperty: (_, key, descriptor) => Reflect.defineProperty(filled(), key, descriptor),
+  }) as T
+  return {
+    table,
+    reset() {
+      for (const key of Reflect.ownKeys(target)) delete target[key]
+      built = false
+    },
+  }
+}
+
+/** One entry of the table `buildUrlTable(baseUrl)` gives, or WHOLE_TABLE for any other key. */
+function urlTableEntry(baseUrl: string, key: PropertyKey): unknown {
+  if (key === 'baseUrl') return baseUrl
+  if (key === 'NEED_NOT_LOGIN_URL') return NEED_NOT_LOGIN_PATHS.map((path) => baseUrl + path)
+  if (key === 'NEED_NOT_LOGIN_PAGE') return [...NEED_NOT_LOGIN_PAGE]
+  if (typeof key === 'string' && Object.hasOwn(ENDPOINT_PATHS, key)) return baseUrl + ENDPOINT_PATHS[key as EndpointKey]
+  return WHOLE_TABLE
+}
+
+/** The server address the live tables are built for. */
+let tableBase = ''
+
+const live = tableBuiltOnFirstRead(
+  () => buildUrlTable(tableBase),
+  (key) => urlTableEntry(tableBase, key),
+)
+
+/**
+ * The live table. Modules import it before start-up; its entries are built from the
+ * address `initUrlTable` set, on the first read after it.
+ */
+export const urlTable: UrlTable = live.table
+
+/** Points `urlTable` at the configured server address; called once at start-up. */
 export function initUrlTable(baseUrl: string): void {
-  const target = urlTable as unknown as Record<string, unknown>
-  for (const key of Object.keys(target)) delete target[key]
-  Object.assign(urlTable, buildUrlTable(baseUrl))
+  tableBase = baseUrl
+  live.reset()
 }
 
 /** Paths that only the parking-space application page reads through `constant.url`. */
@@ -393,9 +456,14 @@ export type ConstantUrlTable = UrlTable & {
  * plus the two keys above.
  */
 export function buildConstantUrlTable(baseUrl: string): ConstantUrlTable {
-  return {
+  const build = (): ConstantUrlTable => ({
     ...buildUrlTable(baseUrl),
     queryParkingSpaces: baseUrl + CONSTANT_ONLY_PATHS.queryParkingSpaces,
     saveOwnerCar: baseUrl + CONSTANT_ONLY_PATHS.saveOwnerCar,
-  }
+  })
+  const entryOf = (key: PropertyKey): unknown =>
+    typeof key === 'string' && Object.hasOwn(CONSTANT_ONLY_PATHS, key)
+      ? baseUrl + CONSTANT_ONLY_PATHS[key as keyof typeof CONSTANT_ONLY_PATHS]
+      : urlTableEntry(baseUrl, key)
+  return tableBuiltOnFirstRead(build, entryOf).table
 }

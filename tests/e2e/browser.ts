@@ -105,21 +105,30 @@ export interface ShotOptions {
 }
 
 /**
+ * Waits until the slide-ins and fades (or, with `animationsOnly`, the CSS animations) have ended,
+ * so that what is measured or shot next stands still. Spinners never end and are not waited for;
+ * an animation cut short (a toast closing) rejects its `finished`, which counts as ended.
+ */
+export async function animationsEnded(page: Page, animationsOnly = false): Promise<void> {
+  await page.evaluate(
+    (only) =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity && (!only || a instanceof CSSAnimation))
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    animationsOnly,
+  )
+}
+
+/**
  * Screenshot once the slide-ins and fades have ended. Spinners never end, so they are not waited
  * for, and an animation cut short (a toast closing) rejects its `finished`, which counts as ended.
  */
 export async function shoot(page: Page, name: string, options: ShotOptions = {}): Promise<void> {
   if (options.pictures) await page.waitForLoadState('networkidle')
-  await page.evaluate(
-    (animationsOnly) =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity && (!animationsOnly || a instanceof CSSAnimation))
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    options.animationsOnly ?? false,
-  )
+  await animationsEnded(page, options.animationsOnly ?? false)
   if (options.pictures) {
     await page.evaluate(() =>
       Promise.all(

@@ -52,7 +52,7 @@ async function fileReport(page: Page): Promise<void> {
   await page.waitForTimeout(400)
   await picker.locator('.van-picker__confirm').click()
   await expect.poll(() => form.locator('.complaint__type .van-cell__value').textContent()).toBe('设施损坏')
-  await form.locator('.complaint__context textarea').fill(REPORT_TEXT)
+  await form.locator('.report-body__context textarea').fill(REPORT_TEXT)
 
   const chooser = page.waitForEvent('filechooser')
   await form.locator('.vc-upload__add').click()

@@ -28,7 +28,7 @@ async function openDoorList(page: Page): Promise<void> {
   await expect.poll(() => route(page)).toMatch(/^\/pages\/homemaking\/homemaking/)
   await visibleFrame(page).locator('.service-tile', { hasText: '一键开门' }).click()
   await expect.poll(() => route(page)).toMatch(/^\/pages\/machine\/openDoor\?wAppId=/)
-  await expect.poll(() => visibleFrame(page).locator('.open-door__name').allTextContents()).toEqual([
+  await expect.poll(() => visibleFrame(page).locator('.machine-cell__name').allTextContents()).toEqual([
     '1号楼东门',
     '小区南大门',
     '地下车库入口',

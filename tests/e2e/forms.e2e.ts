@@ -73,7 +73,7 @@ async function sentBody(path: string): Promise<Record<string, unknown>> {
 }
 
 const cardLines = (page: Page, n = 0) =>
-  visibleFrame(page).locator('.form-card').nth(n).locator('.form-card__line').evaluateAll((lines) =>
+  visibleFrame(page).locator('.state-card').nth(n).locator('.state-card__line').evaluateAll((lines) =>
     lines.map((line) => Array.from(line.querySelectorAll('span')).map((s) => s.textContent)),
   )
 
@@ -120,12 +120,12 @@ describe('the owner forms in Chromium', () => {
       ['exitTime', '10:30'],
     ])
     await expect.poll(() => cardLines(page)).toEqual([['旧冰箱', '待搬运'], ['周师傅', `${exitDate} 10:30`], ['13911112222']])
-    const state = visibleFrame(page).locator('.form-card__state').first()
+    const state = visibleFrame(page).locator('.state-card__state').first()
     expect(await state.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontWeight])).toEqual(['rgb(103, 67, 53)', '700'])
-    expect(await visibleFrame(page).locator('.form-card').count()).toBe(50)
+    expect(await visibleFrame(page).locator('.state-card').count()).toBe(50)
     await shoot(page, 'forms-records-1')
 
-    await visibleFrame(page).locator('.form-card').first().click()
+    await visibleFrame(page).locator('.state-card').first().click()
     await onRoute(page, '/pages/forms/visitDetail?visitId=', '详情')
     await expect.poll(() => detailRows(page)).toEqual(['物品名称旧冰箱', '数量1', `搬出日期${exitDate}`, '搬出时间10:30', '搬运人周师傅', '联系方式13911112222'])
     expect(await visibleFrame(page).locator('.form-detail__state').textContent()).toBe('待搬运')
@@ -155,7 +155,7 @@ describe('the owner forms in Chromium', () => {
       phone: DEMO_RESIDENT.tel,
     })
     await expect.poll(() => cardLines(page)).toEqual([['西门驿站', '待取件'], ['', '8-3-1024']])
-    await visibleFrame(page).locator('.form-card').first().click()
+    await visibleFrame(page).locator('.state-card').first().click()
     await onRoute(page, '/pages/forms/visitDetail?visitId=', '详情')
     await expect.poll(() => detailRows(page)).toEqual(['所在位置西门驿站', '取件码8-3-1024', '姓名', '房号2号楼1单元202室'])
     await context.close()
@@ -193,7 +193,7 @@ describe('the owner forms in Chromium', () => {
       ['车位', '售卖'],
       ['B1-101', expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)],
     ])
-    await visibleFrame(page).locator('.form-card').first().click()
+    await visibleFrame(page).locator('.state-card').first().click()
     await onRoute(page, '/pages/forms/visitDetail?visitId=', '详情')
     await expect.poll(() => detailRows(page)).toEqual(['租售场地车位', '车位号B1-101', '挂牌价/月租金158000.5'])
     await shoot(page, 'forms-detail-3')

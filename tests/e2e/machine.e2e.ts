@@ -72,7 +72,7 @@ describe('cameras and charging piles in Chromium', () => {
     const { page, context } = await newPhone(browser)
     await openFromHub(page, '充电桩')
     await expect.poll(() => route(page)).toMatch(/^\/pages\/machine\/chargeMachines/)
-    await expect.poll(() => texts(page, '.charge-machines__name')).toEqual(['1号充电桩', '2号充电桩', '车库快充桩'])
+    await expect.poll(() => texts(page, '.machine-cell__name')).toEqual(['1号充电桩', '2号充电桩', '车库快充桩'])
     await shoot(page, 'charge-piles')
 
     await visibleFrame(page).locator('.van-tab', { hasText: '订单' }).click()

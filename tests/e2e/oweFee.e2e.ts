@@ -81,7 +81,7 @@ describe('paying every owed fee in Chromium', () => {
     expect(await frame.locator('.owner-coupon__heading').textContent()).toBe('可使用优惠卷')
     expect(await frame.locator('.owner-coupon__name').allTextContents()).toEqual(['物业费抵扣券 面值：10.00元', '停车费抵扣券 面值：5.00元'])
     for (const box of await frame.locator('.owner-coupon__row .van-checkbox').all()) await box.click()
-    await expect.poll(() => frame.locator('.owner-coupon__total').textContent()).toBe('合计：15.00元')
+    await expect.poll(() => frame.locator('.pay-bar__total').textContent()).toBe('合计：15.00元')
     await shoot(page, 'owefee-coupons')
     await frame.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/payment/)

@@ -64,7 +64,7 @@ describe('repair orders in Chromium', () => {
     await expect.poll(() => form.locator('.repair__time .van-cell__value').textContent()).toBe('10:30')
     const bindDate = (await form.locator('.repair__date .van-cell__value').textContent())!
 
-    await form.locator('.repair__context textarea').fill('厨房水槽下方漏水，请带密封胶')
+    await form.locator('.report-body__context textarea').fill('厨房水槽下方漏水，请带密封胶')
 
     // Two pictures in one pick: each goes up as a data URL and its tile shows when it is kept.
     const chooser = page.waitForEvent('filechooser')

@@ -161,7 +161,7 @@ describe('paying a room fee in Chromium', () => {
     ])
     expect(await coupons.locator('.owner-coupon__heading').textContent()).toBe('可使用优惠卷')
     await coupons.locator('.owner-coupon__row[data-coupon-id="942024122600000001"] .van-checkbox').click()
-    await expect.poll(() => coupons.locator('.owner-coupon__sum').textContent()).toBe('10.00')
+    await expect.poll(() => coupons.locator('.pay-bar__sum').textContent()).toBe('10.00')
     await shoot(page, 'roomfee-coupon-choice')
     await coupons.getByRole('button', { name: '确定' }).click()
 

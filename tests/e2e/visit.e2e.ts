@@ -43,7 +43,7 @@ async function openVisitList(page: Page): Promise<void> {
   await loginAsResident(page, appUrl)
   await visibleFrame(page).locator('.index-menu__tile', { hasText: '访客服务' }).click()
   await onRoute(page, '/pages/visit/visitList')
-  await expect.poll(() => visibleFrame(page).locator('.visit-card').count()).toBe(50)
+  await expect.poll(() => visibleFrame(page).locator('.state-card').count()).toBe(50)
 }
 
 describe('visitors in Chromium', () => {
@@ -73,9 +73,9 @@ describe('visitors in Chromium', () => {
     await form.locator('.add-visit__submit').click()
 
     await onRoute(page, '/pages/visit/visitList')
-    const first = visibleFrame(page).locator('.visit-card').first()
-    await expect.poll(() => first.locator('.visit-card__name').textContent()).toBe('孙悦 (普通)')
-    expect(await first.locator('.visit-card__status').textContent()).toBe('待来访')
+    const first = visibleFrame(page).locator('.state-card').first()
+    await expect.poll(() => first.locator('.state-card__title').textContent()).toBe('孙悦 (普通)')
+    expect(await first.locator('.state-card__state').textContent()).toBe('待来访')
     const [add] = await calls('api/pvn/app/owner/visitor-record/add')
     expect(add).toMatchObject({ method: 'POST', signOk: true, status: 200 })
     expect(Object.keys(add.body as object)).toEqual([
@@ -112,9 +112,9 @@ describe('visitors in Chromium', () => {
   it('confirms a visit waiting for the resident; back on the list its new status is no longer red', async () => {
     const { page, context } = await newPhone(browser)
     await openVisitList(page)
-    const pending = visibleFrame(page).locator('.visit-card', { has: page.locator('.visit-card__status', { hasText: '待确认' }) }).first()
-    const name = (await pending.locator('.visit-card__name').textContent())!
-    expect(await pending.locator('.visit-card__status').evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontWeight])).toEqual([
+    const pending = visibleFrame(page).locator('.state-card', { has: page.locator('.state-card__state', { hasText: '待确认' }) }).first()
+    const name = (await pending.locator('.state-card__title').textContent())!
+    expect(await pending.locator('.state-card__state').evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontWeight])).toEqual([
       'rgb(255, 0, 0)',
       '700',
     ])
@@ -129,9 +129,9 @@ describe('visitors in Chromium', () => {
     await form.locator('.add-visit__confirm').click()
 
     await onRoute(page, '/pages/visit/visitList')
-    const card = visibleFrame(page).locator('.visit-card', { hasText: name }).first()
-    await expect.poll(() => card.locator('.visit-card__status').textContent()).toBe('待来访')
-    expect(await card.locator('.visit-card__status').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(103, 67, 53)')
+    const card = visibleFrame(page).locator('.state-card', { hasText: name }).first()
+    await expect.poll(() => card.locator('.state-card__state').textContent()).toBe('待来访')
+    expect(await card.locator('.state-card__state').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(103, 67, 53)')
     const [confirm] = await calls('api/pvn/app/owner/visitor-record/confirm')
     expect(confirm).toMatchObject({ method: 'POST', signOk: true, status: 200 })
     await context.close()

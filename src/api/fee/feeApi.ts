@@ -1,6 +1,6 @@
 /**
  * The fee, coupon and payment endpoints of the owner API server, and the hand-over of a checkout
- * order to the phone's payment service (`cashierPayFee`). The module keeps no state.
+ * order to the phone's payment service (`cashierPayFee`, `payReplyOrder`). The module keeps no state.
  *
  * Settling, as the callers rely on it:
  * - most functions resolve the reply body on HTTP 200 and reject with no value otherwise, so every
@@ -25,6 +25,7 @@ import {
   type Settled,
 } from '@/lib/vantor/vantorRequest'
 import type { Room } from '@/api/room/roomApi'
+import type { ReservableGoods } from '@/api/reserve/reserveApi'
 import type { OwnerAccount } from '@/api/user/userApi'
 import { dateTimeStringToDateString } from '@/utils/dateUtil'
 import { getPayInfo } from '@/utils/payUtil'
@@ -128,13 +129,23 @@ export interface CouponUser {
   [field: string]: unknown
 }
 
-/** One reserved good of a reservation order. */
-export interface ReserveGoods {
-  goodsName: string
-  quantity: number | string
-  money: number | string
-  [field: string]: unknown
+/**
+ * One reserved goods of a reservation order: the goods as the server sent it (fields it adds travel
+ * on unchanged), with the resident's choice written into it.
+ */
+export interface ReservationGoods extends ReservableGoods {
+  /** `hoursMaxQuantity` read as a whole number by the panel that wrote the record. */
+  hoursMaxQuantity?: number | string
+  /** The chosen hours of the day, as text, in the order they are offered. */
+  hours: string[]
+  /** The chosen quantity, as text ("1" unless the resident chose another). */
+  quantity: string
+  /** Hours × quantity × price, as text with two decimals. */
+  money: string
 }
+
+/** The goods of a reservation order (the same record under the order's own name). */
+export type ReserveGoods = ReservationGoods
 
 /**
  * The order a paying page stores under `doing_cashier` for the cashier, which posts it as the body
@@ -235,14 +246,15 @@ export interface ReserveGoodsOrder {
   business: 'reserveGoods'
   /** The picked date text, "请选择" when none was picked. */
   appointmentTime: string
-  communityId: string
+  /** The community of the stored owner record; absent (not written) when there is none. */
+  communityId?: string
   personName: string
   personTel: string
   receivedAmount: number | string
   tradeType: string
   payWay: '2'
   type: '1001'
-  goodss: ReserveGoods[]
+  goodss: ReservationGoods[]
 }
 
 /** What the cashier sets just before posting an order. */
@@ -651,6 +663,18 @@ export function toAliPayTempCarFee(record: FeeQuery): Promise<unknown> {
 // ---- payments -------------------------------------------------------------------------------------
 
 /**
+ * Hands the order of a payment reply with code "0" to the phone's payment service: for `payType`
+ * "weixin" the reply's `data` (WeChat Pay), for "alipay" its `payParams` without the trailing line
+ * break. Settles as the payment service does; undefined, with nothing handed over, for any other
+ * `payType`.
+ */
+export function payReplyOrder(payType: unknown, body: unknown): Promise<void> | undefined {
+  if (payType === 'weixin') return pay('wxpay', orderString(field(body, 'data')))
+  if (payType === 'alipay') return pay('alipay', orderString(field(body, 'payParams')).trim())
+  return undefined
+}
+
+/**
  * Posts a checkout order to the cashier and hands the server's order to the payment service.
  * The result page (`successUrl`, default "支付成功") opens on top once the payment is done; the
  * page's `banButton` is cleared whenever the payment does not go ahead, so the resident can try again.
@@ -666,24 +690,14 @@ export function cashierPayFee(page: PayingPage, order: unknown, successUrl?: str
       logLine('cashier reply: ', body)
       const code = field(body, 'code')
       if (isCodeZero(code)) {
-        if (payType === 'weixin') {
-          pay('wxpay', orderString(field(body, 'data'))).then(
-            () => openPage(target),
-            (error: unknown) => {
-              debug('feeApi', 'cashierPayFee', error)
-              page.banButton = false
-            },
-          )
-        } else if (payType === 'alipay') {
-          pay('alipay', orderString(field(body, 'payParams')).trim()).then(
-            () => openPage(target),
-            (error: unknown) => {
-              getPlatform().ui.showToast({ title: '支付失败', icon: 'none' })
-              debug('feeApi', 'cashierPayFee', error)
-              page.banButton = false
-            },
-          )
-        }
+        payReplyOrder(payType, body)?.then(
+          () => openPage(target),
+          (error: unknown) => {
+            if (payType === 'alipay') getPlatform().ui.showToast({ title: '支付失败', icon: 'none' })
+            debug('feeApi', 'cashierPayFee', error)
+            page.banButton = false
+          },
+        )
         return
       }
       // Paid without the payment service; a "100" under another status is not trusted.

@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5'
+import { md5 } from './md5'
 import { getPlatform, type HttpReply } from '@/platform'
 import { appConstants, signing } from '@/config/config'
 import { mapping } from '@/config/mapping'

@@ -11,24 +11,48 @@ function later(fn: (ui: VantUi) => unknown): void {
   queue = queue.then(() => loaded!).then(fn, (error) => console.error('ui failed to load', error))
 }
 
+/**
+ * A loading indicator that lets taps through waits this long before it shows: a reply that comes
+ * sooner draws no indicator (and no show-and-hide animation over the page being drawn).
+ */
+export const QUIET_LOADING_DELAY_MS = 300
+
 export function createUi(): Ui {
   let loadingShown = false
+  let quietLoading: ReturnType<typeof setTimeout> | undefined
+  const dropQuietLoading = (): boolean => {
+    if (quietLoading === undefined) return false
+    clearTimeout(quietLoading)
+    quietLoading = undefined
+    return true
+  }
   return {
     showToast(opts) {
       loadingShown = false
+      dropQuietLoading()
       later((ui) => ui.toast(opts))
     },
     hideToast() {
+      dropQuietLoading()
       later((ui) => ui.close())
     },
     showLoading(opts) {
       loadingShown = true
-      later((ui) => ui.loading(opts.title, opts.mask ?? false))
+      dropQuietLoading()
+      const mask = opts.mask ?? false
+      // An indicator that holds the page shows at once: taps must not get through meanwhile.
+      if (mask) later((ui) => ui.loading(opts.title, mask))
+      else
+        quietLoading = setTimeout(() => {
+          quietLoading = undefined
+          later((ui) => ui.loading(opts.title, mask))
+        }, QUIET_LOADING_DELAY_MS)
     },
     hideLoading() {
       // Hiding the indicator must not swallow a toast shown after it.
       if (!loadingShown) return
       loadingShown = false
+      if (dropQuietLoading()) return
       later((ui) => ui.close())
     },
     showModal(opts) {

@@ -212,6 +212,31 @@ describe('initUrlTable', () => {
   })
 })
 
+describe('the live tables read entry by entry', () => {
+  it('give the same entries, one read at a time or all at once', () => {
+    initUrlTable(BASE)
+    const openList = urlTable.NEED_NOT_LOGIN_URL
+    expect(urlTable.GetNoticeListUrl).toBe(BASE + ENDPOINT_PATHS.GetNoticeListUrl)
+    expect(urlTable.baseUrl).toBe(BASE)
+    expect((urlTable as unknown as Record<string, unknown>).noSuchKey).toBeUndefined()
+    expect(Object.keys(urlTable).sort()).toEqual(Object.keys(buildUrlTable(BASE)).sort())
+    expect(urlTable.NEED_NOT_LOGIN_URL).toBe(openList)
+    expect({ ...urlTable }).toEqual(buildUrlTable(BASE))
+
+    const constantUrl = buildConstantUrlTable(BASE)
+    expect(constantUrl.saveOwnerCar).toBe(BASE + 'app/owner.saveOwnerCar')
+    expect(constantUrl.listStore).toBe(urlTable.listStore)
+    expect('queryParkingSpaces' in constantUrl).toBe(true)
+  })
+
+  it('keep what a page wrote into them', () => {
+    initUrlTable(BASE)
+    ;(urlTable as unknown as Record<string, unknown>).extra = 'x'
+    expect((urlTable as unknown as Record<string, unknown>).extra).toBe('x')
+    expect(urlTable.loginOwnerUrl).toBe(BASE + 'app/loginOwner')
+  })
+})
+
 describe('buildConstantUrlTable', () => {
   const constantUrl = buildConstantUrlTable(BASE)
   const table = buildUrlTable(BASE)

@@ -46,7 +46,7 @@ async function open(answers: { rooms?: unknown; types?: unknown } = {}): Promise
 
 async function fill(page: MountedPage, fields: { type?: number; text?: string; name?: string; tel?: string } = {}) {
   if (fields.type !== -1) page.vm.bindPickerChange(fields.type ?? 1)
-  await page.wrapper.find('.complaint__context textarea').setValue(fields.text ?? '楼上每天早上七点装修')
+  await page.wrapper.find('.report-body__context textarea').setValue(fields.text ?? '楼上每天早上七点装修')
   if (fields.name !== undefined) await page.wrapper.find('.complaint__name input').setValue(fields.name)
   if (fields.tel !== undefined) await page.wrapper.find('.complaint__tel input').setValue(fields.tel)
 }
@@ -71,11 +71,11 @@ describe('loading the form', () => {
       typeCd: '',
       typeName: '请选择',
     })
-    expect(wrapper.findAll('.complaint__heading').map((h) => h.text())).toEqual(['事件信息', '事件内容', '照片上传'])
+    expect(wrapper.findAll('.section-heading').map((h) => h.text())).toEqual(['事件信息', '事件内容', '照片上传'])
     expect(wrapper.find('.complaint__type .van-cell__title').text()).toBe('事件类型')
     expect(wrapper.find('.complaint__type .van-cell__value').text()).toBe('请选择')
     expect(wrapper.findAll('input, textarea').map((i) => i.attributes('placeholder'))).toEqual(['请输入投诉人', '请输入手机号', '请输入事件地址'])
-    expect(wrapper.findComponent({ ref: 'vcUploadRef' }).props()).toMatchObject({ isRepair: false, communityId: 'c-1', title: '图片上传', maxPhotoNum: 9, count: 9, canEdit: true })
+    expect(wrapper.findComponent({ name: 'vc-upload' }).props()).toMatchObject({ isRepair: false, communityId: 'c-1', title: '图片上传', maxPhotoNum: 9, count: 9, canEdit: true })
     expect(wrapper.find('.complaint__submit').text()).toBe('提交')
   })
 

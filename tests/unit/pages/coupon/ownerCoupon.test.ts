@@ -64,7 +64,7 @@ describe('the coupons offered', () => {
       ['停车费抵扣券 面值：0.2元', '有效期：2027-12-31 23:59:59'],
       ['满减券 面值：33.335元', '有效期：2027-12-31 23:59:59'],
     ])
-    expect(wrapper.find('.owner-coupon__total').text()).toBe('合计：0.00元')
+    expect(wrapper.find('.pay-bar__total').text()).toBe('合计：0.00元')
   })
 
   it('a face value given as `value` is shown the same way', async () => {
@@ -104,7 +104,7 @@ describe('ticking and handing the choice back', () => {
     vm.checkboxChange(ids)
     await flush()
     expect(vm.couponAmount).toBe(total)
-    expect(wrapper.find('.owner-coupon__total').text()).toBe(`合计：${total}元`)
+    expect(wrapper.find('.pay-bar__total').text()).toBe(`合计：${total}元`)
   })
 
   it('tapping the tick boxes ticks the coupons', async () => {
@@ -121,8 +121,8 @@ describe('ticking and handing the choice back', () => {
   it('"确定" leaves the choice {couponAmount, couponList} under the coupon key and goes back once', async () => {
     const { wrapper, vm } = await openPicker()
     vm.checkboxChange(['k2', 'k1'])
-    await wrapper.find('.owner-coupon__confirm').trigger('click')
-    await wrapper.find('.owner-coupon__confirm').trigger('click')
+    await wrapper.find('.pay-bar__button').trigger('click')
+    await wrapper.find('.pay-bar__button').trigger('click')
     const choice = platform.store.get(mapping.COUPON_USER_KEY) as Record<string, unknown>
     expect(Object.keys(choice)).toEqual(['couponAmount', 'couponList'])
     expect(choice).toEqual({

@@ -40,7 +40,7 @@ describe('the parking coupon picker', () => {
     expect(wrapper.find('.temp-car-coupon__heading').text()).toBe('我的停车劵')
     // A "4004" coupon reads "全免" without its value.
     expect(wrapper.findAll('.temp-car-coupon__name').map((n) => n.text())).toEqual(['商场停车券-30分钟', '停车抵扣券-5元', '会员停车券-8折', '业主免费停车券-全免'])
-    expect(wrapper.find('.temp-car-coupon__total').text()).toBe('共：0张')
+    expect(wrapper.find('.pay-bar__total').text()).toBe('共：0张')
   })
 
   it('counts the ticked coupons and hands them back with "确定", once', async () => {
@@ -48,7 +48,7 @@ describe('the parking coupon picker', () => {
     const boxes = wrapper.findAll('.temp-car-coupon__row .van-checkbox')
     await boxes[3].trigger('click')
     await boxes[0].trigger('click')
-    expect(wrapper.find('.temp-car-coupon__total').text()).toBe('共：2张')
+    expect(wrapper.find('.pay-bar__total').text()).toBe('共：2张')
     vm._selectCouponBack()
     vm._selectCouponBack()
     const choice = platform.store.get(PARKING_COUPON_CHOICE_KEY) as { carNum: string; selectCoupons: Array<{ pccId: string }> }

@@ -70,7 +70,7 @@ async function reach(list: MountedPage, times = 1): Promise<void> {
 }
 
 const lines = (list: MountedPage) =>
-  list.wrapper.findAll('.form-card').map((card) => card.findAll('.form-card__line').map((line) => line.findAll('span').map((s) => s.text())))
+  list.wrapper.findAll('.state-card').map((card) => card.findAll('.state-card__line').map((line) => line.findAll('span').map((s) => s.text())))
 
 describe('the owner form records, by kind', () => {
   it.each<[string, Kind | undefined, string[], string]>([
@@ -114,7 +114,7 @@ describe('the owner form records, by kind', () => {
     ['3', offer({ rentType: '售卖', stateDesc: '驳回' }), '#674335'],
   ])('kind %s: the state of %j is bold in %s', async (kind, record, colour) => {
     const list = await open(kind, page([record], 1))
-    const state = list.wrapper.find('.form-card__state')
+    const state = list.wrapper.find('.state-card__state')
     const expectedText = kind === '3' ? (record as { rentType: string }).rentType : (record as { stateDesc: string }).stateDesc
     expect([state.text(), state.attributes('style')]).toEqual([expectedText, `color: ${colour}; font-weight: bold;`])
   })
@@ -125,7 +125,7 @@ describe('the owner form records, by kind', () => {
   ])('a tap on a record of type %s opens its detail straight through the page stack', async (kind, url) => {
     const record = kind === '3' ? offer({ id: 'ie 1&2' }) : { ...itemExit(1), id: 'ie 1&2' }
     const list = await open(kind, page([record], 1))
-    await list.wrapper.find('.form-card').trigger('click')
+    await list.wrapper.find('.state-card').trigger('click')
     expect(platform.navigations()).toEqual([{ name: 'navigateTo', url }])
   })
 })
@@ -148,7 +148,7 @@ describe('paging the records', () => {
     const list = await mountPage(FormRecords, { type: '1' })
     await reach(list, 2)
     expect(askedPages()).toEqual([1])
-    expect(list.wrapper.findAll('.form-card')).toHaveLength(50)
+    expect(list.wrapper.findAll('.state-card')).toHaveLength(50)
   })
 
   it('the bottom is ignored while a page is on its way, so no page is appended twice', async () => {

@@ -18,7 +18,7 @@ const order = (orderId: string) => ({ orderId, personName: '王小明', personTe
 
 const piles = () => platform.requests(urlTable.listChargeMachine)
 const orders = () => platform.requests(urlTable.listChargeMachineOrder)
-const names = (page: MountedPage) => page.wrapper.findAll('.charge-machines__name').map((n) => n.text())
+const names = (page: MountedPage) => page.wrapper.findAll('.machine-cell__name').map((n) => n.text())
 const orderIds = (page: MountedPage) => page.wrapper.findAll('.charge-order-card__id').map((n) => n.text())
 
 async function tapTab(page: MountedPage, text: string): Promise<void> {

@@ -52,7 +52,7 @@ async function open(answers: { rooms?: unknown; settings?: unknown } = {}): Prom
 async function fillIndoor(page: Page, fields: Partial<Record<'date' | 'time' | 'context' | 'name' | 'tel', string>> = {}) {
   page.vm.dateChange(fields.date ?? '2026-12-27')
   page.vm.timeChange(fields.time ?? '09:30')
-  await page.wrapper.find('.repair__context textarea').setValue(fields.context ?? '卫生间水管漏水')
+  await page.wrapper.find('.report-body__context textarea').setValue(fields.context ?? '卫生间水管漏水')
   if (fields.name !== undefined) await page.wrapper.find('.repair__name input').setValue(fields.name)
   if (fields.tel !== undefined) await page.wrapper.find('.repair__tel input').setValue(fields.tel)
 }
@@ -86,14 +86,14 @@ describe('loading the form', () => {
 
   it('shows its rows in order, the upload widget in repair mode for nine pictures and "提交"', async () => {
     const { wrapper } = await open()
-    expect(wrapper.findAll('.repair__heading').map((h) => h.text())).toEqual(['报修信息', '报修内容', '照片上传'])
+    expect(wrapper.findAll('.section-heading').map((h) => h.text())).toEqual(['报修信息', '报修内容', '照片上传'])
     const rows = wrapper.findAll('.repair__group').at(0)!.findAll('.van-cell')
     expect(rows.map((r) => r.find('.van-field__label, .van-cell__title').text())).toEqual(['报修类型', '报修人', '手机号', '预约日期', '预约时间'])
     expect(wrapper.find('.repair__scope .van-cell__value').text()).toBe('室内区域(有偿服务)')
     expect(wrapper.find('.repair__date .van-cell__value').text()).toBe('请选择')
     expect(wrapper.find('.repair__time .van-cell__value').text()).toBe('请选择')
     expect(wrapper.findAll('input, textarea').map((i) => i.attributes('placeholder'))).toEqual(['请输入报修人', '请输入手机号', '请输入报修地址'])
-    expect(wrapper.findComponent({ ref: 'vcUploadRef' }).props()).toMatchObject({ isRepair: true, communityId: 'c-1', title: '图片上传', maxPhotoNum: 9, count: 9, canEdit: true })
+    expect(wrapper.findComponent({ name: 'vc-upload' }).props()).toMatchObject({ isRepair: true, communityId: 'c-1', title: '图片上传', maxPhotoNum: 9, count: 9, canEdit: true })
     expect(wrapper.find('.repair__hint').text()).toBe('报修的进度可在我的报修中进行查看')
     expect(wrapper.find('.repair__submit').text()).toBe('提交')
   })
@@ -149,7 +149,7 @@ describe('the area', () => {
     page.vm.repairScopeChange(1)
     settingsCalls().at(-1)!.reply({ code: 0, data: [] })
     await settle()
-    await page.wrapper.find('.repair__context textarea').setValue('楼道灯不亮')
+    await page.wrapper.find('.report-body__context textarea').setValue('楼道灯不亮')
     await submit(page)
     expect(platform.lastToast()).toEqual(checkToast('请选择报修类型'))
     expect(saves()).toEqual([])
@@ -198,7 +198,7 @@ describe('the appointment pickers', () => {
   it('the time picker reads "8:30" and "22:00" as hours and minutes', async () => {
     const page = await open()
     page.vm.dateChange('2026-12-28')
-    await page.wrapper.find('.repair__time').trigger('click')
+    await page.wrapper.find('.repair__time .van-cell').trigger('click')
     await settle()
     const picker = page.wrapper.findComponent({ name: 'van-time-picker' })
     expect([picker.props('minTime'), picker.props('maxTime')]).toEqual(['08:30:00', '22:00:00'])
@@ -212,7 +212,7 @@ describe('the appointment pickers', () => {
     const page = await open()
     page.vm.dateChange('2026-12-26')
     expect(page.vm.todayDateTime).toBe('22:40')
-    await page.wrapper.find('.repair__time').trigger('click')
+    await page.wrapper.find('.repair__time .van-cell').trigger('click')
     await settle()
     const picker = page.wrapper.findComponent({ name: 'van-time-picker' })
     expect([picker.props('minTime'), picker.props('maxTime')]).toEqual(['22:00:00', '22:00:00'])
@@ -220,7 +220,7 @@ describe('the appointment pickers', () => {
 
   it('the date picker runs from today to 2050-09-01 and its confirm sets the date text', async () => {
     const page = await open()
-    await page.wrapper.find('.repair__date').trigger('click')
+    await page.wrapper.find('.repair__date .van-cell').trigger('click')
     await settle()
     const picker = page.wrapper.findComponent({ name: 'van-date-picker' })
     expect((picker.props('minDate') as Date).getTime()).toBe(new Date(2026, 11, 26).getTime())
@@ -228,7 +228,7 @@ describe('the appointment pickers', () => {
     picker.vm.$emit('confirm', { selectedValues: ['2026', '12', '29'], selectedOptions: [], selectedIndexes: [] })
     await settle()
     expect(page.wrapper.find('.repair__date .van-cell__value').text()).toBe('2026-12-29')
-    await page.wrapper.find('.repair__time').trigger('click')
+    await page.wrapper.find('.repair__time .van-cell').trigger('click')
     await settle()
     const time = page.wrapper.findComponent({ name: 'van-time-picker' })
     time.vm.$emit('confirm', { selectedValues: ['10', '05'], selectedOptions: [], selectedIndexes: [] })
@@ -336,7 +336,7 @@ describe('the order sent', () => {
     await settle()
     if (date) page.vm.dateChange(date)
     if (time) page.vm.timeChange(time)
-    await page.wrapper.find('.repair__context textarea').setValue('楼道灯不亮')
+    await page.wrapper.find('.report-body__context textarea').setValue('楼道灯不亮')
     await platform.advance(40 * MINUTE)
     await submit(page)
     // 2026-12-26 08:55:30 + 7 days

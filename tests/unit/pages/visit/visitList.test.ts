@@ -61,12 +61,12 @@ describe('the visitor records', () => {
 
     const sent = loads()[0].req as HttpRequest
     expect([sent.method, sent.data]).toEqual(['get', { pageNum: 1, pageSize: 50, communityId: 'c-1' }])
-    const cards = wrapper.findAll('.visit-card')
-    expect(cards.map((c) => [c.find('.visit-card__name').text(), c.find('.visit-card__status').text()])).toEqual([
+    const cards = wrapper.findAll('.state-card')
+    expect(cards.map((c) => [c.find('.state-card__title').text(), c.find('.state-card__state').text()])).toEqual([
       ['访客1 (普通)', '待确认'],
       ['<b>钱芳</b> (普通)', '已确认'],
     ])
-    expect(cards.map((c) => [c.find('.visit-card__phone').text(), c.find('.visit-card__time').text()])).toEqual([
+    expect(cards.map((c) => [c.find('.state-card__left').text(), c.find('.state-card__right').text()])).toEqual([
       ['13900000001', '2026-12-27 09:30:00'],
       ['13900000002', '2026-12-27 09:30:00'],
     ])
@@ -84,7 +84,7 @@ describe('the visitor records', () => {
   ])('the status "%s" is written in %s', async (status, style) => {
     platform.answer(urlTable.recordOwnerVisit, { data: page([visit(1, status)], 1) })
     const { wrapper } = await mountPage(VisitList)
-    expect(wrapper.find('.visit-card__status').attributes('style')).toBe(style)
+    expect(wrapper.find('.state-card__state').attributes('style')).toBe(style)
   })
 
   it('120 registrations arrive as pages 1, 2 and 3 at the show and the first two bottoms; a third bottom sends nothing', async () => {
@@ -106,7 +106,7 @@ describe('the visitor records', () => {
   ])('%s; the bottom asks for nothing more', async (_label, count) => {
     serve(count)
     const list = await mountPage(VisitList)
-    expect(list.wrapper.findAll('.visit-card')).toHaveLength(count)
+    expect(list.wrapper.findAll('.state-card')).toHaveLength(count)
     expect(list.wrapper.find('.no-data-page').exists()).toBe(count === 0)
     expect(list.wrapper.find('.visit-list__add').exists()).toBe(true)
     await reach(list, 2)
@@ -140,7 +140,7 @@ describe('the visitor records', () => {
     expect(list.vm.visits).toEqual([])
     held[2].reply(page([visit(1, '已确认')], 1))
     await flush()
-    expect(list.wrapper.findAll('.visit-card__status').map((s) => s.text())).toEqual(['已确认'])
+    expect(list.wrapper.findAll('.state-card__state').map((s) => s.text())).toEqual(['已确认'])
   })
 
   it('coming back from a form or the detail rebuilds the list from page 1 and drops the pages loaded before', async () => {
@@ -205,7 +205,7 @@ describe('taps on the visitor records', () => {
   ])('%s, straight through the page stack', async (_label, status, url) => {
     platform.answer(urlTable.recordOwnerVisit, { data: page([{ ...visit(1, status), id: 'v 1&2' }], 1) })
     const { wrapper } = await mountPage(VisitList)
-    await wrapper.find('.visit-card').trigger('click')
+    await wrapper.find('.state-card').trigger('click')
     expect(platform.navigations()).toEqual([{ name: 'navigateTo', url }])
   })
 

@@ -1,0 +1,1 @@
+export { default as reserveServiceNow } from './reserve-service-now.vue'

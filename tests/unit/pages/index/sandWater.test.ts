@@ -1,0 +1,335 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import SandWater from '@/pages/index/sandWater.vue'
+import { urlTable } from '@/config'
+import type { HttpRequest } from '@/platform'
+import { logIn, startTestApp } from '../../../support/app'
+import { dataOf } from '../../../support/calls'
+import { mountPage, type MountedPage } from '../../../support/mountPage'
+import { pickInSheet } from '../../../support/pickerSheet'
+import { flush, type TestPlatform } from '../../../support/testPlatform'
+
+// The test clock starts at 2026-12-26 08:15:30 (TZ=UTC).
+const OWNER = { memberId: 'm-1', ownerId: 'o-1', ownerName: '王小明', ownerTel: '13800138000', communityId: 'c-1' }
+const COMMUNITY = { communityId: 'c-1', communityName: 'Brelo翠湖苑' }
+const ROOMS = [
+  { roomId: 'r-1', floorNum: '1', unitNum: '1', roomNum: '101' },
+  { roomId: 'r-2', floorNum: '3', unitNum: '2', roomNum: '501' },
+]
+const MESSAGE = '送水时间为每日08:00-18:00'
+const spec = (id: string, specValue: string, price: string | number) => ({ id, productId: `p${id}`, specValue, price })
+const OFFER = {
+  specs: [spec('1', '18.9L 桶装水', '18.5'), spec('2', '11.3L 桶装水', 5), spec('3', '矿泉水整箱', '36.8')],
+  startDeliveryTime: '08:00:00',
+  endDeliveryTime: '18:00:00',
+  deliveryMessage: MESSAGE,
+}
+const SAVED_URL = `/pages/successPage/successPage?msg=${encodeURIComponent('提交成功')}&objType=4004`
+
+let platform: TestPlatform
+
+beforeEach(() => {
+  platform = startTestApp((p) => {
+    p.store.set('ownerInfo', OWNER)
+    p.store.set('currentCommunityInfo', COMMUNITY)
+  })
+  logIn(platform)
+})
+
+type Page = MountedPage
+
+const orders = () => platform.requests(urlTable.createWaterOrder)
+const checkToast = (title: string) => ({ title, icon: 'none', duration: 2000 })
+
+async function open(offer: unknown = OFFER): Promise<Page> {
+  platform.answer(urlTable.queryRoomsByOwner, { data: { code: 0, rooms: ROOMS } })
+  platform.answer(urlTable.waterList, { data: { code: 200, message: 'success', data: offer } })
+  return mountPage(SandWater, {}, { attach: true })
+}
+
+/** Marks the specifications and sets their counts, then "确定". */
+async function choose(page: Page, picks: Array<[number, boolean, number]>): Promise<void> {
+  for (const [index, marked, num] of picks) {
+    if (marked) page.vm.changeEvent(index)
+    page.vm.changeNum(index, num)
+  }
+  page.vm.waterBe()
+  await flush()
+}
+
+/** A form that passes every check: the second room, two of 18.5 and one of 5, tomorrow at 09:30. */
+async function filled(): Promise<Page> {
+  const page = await open()
+  page.vm.roomChange(1)
+  await choose(page, [
+    [0, true, 2],
+    [1, true, 1],
+  ])
+  page.vm.dateChange('2026-12-27 09:30:00')
+  await page.wrapper.find('.sand-water__remark textarea').setValue('放门口即可')
+  return page
+}
+
+async function submit(page: Page): Promise<void> {
+  await page.wrapper.find('.sand-water__submit').trigger('click')
+  await flush()
+}
+
+describe('loading the water page', () => {
+  it('fills name and phone from the owner, asks for the rooms and the offer of the current community', async () => {
+    const page = await open()
+    expect(platform.requests(urlTable.queryRoomsByOwner).map((r) => [r.req.method, r.req.data])).toEqual([['GET', { communityId: 'c-1' }]])
+    expect(platform.requests(urlTable.waterList).map((r) => [r.req.method, dataOf(r)])).toEqual([['get', { communityId: 'c-1' }]])
+    expect(page.vm.$data).toMatchObject({
+      contactName: '王小明',
+      contactPhone: '13800138000',
+      roomNames: ['1号楼1单元101室', '3号楼2单元501室'],
+      roomIds: ['r-1', 'r-2'],
+      roomName: '',
+      chosenList: [],
+      deliveryTime: '',
+      remark: '',
+    })
+    expect(page.vm.waterList.map((s: { checked: boolean; num: number }) => [s.checked, s.num])).toEqual([
+      [false, 0],
+      [false, 0],
+      [false, 0],
+    ])
+  })
+
+  it('shows its sections, fields and "提交", with "请选择" until a room and a time are picked', async () => {
+    const { wrapper } = await open()
+    expect(wrapper.findAll('.sand-water__heading').map((h) => h.text())).toEqual(['业主信息', '选择预约服务', '预约时间', '备注信息'])
+    expect(wrapper.findAll('input, textarea').map((i) => i.attributes('placeholder'))).toEqual(['请输入姓名', '请输入电话', '请输入'])
+    expect(wrapper.find('.sand-water__room .van-cell__value').text()).toBe('请选择')
+    expect(wrapper.find('.sand-water__time .van-cell__value').text()).toBe('请选择')
+    expect(wrapper.find('.sand-water__submit').text()).toBe('提交')
+  })
+
+  it('without an owner record name and phone read "-1", as the owner getters give them', async () => {
+    platform.store.delete('ownerInfo')
+    const page = await open()
+    expect([page.vm.contactName, page.vm.contactPhone]).toEqual(['-1', '-1'])
+  })
+
+  it.each([
+    ['a refused offer', { data: { code: 500, message: '未开通', data: null } }],
+    ['a failed offer', { fail: new Error('request:fail') }],
+  ])('%s leaves the panel empty and shows nothing', async (_case, answer) => {
+    platform.answer(urlTable.queryRoomsByOwner, { fail: new Error('request:fail') })
+    platform.answer(urlTable.waterList, answer)
+    const page = await mountPage(SandWater)
+    expect([page.vm.waterList, page.vm.roomNames]).toEqual([[], []])
+    expect(platform.toasts).toEqual([])
+  })
+})
+
+describe('the room and the choice panel', () => {
+  it('the room picker shows the picked label; the room goes only into the address', async () => {
+    const page = await open()
+    await page.wrapper.find('.sand-water__room').trigger('click')
+    await pickInSheet(page.wrapper, '房号', '3号楼2单元501室')
+    expect(page.wrapper.find('.sand-water__room .van-cell__value').text()).toBe('3号楼2单元501室')
+    expect([page.vm.roomName, page.vm.roomId]).toEqual(['3号楼2单元501室', 'r-2'])
+  })
+
+  it('the panel lists each specification with its price and a stepper; a tap on the label marks it', async () => {
+    const page = await open()
+    await page.wrapper.find('.sand-water__choose').trigger('click')
+    await flush()
+    const panel = page.wrapper.get('[role="dialog"][aria-label="选择预约服务"]')
+    expect(panel.find('.sand-water__panel-title').text()).toBe('选择预约服务（可多选）')
+    expect(panel.findAll('.sand-water__offer').map((row) => [row.find('.sand-water__mark').text(), row.find('.sand-water__price').text()])).toEqual([
+      ['18.9L 桶装水', '¥ 18.5'],
+      ['11.3L 桶装水', '¥ 5'],
+      ['矿泉水整箱', '¥ 36.8'],
+    ])
+    const mark = panel.findAll('.sand-water__mark')[1]
+    await mark.trigger('click')
+    expect(mark.classes()).toContain('sand-water__mark--on')
+    await mark.trigger('click')
+    expect(mark.classes()).not.toContain('sand-water__mark--on')
+  })
+
+  it('a stepper counts up to 100 and not beyond, and not below 0', async () => {
+    const page = await open()
+    await page.wrapper.find('.sand-water__choose').trigger('click')
+    await flush()
+    const stepper = () => page.wrapper.findAll('.sand-water__stepper')[0]
+    await stepper().find('.van-stepper__plus').trigger('click')
+    expect(page.vm.waterList[0].num).toBe(1)
+    page.vm.changeNum(0, 99)
+    await flush()
+    await stepper().find('.van-stepper__plus').trigger('click')
+    await stepper().find('.van-stepper__plus').trigger('click')
+    expect(page.vm.waterList[0].num).toBe(100)
+    page.vm.changeNum(0, 150)
+    page.vm.changeNum(1, -3)
+    expect([page.vm.waterList[0].num, page.vm.waterList[1].num]).toEqual([100, 0])
+  })
+
+  it.each<[string, Array<[number, boolean, number]>, string[]]>([
+    ['marked with a count', [[0, true, 2], [2, true, 1]], ['1', '3']],
+    ['marked with count 0', [[0, true, 0], [1, true, 3]], ['2']],
+    ['a count but not marked', [[0, false, 4], [1, true, 1]], ['2']],
+    ['in offer order, whatever the order of marking', [[2, true, 1], [0, true, 1]], ['1', '3']],
+  ])('"确定" takes the specifications %s', async (_case, picks, ids) => {
+    const page = await open()
+    await choose(page, picks)
+    expect(page.vm.chosenList.map((s: { id: string }) => s.id)).toEqual(ids)
+    expect(page.vm.showChoice).toBe(false)
+  })
+
+  it('later marks change the list only at the next "确定", while the counts shown are the current ones', async () => {
+    const page = await open()
+    await choose(page, [[0, true, 2]])
+    page.vm.changeEvent(1)
+    page.vm.changeNum(1, 1)
+    page.vm.changeNum(0, 3)
+    await flush()
+    expect(page.wrapper.findAll('.sand-water__line').map((l) => l.text())).toEqual(['18.9L 桶装水¥ 18.5 x 3', '合计¥ 55.5'])
+    page.vm.waterBe()
+    await flush()
+    expect(page.vm.chosenList.map((s: { id: string }) => s.id)).toEqual(['1', '2'])
+  })
+
+  it.each<[string, Array<[string | number, number]>, string]>([
+    ['two of 18.5 and one of 5', [['18.5', 2], [5, 1]], '42'],
+    ['one of 0.1 and two of 0.2', [['0.1', 1], ['0.2', 2]], '0.5'],
+    ['three of 1.1', [['1.1', 3]], '3.3'],
+    ['two of 19.99', [['19.99', 2]], '39.98'],
+  ])('the total of %s is %s, exactly and without trailing zeros', async (_case, lines, total) => {
+    const page = await open({ ...OFFER, specs: lines.map(([price], i) => spec(String(i + 1), `规格${i + 1}`, price)) })
+    await choose(page, lines.map(([, num], i) => [i, true, num] as [number, boolean, number]))
+    expect(page.vm.makeWaterSum()).toBe(total)
+    expect(page.wrapper.find('.sand-water__total').text()).toBe(`¥ ${total}`)
+  })
+})
+
+describe('the delivery time', () => {
+  it.each<[string, string, boolean]>([
+    ['07:59:59 is refused', '2026-12-27 07:59:59', false],
+    ['08:00:00 is accepted', '2026-12-27 08:00:00', true],
+    ['17:59:59 is accepted', '2026-12-28 17:59:59', true],
+    ['18:00:00 is refused', '2026-12-27 18:00:00', false],
+  ])('in the window 08:00:00 to 18:00:00, %s at once, and the pick stays', async (_case, value, inside) => {
+    const page = await open()
+    page.vm.dateChange(value)
+    await flush()
+    expect(platform.toasts).toEqual(inside ? [] : [{ title: MESSAGE, icon: 'none' }])
+    expect(page.wrapper.find('.sand-water__time .van-cell__value').text()).toBe(value)
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no window bounds', { startDeliveryTime: undefined, endDeliveryTime: undefined }],
+    ['empty bounds', { startDeliveryTime: '', endDeliveryTime: '' }],
+    ['a window across midnight', { startDeliveryTime: '20:00:00', endDeliveryTime: '06:00:00' }],
+  ])('an offer with %s accepts no time', async (_case, bounds) => {
+    const page = await open({ ...OFFER, ...bounds })
+    for (const value of ['2026-12-27 00:00:00', '2026-12-27 05:00:00', '2026-12-27 12:00:00', '2026-12-27 22:00:00']) {
+      expect(page.vm.checkDeliveryTime(value)).toBe(false)
+    }
+  })
+
+  it('an offer without a message of its own says the time is outside the window', async () => {
+    const page = await open({ ...OFFER, deliveryMessage: '' })
+    page.vm.dateChange('2026-12-27 19:00:00')
+    expect(platform.lastToast()).toEqual({ title: '不在配送时间内', icon: 'none' })
+  })
+
+  it('the picker starts at the page\'s creation time on its day, and takes the picked date and time to the second', async () => {
+    const page = await open()
+    page.vm.openTimePicker()
+    await flush()
+    expect([page.vm.pickerDate, page.vm.pickerClock, page.vm.minClock]).toEqual([['2026', '12', '26'], ['08', '15', '30'], '08:15:30'])
+    expect(page.vm.minDate.getTime()).toBe(platform.clock.now())
+    page.vm.pickerDate = ['2026', '12', '27']
+    expect(page.vm.minClock).toBeUndefined()
+    page.vm.onTimeConfirm([{ selectedValues: ['2026', '12', '27'] }, { selectedValues: ['09', '30', '00'] }])
+    expect(page.vm.deliveryTime).toBe('2026-12-27 09:30:00')
+    expect(page.vm.showTimePicker).toBe(false)
+  })
+})
+
+describe('submitting the water order', () => {
+  // What the resident has done before "提交", step by step.
+  const steps: Record<string, (page: Page) => void> = {
+    room: (page) => page.vm.roomChange(0),
+    markedWithoutCount: (page) => {
+      page.vm.changeEvent(0)
+      page.vm.waterBe()
+    },
+    goods: (page) => choose(page, [[0, true, 1]]),
+    lateTime: (page) => page.vm.dateChange('2026-12-27 20:00:00'),
+    time: (page) => page.vm.dateChange('2026-12-27 09:00:00'),
+  }
+  it.each<[string, string[], string]>([
+    ['nothing chosen: only the room is named', [], '请选择房号'],
+    ['goods and a time but no room: the room comes first', ['goods', 'time'], '请选择房号'],
+    ['a room only', ['room'], '请选择商品'],
+    ['a room and a specification marked with count 0', ['room', 'markedWithoutCount'], '请选择商品'],
+    ['a room and goods', ['room', 'goods'], '请选择预约时间'],
+    ['a room, goods and a time outside the window', ['room', 'goods', 'lateTime'], MESSAGE],
+  ])('with %s, "提交" says "%s" for 2000 ms and sends nothing', async (_case, done, text) => {
+    const page = await open()
+    for (const step of done) steps[step](page)
+    await flush()
+    platform.toasts.length = 0
+    await submit(page)
+    expect(platform.toasts).toEqual([checkToast(text)])
+    expect(orders()).toEqual([])
+  })
+
+  it('sends the order with the room as its address only, as a lower-case "post" without the loading mask, and holds "提交" until it answers', async () => {
+    const page = await filled()
+    await submit(page)
+    const [sent] = orders()
+    expect((sent.req as HttpRequest).method).toBe('post')
+    expect(platform.callsOf('ui', 'showLoading')).toEqual([])
+    expect(dataOf(sent)).toEqual({
+      address: '3号楼2单元501室',
+      contactName: '王小明',
+      contactPhone: '13800138000',
+      deliveryTime: '2026-12-27 09:30:00',
+      type: 1,
+      remark: '放门口即可',
+      communityId: 'c-1',
+      orderItems: [
+        { productId: 'p1', quantity: 2, specId: '1' },
+        { productId: 'p2', quantity: 1, specId: '2' },
+      ],
+    })
+    const button = page.wrapper.find('.sand-water__submit')
+    expect(button.attributes('disabled')).toBeDefined()
+    await submit(page)
+    expect(orders()).toHaveLength(1)
+
+    sent.reply({ code: 200, message: 'success', data: { orderId: 'w-1' } })
+    await flush()
+    expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: SAVED_URL }])
+    expect(page.vm.submitting).toBe(false)
+  })
+
+  it.each<[string, { data: unknown; statusCode?: number } | { fail: unknown }, string]>([
+    ['refused by the server: its message', { data: { code: 500, message: '该规格库存不足', data: null } }, '该规格库存不足'],
+    ['an HTTP error', { data: { error: 'boom' }, statusCode: 500 }, '服务器异常了'],
+    ['no answer', { fail: new Error('request:fail timeout') }, '服务器异常了'],
+  ])('an order %s shows for 2000 ms; the form stays as it was and "提交" is free again', async (_case, answer, text) => {
+    const page = await filled()
+    platform.answer(urlTable.createWaterOrder, answer)
+    await submit(page)
+    await flush()
+    expect(platform.lastToast()).toEqual(checkToast(text))
+    expect(platform.navigations()).toEqual([])
+    expect(page.vm.submitting).toBe(false)
+    expect([page.vm.roomName, page.vm.chosenList.length, page.vm.deliveryTime]).toEqual(['3号楼2单元501室', 2, '2026-12-27 09:30:00'])
+  })
+
+  it('a reply that comes after the page has gone opens nothing and shows nothing', async () => {
+    const page = await filled()
+    await submit(page)
+    await page.hook('onUnload')
+    orders()[0].reply({ code: 200, message: 'success', data: { orderId: 'w-1' } })
+    await flush()
+    expect([platform.navigations(), platform.toasts]).toEqual([[], []])
+  })
+})
