@@ -108,10 +108,17 @@ describe('houses and household in Chromium', () => {
 
     await form.locator('.family-form__name input').fill('王芳')
     await form.locator('.family-form__id-card input').fill('11010519491231002X')
+    // The identity card does not set the sex: the resident picks it.
+    expect(await form.locator('.family-form__sex .van-cell__value').textContent()).toBe('男')
+    await form.locator('.family-form__sex').click()
+    const picker = page.locator('.van-popup:visible .van-picker')
+    await picker.locator('.van-picker-column__item', { hasText: '女' }).click()
+    await page.waitForTimeout(400)
+    await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => form.locator('.family-form__sex .van-cell__value').textContent()).toBe('女')
+    await expect.poll(() => picker.isVisible()).toBe(false)
     await form.locator('.family-form__link input').fill('13700137000')
     await form.locator('.family-form__role').click()
-    const picker = page.locator('.van-popup:visible .van-picker')
     await picker.locator('.van-picker-column__item', { hasText: '租客' }).click()
     await page.waitForTimeout(400)
     await picker.locator('.van-picker__confirm').click()
@@ -127,7 +134,7 @@ describe('houses and household in Chromium', () => {
     expect(save).toHaveLength(1)
     expect(save[0]).toMatchObject({ method: 'POST', signOk: true, status: 200 })
     const sent = save[0].body as Record<string, unknown>
-    expect(sent).toMatchObject({ name: '王芳', idCard: '11010519491231002X', link: '13700137000', personRole: '2', ownerTypeCd: '1002', memberId: '-1' })
+    expect(sent).toMatchObject({ name: '王芳', sex: 1, idCard: '11010519491231002X', link: '13700137000', personRole: '2', ownerTypeCd: '1002', memberId: '-1' })
     expect(sent.ownerPhotoUrl).toMatch(/callComponent\/download\/getFile\/file\?fileId=[0-9a-f]{32}&communityId=-1$/)
     expect(upload.status).toBe(200)
 
