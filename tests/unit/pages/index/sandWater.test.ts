@@ -46,7 +46,7 @@ async function open(offer: unknown = OFFER): Promise<Page> {
   return mountPage(SandWater, {}, { attach: true })
 }
 
-/** Marks the specifications and sets their counts, then "确定". */
+/** Marks the variants and sets their counts, then "确定". */
 async function choose(page: Page, picks: Array<[number, boolean, number]>): Promise<void> {
   for (const [index, marked, num] of picks) {
     if (marked) page.vm.changeEvent(index)
@@ -132,7 +132,7 @@ describe('the room and the choice panel', () => {
     expect([page.vm.roomName, page.vm.roomId]).toEqual(['3号楼2单元501室', 'r-2'])
   })
 
-  it('the panel lists each specification with its price and a stepper; a tap on the label marks it', async () => {
+  it('the panel lists each variant with its price and a stepper; a tap on the label marks it', async () => {
     const page = await open()
     await page.wrapper.find('.sand-water__choose').trigger('click')
     await flush()
@@ -172,7 +172,7 @@ describe('the room and the choice panel', () => {
     ['marked with count 0', [[0, true, 0], [1, true, 3]], ['2']],
     ['a count but not marked', [[0, false, 4], [1, true, 1]], ['2']],
     ['in offer order, whatever the order of marking', [[2, true, 1], [0, true, 1]], ['1', '3']],
-  ])('"确定" takes the specifications %s', async (_case, picks, ids) => {
+  ])('"确定" takes the variants %s', async (_case, picks, ids) => {
     const page = await open()
     await choose(page, picks)
     expect(page.vm.chosenList.map((s: { id: string }) => s.id)).toEqual(ids)
@@ -266,7 +266,7 @@ describe('submitting the water order', () => {
     ['nothing chosen: only the room is named', [], '请选择房号'],
     ['goods and a time but no room: the room comes first', ['goods', 'time'], '请选择房号'],
     ['a room only', ['room'], '请选择商品'],
-    ['a room and a specification marked with count 0', ['room', 'markedWithoutCount'], '请选择商品'],
+    ['a room and a variant marked with count 0', ['room', 'markedWithoutCount'], '请选择商品'],
     ['a room and goods', ['room', 'goods'], '请选择预约时间'],
     ['a room, goods and a time outside the window', ['room', 'goods', 'lateTime'], MESSAGE],
   ])('with %s, "提交" says "%s" for 2000 ms and sends nothing', async (_case, done, text) => {
