@@ -16,7 +16,7 @@
 //   the rider has been told it is under review: its first read answers "under review" (state 0), the
 //   next one the decision. A name holding "驳回" is rejected with a reason (state 2), any other is
 //   approved (state 1) with a pass valid for PASS_MS from the decision.
-// - `serviceinfo` and `specification` answer the two texts of the pass page.
+// - the service and rules endpoints answer the two texts of the pass page.
 import { newerFail, newerOk } from '../envelope'
 import { featureData } from '../feature'
 import { requireToken, type DemoContext, type DemoRouteModule } from '../router'
@@ -273,7 +273,7 @@ export const visitsRoutes: DemoRouteModule = (route) => {
 
   // The two texts first: their paths would otherwise read as a registration's id.
   route('GET', `${RIDER_PATH}/serviceinfo`, () => newerOk(SERVICE_TEXT))
-  route('GET', `${RIDER_PATH}/specification`, () => newerOk(RULES_TEXT))
+  route('GET', 'api/pvn/app/owner/takeawayRegistration/specification', () => newerOk(RULES_TEXT))
 
   route('POST', RIDER_PATH, (ctx) => {
     const body = bodyOf(ctx)

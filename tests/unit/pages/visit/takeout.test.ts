@@ -39,7 +39,7 @@ const registration = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-const details = () => platform.requests(urlTable.takeawayDetail).filter((r) => !/serviceinfo|specification/.test(r.req.url))
+const details = () => platform.requests(urlTable.takeawayDetail).filter((r) => ![urlTable.serviceinfo, urlTable.specification].includes(r.req.url))
 const registrations = () => platform.requests(urlTable.takeawayRegistration).filter((r) => r.req.url === urlTable.takeawayRegistration)
 const uploads = () => platform.requests(urlTable.getUploadFile)
 const heading = (page: MountedPage) => page.wrapper.find('.takeout__heading').element.textContent
@@ -82,14 +82,14 @@ describe('nothing on file', () => {
     platform.answer(urlTable.specification, { data: ok('<b>请佩戴头盔</b>') })
     const page = await mountPage(Takeout)
     expect(page.wrapper.find('.takeout__service').text()).toBe('无')
-    expect(page.wrapper.find('.takeout__specification').text()).toBe('无')
+    expect(page.wrapper.find('.takeout__rules').text()).toBe('无')
     expect(platform.requests(urlTable.specification)).toEqual([])
     const [service] = platform.requests(urlTable.serviceinfo)
     expect([service.req.method, service.req.data]).toEqual(['get', undefined])
     service.reply(ok('凭二维码<script>进出</script>小区'))
     await settleDrawing()
     expect(page.wrapper.find('.takeout__service').text()).toBe('凭二维码<script>进出</script>小区')
-    expect(page.wrapper.find('.takeout__specification').text()).toBe('<b>请佩戴头盔</b>')
+    expect(page.wrapper.find('.takeout__rules').text()).toBe('<b>请佩戴头盔</b>')
     expect(page.wrapper.find('.takeout__info b').exists()).toBe(false)
   })
 
@@ -101,7 +101,7 @@ describe('nothing on file', () => {
     const page = await mountPage(Takeout)
     await settleDrawing()
     expect(platform.requests(urlTable.specification)).toEqual([])
-    expect([page.wrapper.find('.takeout__service').text(), page.wrapper.find('.takeout__specification').text()]).toEqual(['无', '无'])
+    expect([page.wrapper.find('.takeout__service').text(), page.wrapper.find('.takeout__rules').text()]).toEqual(['无', '无'])
     expect(platform.toasts).toEqual([])
   })
 
