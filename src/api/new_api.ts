@@ -15,11 +15,12 @@
  * - any other HTTP status: fails with the whole HTTP response {statusCode, data};
  * - transport failure: fails with the error;
  * - a login-gated call made while logged out is dropped by the request layer and never settles
- *   (except the URLs of `NEED_NOT_LOGIN_URL`, which go out without a login).
+ *   (except the URLs of `NEED_NOT_LOGIN_URL`, which go out without a login); the writes a resident
+ *   files with a tap reject with `NOT_SENT` instead, so the button that waits for them is freed.
  */
 import { urlTable } from '@/config'
 import type { HttpReply } from '@/platform'
-import { call, request, requestNoAuth, type Settled } from '@/lib/vantor/vantorRequest'
+import { call, rejectNotSent, rejectWithError, request, requestNoAuth, type Settled } from '@/lib/vantor/vantorRequest'
 import { debug } from '@/utils/logUtil'
 
 /** The argument record of a wrapper, sent as the query (reads) or the body (writes). */
@@ -45,6 +46,14 @@ function newerReply(res: HttpReply): Settled<NewerResult> {
 /** Login-gated: dropped while logged out unless the URL is one of `NEED_NOT_LOGIN_URL`. */
 function requestGated(url: string, method: string, data?: unknown): Promise<NewerResult> {
   return call(request, url, method, data, newerReply)
+}
+
+/**
+ * Login-gated, for what a resident files with a tap (forms, cart, orders): held back while logged
+ * out it rejects with `NOT_SENT`, so the button that waits for it is freed and shows nothing.
+ */
+function requestGatedWrite(url: string, method: string, data?: unknown): Promise<NewerResult> {
+  return call(request, url, method, data, newerReply, rejectWithError, rejectNotSent)
 }
 
 /** Always sent (the takeaway-rider pass works without a login). */
@@ -98,26 +107,26 @@ export const getReasonType = (data: NewerData = {}) => requestGated(urlTable.get
 export const detailOwnerVisit = (data: NewerData) => requestGated(urlTable.detailOwnerVisit, 'get', data)
 
 export const recordOwnerConfirm = (data: WithId) =>
-  requestGated(`${urlTable.recordOwnerConfirm}?id=${part(data.id)}`, 'post', data)
+  requestGatedWrite(`${urlTable.recordOwnerConfirm}?id=${part(data.id)}`, 'post', data)
 
-export const recordOwnerAdd = (data: NewerData) => requestGated(urlTable.recordOwnerAdd, 'post', data)
+export const recordOwnerAdd = (data: NewerData) => requestGatedWrite(urlTable.recordOwnerAdd, 'post', data)
 
 // ---- owner forms: item exit, express to home, rent or sale ---------------
 
-export const itemExit = (data: NewerData) => requestGated(urlTable.itemExit, 'post', data)
+export const itemExit = (data: NewerData) => requestGatedWrite(urlTable.itemExit, 'post', data)
 
 export const itemExitPage = (data: NewerData) => requestGated(urlTable.itemExitPage, 'get', data)
 
 export const itemExitDetail = (data: WithId) => requestGated(urlTable.itemExitDetail + part(data.id), 'get', data)
 
-export const expressToHome = (data: NewerData) => requestGated(urlTable.expressToHome, 'post', data)
+export const expressToHome = (data: NewerData) => requestGatedWrite(urlTable.expressToHome, 'post', data)
 
 export const expressToHomePage = (data: NewerData) => requestGated(urlTable.expressToHomePage, 'get', data)
 
 export const expressToHomeDetail = (data: WithId) =>
   requestGated(urlTable.expressToHomeDetail + part(data.id), 'get', data)
 
-export const houseRent = (data: NewerData) => requestGated(urlTable.houseRent, 'post', data)
+export const houseRent = (data: NewerData) => requestGatedWrite(urlTable.houseRent, 'post', data)
 
 export const houseRentPage = (data: NewerData) => requestGated(urlTable.houseRentPage, 'get', data)
 
@@ -153,17 +162,17 @@ export const aroundDetail = (data: NewerData) => requestGated(urlTable.aroundDet
 
 // ---- shop: cart, orders, drinking water -------------------------------------
 
-export const cartAdd = (data: NewerData) => requestGated(urlTable.cartAdd, 'post', data)
+export const cartAdd = (data: NewerData) => requestGatedWrite(urlTable.cartAdd, 'post', data)
 
 export const cartListAll = (data: NewerData) => requestGated(urlTable.cartListAll, 'get', data)
 
 export const cartList = (data: NewerData) => requestGated(urlTable.cartList, 'get', data)
 
-export const cartDelete = (data: NewerData) => requestGated(urlTable.cartDelete, 'post', data)
+export const cartDelete = (data: NewerData) => requestGatedWrite(urlTable.cartDelete, 'post', data)
 
-export const createOrder = (data: NewerData) => requestGated(urlTable.createOrder, 'post', data)
+export const createOrder = (data: NewerData) => requestGatedWrite(urlTable.createOrder, 'post', data)
 
-export const createWaterOrder = (data: NewerData) => requestGated(urlTable.createWaterOrder, 'post', data)
+export const createWaterOrder = (data: NewerData) => requestGatedWrite(urlTable.createWaterOrder, 'post', data)
 
 export const waterList = (data: NewerData) => requestGated(urlTable.waterList, 'get', data)
 
@@ -171,13 +180,13 @@ export const orderList = (data: NewerData) => requestGated(urlTable.orderList, '
 
 export const orderDetail = (data: WithId) => requestGated(urlTable.orderDetail + part(data.id), 'get', data)
 
-export const orderCancel = (data: WithId) => requestGated(urlTable.orderCancel + part(data.id), 'put', data)
+export const orderCancel = (data: WithId) => requestGatedWrite(urlTable.orderCancel + part(data.id), 'put', data)
 
 export const orderRefund = (data: WithId & { reason?: unknown }) =>
-  requestGated(`${urlTable.orderRefund}${part(data.id)}?reason=${part(data.reason)}`, 'post', data)
+  requestGatedWrite(`${urlTable.orderRefund}${part(data.id)}?reason=${part(data.reason)}`, 'post', data)
 
 export const payOrder = (data: NewerData & { orderId: string | number }) =>
-  requestGated(`${urlTable.payOrder}?tradeType=app&orderId=${part(data.orderId)}`, 'post', data)
+  requestGatedWrite(`${urlTable.payOrder}?tradeType=app&orderId=${part(data.orderId)}`, 'post', data)
 
 export const new_api = {
   configV,

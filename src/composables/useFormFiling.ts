@@ -1,8 +1,8 @@
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { getPlatform } from '@/platform'
-import { hasLogin } from '@/lib/vantor/loginStorage'
 import { failureText, isRefusal } from '@/utils/reply'
 import { toast, TOAST_MS } from '@/utils/toast'
+import { useSubmitOnce } from './useSubmitOnce'
 
 /** What a form shows when its record was not kept and the server said nothing more. */
 export const FILING_FAILED_TEXT = '提交失败'
@@ -17,46 +17,20 @@ export interface FormFiling {
    * Nothing is shown once the form has gone.
    */
   submit: (problem: string, send: () => Promise<unknown>) => void
-  /** The form has gone: later replies change nothing. */
-  leave: () => void
 }
 
 /** How a form that ends on a result page files its record. */
 export function useFormFiling(savedUrl: string): FormFiling {
-  const submitting = ref(false)
-  let left = false
-
-  function settled(message: string): void {
-    submitting.value = false
-    if (left) return
-    if (message === '') getPlatform().nav.redirectTo({ url: savedUrl })
-    else toast(message, 'none', TOAST_MS)
-  }
-
-  function file(send: () => Promise<unknown>): void {
-    // Logged out, the call is held back for good and the login-required page opens: the button
-    // must not wait for it.
-    submitting.value = hasLogin()
-    send().then(
-      (result) => {
-        if (isRefusal(result)) settled(failureText(result, FILING_FAILED_TEXT))
-        else settled(result ? '' : FILING_FAILED_TEXT)
-      },
-      () => settled(FILING_FAILED_TEXT),
-    )
-  }
+  const once = useSubmitOnce()
 
   function submit(problem: string, send: () => Promise<unknown>): void {
-    if (submitting.value) return
-    if (problem !== '') toast(problem, 'none', TOAST_MS)
-    else file(send)
+    void once.submit(send, {
+      check: () => problem,
+      accepted: (result) => !!result && !isRefusal(result),
+      done: () => getPlatform().nav.redirectTo({ url: savedUrl }),
+      failed: (reason) => toast(isRefusal(reason) ? failureText(reason, FILING_FAILED_TEXT) : FILING_FAILED_TEXT, 'none', TOAST_MS),
+    })
   }
 
-  function leave(): void {
-    left = true
-  }
-
-  if (getCurrentScope()) onScopeDispose(leave)
-
-  return { submitting, submit, leave }
+  return { submitting: once.submitting, submit }
 }

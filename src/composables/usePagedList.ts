@@ -1,5 +1,8 @@
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { hasLogin } from '@/lib/vantor/loginStorage'
+import { isNotSent } from '@/lib/vantor/vantorRequest'
+import { useLatest } from './useLatest'
+import { onPageGone } from './usePageGone'
 import { debug } from '@/utils/logUtil'
 import { isRecord } from '@/utils/values'
 import { failureText, isRefusal } from '@/utils/reply'
@@ -81,7 +84,7 @@ export interface PagedList<T> {
   reset: () => void
   /** `reset`, then the first page. */
   reload: () => Promise<void>
-  /** Drops any page on its way; called when the owning page unloads (and when its scope ends). */
+  /** Drops any page on its way; done by itself when the owning page unloads (and when its scope ends). */
   stop: () => void
 }
 
@@ -100,10 +103,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const noMore = computed(() => status.value === 'noMore')
   const loading = computed(() => status.value === 'loading')
   const failed = computed(() => status.value === 'error')
-  let token = 0
+  const latest = useLatest()
 
   function stop(): void {
-    token++
+    latest.drop()
     if (status.value === 'loading') status.value = 'more'
   }
 
@@ -117,7 +120,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   async function loadMore(): Promise<void> {
     if (status.value !== 'more' && status.value !== 'error') return
-    const mine = ++token
+    const current = latest.begin()
     const asked = page.value
     started.value = true
     status.value = 'loading'
@@ -125,13 +128,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     try {
       reply = await options.fetch(asked)
     } catch (reason) {
-      if (mine !== token) return
+      if (!current()) return
       // A page held back while logged out has not failed: the login page opens instead.
       status.value = isHeldBack(reason) ? 'more' : 'error'
       options.onFailure?.(reason)
       return
     }
-    if (mine !== token) return
+    if (!current()) return
     const got = Array.isArray(reply?.rows) ? reply.rows : []
     rows.value = rows.value.concat(got)
     const limit = totalOf(reply?.total)
@@ -151,7 +154,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return loadMore()
   }
 
-  if (getCurrentScope()) onScopeDispose(stop)
+  onPageGone(stop)
 
   return { rows, page, total, status, loading, noMore, failed, started, loadMore, reset, reload, stop }
 }
@@ -169,9 +172,12 @@ export function quietStatus(list: Pick<PagedList<unknown>, 'status' | 'started'>
   })
 }
 
-/** A rejection that marks a page held back: `HELD_BACK`, or a feature's own `{ heldBack: true }`. */
-function isHeldBack(reason: unknown): boolean {
-  return reason === HELD_BACK || (isRecord(reason) && reason.heldBack === true)
+/**
+ * A rejection that marks a page held back while nobody is logged in: the request layer's `NOT_SENT`
+ * (a fetch sent with `rejectNotSent`), `HELD_BACK`, or a feature's own `{ heldBack: true }`.
+ */
+export function isHeldBack(reason: unknown): boolean {
+  return isNotSent(reason) || reason === HELD_BACK || (isRecord(reason) && reason.heldBack === true)
 }
 
 /** Why a page of a login-gated list failed at once: logged out, the request layer holds its call back for good. */
@@ -193,7 +199,7 @@ export function unlessHeldBack<T>(asked: Promise<T>): Promise<T> {
  */
 export function showPageFailure(where: string, otherText?: string): (failure: unknown) => void {
   return (failure) => {
-    if (failure === HELD_BACK) return
+    if (isHeldBack(failure)) return
     if (isRefusal(failure)) {
       toast(failureText(failure), 'none', TOAST_MS)
       return

@@ -1,16 +1,10 @@
 import { markRaw, reactive, shallowReactive, shallowRef, type Component, type ComponentPublicInstance, type ShallowRef } from 'vue'
 import type { NavAnimation, Navigation, PageRecord } from '@/platform/types'
 import { findRoute, TAB_BAR, titleOf, type RouteRecord } from '@/config/pages'
+import { PageHooks, type PageHookName } from '@/composables/usePageHooks'
 import { loadPageComponent } from './pageComponents'
 
-export type LifecycleHook =
-  | 'onLoad'
-  | 'onShow'
-  | 'onHide'
-  | 'onUnload'
-  | 'onPullDownRefresh'
-  | 'onReachBottom'
-  | 'onNavigationBarButtonTap'
+export type LifecycleHook = PageHookName
 
 /** One opened page. */
 export interface PageEntry {
@@ -27,6 +21,8 @@ export interface PageEntry {
   animation: NavAnimation
   component: ShallowRef<Component | null>
   vm: ComponentPublicInstance | null
+  /** Hooks registered from `setup()` of the page and of what stands on it. */
+  hooks: PageHooks
   refreshing: boolean
   /** Hooks called before the page had mounted, run in order once it has. */
   pending: Array<[LifecycleHook, unknown[]]>
@@ -83,16 +79,23 @@ function callHook(entry: PageEntry, hook: LifecycleHook, args: unknown[]): void 
     return
   }
   const fn = (vm.$options as Record<string, unknown>)[hook]
-  if (typeof fn !== 'function') return
+  if (typeof fn !== 'function' && !entry.hooks.has(hook)) return
   const outer = hookEntry
   hookEntry = entry
-  try {
-    const result = fn.apply(vm, args)
-    if (result && typeof (result as Promise<unknown>).catch === 'function') {
-      ;(result as Promise<unknown>).catch((error) => console.error(`${entry.path} ${hook} failed`, error))
+  const watch = (run: () => unknown) => {
+    try {
+      const result = run()
+      if (result && typeof (result as Promise<unknown>).catch === 'function') {
+        ;(result as Promise<unknown>).catch((error) => console.error(`${entry.path} ${hook} failed`, error))
+      }
+    } catch (error) {
+      console.error(`${entry.path} ${hook} failed`, error)
     }
-  } catch (error) {
-    console.error(`${entry.path} ${hook} failed`, error)
+  }
+  try {
+    // Hooks registered in setup() run first, in their order, then the page's Options hook.
+    for (const registered of entry.hooks.list(hook)) watch(() => registered(...args))
+    if (typeof fn === 'function') watch(() => fn.apply(vm, args))
   } finally {
     hookEntry = outer
   }
@@ -149,6 +152,7 @@ export class PageStack implements Navigation {
       animation,
       component: shallowRef<Component | null>(null),
       vm: null,
+      hooks: markRaw(new PageHooks()),
       refreshing: false,
       pending: [],
       unloaded: false,

@@ -3,6 +3,7 @@ import { nextTick, type Component, type ComponentCustomProperties, type Componen
 import { config } from '@/config'
 import { vc } from '@/core/vc'
 import vcEmptyVue from '@/components/common/vcEmptyVue.vue'
+import { PAGE_HOOKS, PageHooks, type PageHookName } from '@/composables/usePageHooks'
 import { flush } from './testPlatform'
 
 /** The global properties and components every page and widget has, as the app entry installs them. */
@@ -29,13 +30,16 @@ export async function mountPage<T = ComponentPublicInstance & Record<string, any
   options: { stubs?: Record<string, unknown>; attach?: boolean } = {},
 ): Promise<MountedPage<T>> {
   globalProperties.imgUrl = config.imgUrl
+  const hooks = new PageHooks()
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const wrapper: VueWrapper<any> = mount(component as any, {
-    global: { ...appGlobals, stubs: options.stubs as never },
+    global: { ...appGlobals, stubs: options.stubs as never, provide: { [PAGE_HOOKS as symbol]: hooks } },
     attachTo: options.attach ? document.body : undefined,
   })
   const vm = wrapper.vm as unknown as T
-  const hook = async (name: string, ...args: unknown[]) => {
+  // As the page stack does: the hooks registered in setup() first, then the Options hook.
+  const hook = async (name: PageHookName, ...args: unknown[]) => {
+    for (const registered of hooks.list(name)) await registered(...args)
     const fn = (wrapper.vm.$options as Record<string, unknown>)[name]
     if (typeof fn === 'function') await fn.apply(wrapper.vm, args)
     await flush()

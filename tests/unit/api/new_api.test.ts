@@ -6,6 +6,7 @@ import type { HttpRequest } from '@/platform'
 import { isRefusal } from '@/utils/reply'
 import { logIn, startTestApp } from '../../support/app'
 import { outcome } from '../../support/calls'
+import { NOT_SENT } from '@/lib/vantor/vantorRequest'
 import type { TestPlatform } from '../../support/testPlatform'
 
 type Entry = 'gated' | 'login-free' | 'open'
@@ -89,7 +90,7 @@ describe('the wrappers', () => {
     for (const [name] of WRAPPERS) expect((module as Record<string, unknown>)[name]).toBe(new_api[name])
   })
 
-  it('while logged out send only the takeaway calls and the login-free addresses; the rest never complete', async () => {
+  it('while logged out send only the takeaway calls and the login-free addresses; the reads never complete, the filed writes reject as not sent', async () => {
     const results = WRAPPERS.map(([name, , , , arg]) => call(name, arg))
     expect(platform.sent.map((s) => s.req.url).sort()).toEqual(
       WRAPPERS.filter(([, , , entry]) => entry !== 'gated')
@@ -100,7 +101,12 @@ describe('the wrappers', () => {
     // 44 wrappers use the login-gated sender; 4 of them have login-free addresses.
     expect(WRAPPERS.filter(([, , , entry]) => entry !== 'open')).toHaveLength(44)
     expect(gated).toHaveLength(40)
-    for (const pending of gated) expect(await outcome(pending)).toEqual({ state: 'pending' })
+    const filedWrites = ['recordOwnerConfirm', 'recordOwnerAdd', 'itemExit', 'expressToHome', 'houseRent', 'cartAdd', 'cartDelete', 'createOrder', 'createWaterOrder', 'orderCancel', 'orderRefund', 'payOrder']
+    const gatedNames = WRAPPERS.flatMap(([name, , , entry]) => (entry === 'gated' ? [name] : []))
+    const outcomes = await Promise.all(gated.map((pending) => outcome(pending)))
+    expect(Object.fromEntries(gatedNames.map((name, i) => [name, outcomes[i]]))).toEqual(
+      Object.fromEntries(gatedNames.map((name) => [name, filedWrites.includes(name) ? { state: 'rejected', reason: NOT_SENT } : { state: 'pending' }])),
+    )
   })
 
   it.each(WRAPPERS)('%s sends "%s" to its URL with the argument record as data', (name, method, path, _entry, arg, tail = '') => {
