@@ -133,7 +133,7 @@ function seed(world: DemoWorld): ContractData {
   const repairRoom = roomOf(0)
   if (repairRoom) {
     const repair: DemoRepair = {
-      repairId: '822024122600000001',
+      repairId: '792024122600000001',
       communityId: mainId,
       userId: resident.userId,
       repairObjId: repairRoom.roomId,

@@ -159,7 +159,7 @@ function seed(world: DemoWorld): RepairData {
     const created = now - ago
     n += 1
     const record: DemoRepairOrder = {
-      repairId: fields.repairId ?? `8220241226000000${pad2(n)}`,
+      repairId: fields.repairId ?? `7920241226000000${pad2(n)}`,
       state,
       stateName: STATE_NAMES[state],
       repairType: repairType.repairType,
@@ -348,7 +348,7 @@ export const repairsRoutes: DemoRouteModule = (route) => {
     const files = uploadedFilesOf(world)
     if (!fileIds.every((id) => typeof id === 'string' && files.has(id))) return legacyFail('图片不存在，请重新上传')
     const now = Date.now()
-    const repairId = `82${stamp(now).replace(/\D/g, '').slice(0, 8)}${String(900000 + data.next).padStart(8, '0')}`
+    const repairId = `79${stamp(now).replace(/\D/g, '').slice(0, 8)}${String(900000 + data.next).padStart(8, '0')}`
     data.next += 1
     data.orders.push({
       repairId,

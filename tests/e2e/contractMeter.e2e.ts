@@ -116,7 +116,7 @@ describe('meter top-up and contract fees in Chromium', () => {
     await loginAsResident(page, appUrl)
     const communityId = await page.evaluate(() => JSON.parse(localStorage.getItem('tolvani:currentCommunityInfo') ?? '{}').communityId as string)
     const query = new URLSearchParams({
-      repairId: '822024122600000001',
+      repairId: '792024122600000001',
       communityId,
       userId: '302024122600000001',
       repairObjId: '751111010000000000',

@@ -94,8 +94,22 @@ describe('demo contracts and their fees', () => {
 })
 
 describe('the demo repair fee', () => {
+  it('stays off the parking fees: a repair and a car never share an id', async () => {
+    const [repair] = (await get(urlTable.listStaffFinishRepairs, { communityId: mainId, page: 1, row: 1, userId: '', repairId: '792024122600000001' })).data!
+    const cars = (await get(urlTable.queryAppOwnerCars, { page: 1, row: 50, communityId: mainId })) as { data?: Array<Record<string, unknown>> }
+    const carIds = [...new Set((cars.data ?? []).map((car) => car.carId))]
+    expect(carIds).toHaveLength(3)
+    expect(carIds).not.toContain(repair.repairId)
+    const feeNames = []
+    for (const carId of carIds) {
+      const reply = (await get(urlTable.queryFeeByOwner, { page: 1, row: 50, payerObjId: carId, communityId: mainId })) as { fees?: Array<Record<string, unknown>> }
+      feeNames.push(...(reply.fees ?? []).map((f) => f.feeName))
+    }
+    expect(feeNames.sort()).toEqual(['停车费', '车位管理费'].sort())
+  })
+
   it('finds the repair order and its fee by the attribute "390001"', async () => {
-    const [repair] = (await get(urlTable.listStaffFinishRepairs, { communityId: mainId, page: 1, row: 1, userId: '', repairId: '822024122600000001' })).data!
+    const [repair] = (await get(urlTable.listStaffFinishRepairs, { communityId: mainId, page: 1, row: 1, userId: '', repairId: '792024122600000001' })).data!
     expect(repair).toMatchObject({ repairTypeName: '水电维修', appointmentTime: '2025-03-02 10:30:00', repairObjName: '1号楼1单元101室' })
     const fees = await get(urlTable.listFeeByAttr, { communityId: mainId, page: 1, row: 1, specCd: '390001', value: repair.repairId })
     expect(fees).toMatchObject({ code: 0, data: [{ feeId: expect.any(String), amount: '80.00', feePrice: '80.00' }] })
@@ -103,7 +117,7 @@ describe('the demo repair fee', () => {
   })
 
   it('the cashier takes the repair fee page\'s order', async () => {
-    const [repair] = (await get(urlTable.listStaffFinishRepairs, { communityId: mainId, page: 1, row: 1, userId: '', repairId: '822024122600000001' })).data!
+    const [repair] = (await get(urlTable.listStaffFinishRepairs, { communityId: mainId, page: 1, row: 1, userId: '', repairId: '792024122600000001' })).data!
     const [fee] = (await get(urlTable.listFeeByAttr, { communityId: mainId, page: 1, row: 1, specCd: '390001', value: repair.repairId })).data!
     const order: RepairFeeOrder = {
       business: 'payFee',

@@ -126,7 +126,7 @@ describe('the resident\'s orders', () => {
   })
 
   it('the order the repair payment page pays is the one waiting for payment', async () => {
-    const reply = await queryUserRepair({ communityId: mainId, page: 1, row: 1, repairId: '822024122600000001' })
+    const reply = await queryUserRepair({ communityId: mainId, page: 1, row: 1, repairId: '792024122600000001' })
     expect(reply.data).toEqual([expect.objectContaining({ state: '1400', repairTypeName: '水电维修', appointmentTime: '2025-03-02 10:30:00', repairObjName: '1号楼1单元101室' })])
   })
 
