@@ -15,11 +15,14 @@
 // - "buyCarMonthCard": the car's rent period ends the card's months later (from its end, or from
 //   today when it has ended), one history row "停车费";
 // - "preStoreMeter": the meter's balance grows by the amount.
+// Whatever the business, an order that names a deduction (`deductionAmount` with the ticked cash
+// accounts of `selectUserAccount`) takes it off those accounts, with a movement "缴费抵扣", and the
+// coupons of its `couponList` are used up one piece each (a coupon without pieces left is "2002").
 import { randomUUID } from 'node:crypto'
 import type { DemoRouteModule } from '../router'
 import type { DemoWorld } from '../world'
 import { feeDetailsOf, type DemoFeeDetail } from './accounts'
-import { centsText, feeOrdersOf, onPaymentSettled, owedFeesOf, roomFeesOf, settle, toCents, type DemoFeeOrder } from './fees'
+import { centsText, couponsOf, feeOrdersOf, onPaymentSettled, owedFeesOf, roomFeesOf, settle, toCents, type DemoFeeOrder } from './fees'
 import { metersOf } from './meters'
 import { shopOrdersOf } from './orders'
 import { parkingOf } from './parking'
@@ -141,6 +144,45 @@ function toppedUpMeter(world: DemoWorld, order: DemoFeeOrder): void {
   meter.curDegrees = centsText(balance + cents)
 }
 
+/** The part of the order the resident's accounts cover, taken off them in the order they were ticked. */
+function deductedAccounts(world: DemoWorld, order: DemoFeeOrder): void {
+  let left = toCents(order.request.deductionAmount) ?? 0
+  const ticked = Array.isArray(order.request.selectUserAccount) ? order.request.selectUserAccount : []
+  for (const chosen of ticked) {
+    if (left <= 0) break
+    const acctId = chosen && typeof chosen === 'object' ? text((chosen as Record<string, unknown>).acctId) : ''
+    const account = ownerAccountsOf(world).find((a) => a.acctId === acctId && a.acctType === '2003')
+    const balance = toCents(account?.amount)
+    if (!account || balance === null || balance <= 0) continue
+    const taken = Math.min(balance, left)
+    left -= taken
+    account.amount = centsText(balance - taken)
+    accountDetailsOf(world).unshift({
+      detailId: `98${Date.now()}${randomUUID().replace(/-/g, '').slice(0, 6)}`,
+      acctId: account.acctId,
+      acctName: account.acctName,
+      detailType: '2002',
+      amount: centsText(taken),
+      orderId: order.orderId,
+      remark: '缴费抵扣',
+      createTime: timeText(new Date()),
+    })
+  }
+}
+
+/** Each coupon the order names is used once: one piece fewer, and used up at none. */
+function usedCoupons(world: DemoWorld, order: DemoFeeOrder): void {
+  const named = Array.isArray(order.request.couponList) ? order.request.couponList : []
+  for (const chosen of named) {
+    const couponId = chosen && typeof chosen === 'object' ? text((chosen as Record<string, unknown>).couponId) : ''
+    const coupon = couponsOf(world).find((c) => c.couponId === couponId && c.state === '1001')
+    if (!coupon) continue
+    const stock = Math.max(0, Math.floor(Number(coupon.stock)) - 1)
+    coupon.stock = String(Number.isFinite(stock) ? stock : 0)
+    if (coupon.stock === '0') coupon.state = '2002'
+  }
+}
+
 const EFFECTS: Record<string, (world: DemoWorld, order: DemoFeeOrder) => void> = {
   oweFee: paidOwedFees,
   payFee: paidFee,
@@ -152,6 +194,8 @@ const EFFECTS: Record<string, (world: DemoWorld, order: DemoFeeOrder) => void> =
 onPaymentSettled((world, order) => {
   const effect = Object.hasOwn(EFFECTS, order.business) ? EFFECTS[order.business] : undefined
   effect?.(world, order)
+  deductedAccounts(world, order)
+  usedCoupons(world, order)
 })
 
 export const paymentNotifyRoutes: DemoRouteModule = (route) => {

@@ -6,7 +6,7 @@ import { cashierPayFee, getRoomOweFees, type OweFeeOrder } from '@/api/fee/feeAp
 import { orderIdOf } from '@/platform/browser/payment'
 import { createDemoApp, type DemoApp } from '../../../demo-server/app'
 import { feeDetailsOf } from '../../../demo-server/routes/accounts'
-import { roomFeesOf } from '../../../demo-server/routes/fees'
+import { couponsOf, roomFeesOf } from '../../../demo-server/routes/fees'
 import { metersOf } from '../../../demo-server/routes/meters'
 import { parkingOf } from '../../../demo-server/routes/parking'
 import { accountDetailsOf, ownerAccountsOf } from '../../../demo-server/routes/users'
@@ -73,6 +73,26 @@ describe('a confirmed payment changes the demo world', () => {
       order: (world) => ({ business: 'payFee', feeId: firstRoomFee(world).feeId, feeName: '物业费', receivedAmount: '3.00', cycles: '3' }),
       changed: (world) => [firstRoomFee(world).endTime, feeDetailsOf(world)[0].feeName, feeDetailsOf(world)[0].cycles],
       after: ['2025-04-01 00:00:00', '物业费', '3'],
+    },
+    {
+      name: 'a room fee paid with the cash account and a coupon takes both, once',
+      order: (world) => ({
+        business: 'payFee',
+        feeId: firstRoomFee(world).feeId,
+        feeName: '物业费',
+        receivedAmount: '0.50',
+        cycles: '3',
+        selectUserAccount: [{ acctId: '812024122600000001', acctType: '2003' }],
+        accountAmount: 1280.5,
+        deductionAmount: 2.5,
+        couponList: [{ couponId: '942024122600000002' }],
+      }),
+      changed: (world) => [
+        ownerAccountsOf(world)[0].amount,
+        accountDetailsOf(world)[0].remark,
+        couponsOf(world).filter((c) => c.couponId === '942024122600000002').map((c) => [c.stock, c.state]),
+      ],
+      after: ['1278.00', '缴费抵扣', [['0', '2002']]],
     },
     {
       name: 'an account top-up adds to the balance, with a movement',
