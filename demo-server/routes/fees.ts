@@ -370,9 +370,16 @@ function feesOfOweOrder(world: DemoWorld, order: Record<string, unknown>, commun
   return owed === cents || (deducted && cents >= 0 && cents <= owed) ? fees : AMOUNT_MISMATCH_TEXT
 }
 
-/** The order's own fee name, else what a property payment is called. */
+/**
+ * What the payment sheet names: the order's own fee name; for a reservation the goods it books
+ * ("羽毛球场 等2项"); else what a property payment is called.
+ */
 function subjectOf(order: Record<string, unknown>): string {
-  return text(order.feeName).trim() || '物业缴费'
+  const named = text(order.feeName).trim()
+  if (named) return named
+  const goods = Array.isArray(order.goodss) ? order.goodss.map((g) => text(record(g)?.goodsName).trim()).filter(Boolean) : []
+  if (goods.length > 0) return goods.length > 1 ? `${goods[0]} 等${goods.length}项` : goods[0]
+  return '物业缴费'
 }
 
 /** Marks an order paid and applies it to the world: once, however often it is reported. */

@@ -120,7 +120,7 @@ describe('reserving a service and paying it at the cashier', () => {
     // Nothing is booked until the payment service tells the server the order was paid.
     const before = times().length
     const issued = feeOrdersOf(server.state.world).at(-1)!
-    expect(issued).toMatchObject({ business: 'reserveGoods', receivedAmount: '50.00', state: 'W' })
+    expect(issued).toMatchObject({ business: 'reserveGoods', receivedAmount: '50.00', state: 'W', subject: '日常保洁' })
     expect(times()).toHaveLength(before)
     await notifyPaid(issued.orderId)
     await notifyPaid(issued.orderId)
