@@ -118,6 +118,15 @@ function day(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
+function dayTime(ms: number): string {
+  const d = new Date(ms)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${day(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** How long the demo's one running charge has been going when a world is seeded. */
+const RUNNING_CHARGE_MS = 40 * 60_000
+
 function seedMachines(world: DemoWorld): DemoMachines {
   const [main, second] = world.communities
   const pile = (communityId: string, n: number, fields: Partial<DemoChargePile>): DemoChargePile => ({
@@ -180,7 +189,8 @@ function seedMachines(world: DemoWorld): DemoMachines {
     order(1, p1, resident, { remark: '按时长扣费' }),
     order(2, p1, resident, { portCode: '03', chargeHours: '4', energy: '13.2', amount: '4.80', startTime: '2024-12-24 22:10:05', endTime: '2024-12-25 02:10:05' }),
     order(3, p2, resident, { durationPrice: '0.80', chargeHours: '8', energy: '25.6', amount: '6.40', startTime: '2024-12-25 23:00:00', endTime: '2024-12-26 07:00:00' }),
-    order(4, p1, resident, { portCode: '02', chargeHours: '3', energy: '', amount: '', startTime: '2024-12-26 08:30:00', endTime: '', stateName: '充电中' }),
+    // The one charge still running began a little before the world was seeded.
+    order(4, p1, resident, { portCode: '02', chargeHours: '3', energy: '', amount: '', startTime: dayTime(Date.now() - RUNNING_CHARGE_MS), endTime: '', stateName: '充电中' }),
     order(5, p1, neighbour, { portCode: '02', startTime: '2024-12-22 18:00:00', endTime: '2024-12-22 20:00:00' }),
     order(6, p3, neighbour, { chargeHours: '1', durationPrice: '3.00', energy: '20.1', amount: '3.00' }),
   ]

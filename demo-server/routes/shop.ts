@@ -97,6 +97,9 @@ const CATEGORIES: Array<[string, string]> = [
 ]
 
 const FRUITS = ['红富士苹果', '赣南脐橙', '海南香蕉', '阳光玫瑰葡萄', '云南蓝莓', '四川耙耙柑', '新疆哈密瓜', '山东大樱桃', '攀枝花芒果', '丹东草莓']
+/** Each fruit pictured as itself, in the order of `FRUITS`. */
+const FRUIT_PICTURES = ['apple', 'orange', 'banana', 'grape', 'blueberry', 'tangerine', 'melon', 'cherry', 'mango', 'strawberry']
+const goodsPicture = (name: string) => `h5/images/goods/${name}.svg`
 
 function description(name: string, picture: string): string {
   return `<p><strong>${name}</strong>，产地直供，小区内当日配送。</p><p><img src="/${picture}" alt="${name}"></p><ul><li>不满意可退换</li><li>物业代收，放心购买</li></ul>`
@@ -131,18 +134,19 @@ function seedShop(world: DemoWorld): DemoShop {
   // Category 1 holds 25 products, so its list has three pages.
   for (let i = 0; i < 25; i++) {
     const name = `${FRUITS[i % FRUITS.length]}${i >= FRUITS.length ? `·${Math.floor(i / FRUITS.length) + 1}号` : ''}`
-    add({ categoryId: categories[0].id, name, price: (9.9 + i).toFixed(1), recommend: i < 3 }, [['500g', ''], ['1kg', (19.8 + 2 * i).toFixed(1)]])
+    const picture = goodsPicture(FRUIT_PICTURES[i % FRUITS.length])
+    add({ categoryId: categories[0].id, name, picture, price: (9.9 + i).toFixed(2), recommend: i < 3 }, [['500g', ''], ['1kg', (19.8 + 2 * i).toFixed(2)]])
   }
-  add({ categoryId: categories[1].id, name: '五常大米 5kg', price: '59.90', recommend: true }, [['5kg', '59.90'], ['10kg', '109.00']])
-  add({ categoryId: categories[1].id, name: '压榨花生油', price: '79.00' }, [['5L', '79.00']])
-  add({ categoryId: categories[2].id, name: '家电深度清洗', price: '129.00', recommend: true, isOnline: 0 }, [['空调', '129.00'], ['油烟机', '159.00']])
-  add({ categoryId: categories[2].id, name: '上门保洁 2小时', price: '19.9' }, [['2小时', '19.9'], ['4小时', '36.8']])
+  add({ categoryId: categories[1].id, name: '五常大米 5kg', picture: goodsPicture('rice'), price: '59.90', recommend: true }, [['5kg', '59.90'], ['10kg', '109.00']])
+  add({ categoryId: categories[1].id, name: '压榨花生油', picture: goodsPicture('oil'), price: '79.00' }, [['5L', '79.00']])
+  add({ categoryId: categories[2].id, name: '家电深度清洗', picture: goodsPicture('appliance'), price: '129.00', recommend: true, isOnline: 0 }, [['空调', '129.00'], ['油烟机', '159.00']])
+  add({ categoryId: categories[2].id, name: '上门保洁 2小时', picture: goodsPicture('cleaning'), price: '19.90' }, [['2小时', '19.90'], ['4小时', '36.80']])
   // A product whose specs were never set up.
-  add({ categoryId: categories[3].id, name: '社区定制帆布袋', price: '15.00', recommend: true }, [])
-  add({ categoryId: categories[0].id, name: '拼团·有机蔬菜礼盒', price: '68.00', originalPrice: '98.00', groupBuy: true }, [['标准装', '68.00'], ['家庭装', '118.00']])
-  add({ categoryId: categories[1].id, name: '拼团·土鸡蛋 30枚', price: '35.00', originalPrice: '45.00', groupBuy: true }, [['30枚', '35.00']])
-  add({ categoryId: categories[1].id, name: '拼团·桶装饮用水', price: '18.50', originalPrice: '25.00', groupBuy: true }, [['1桶', '18.50'], ['5桶', '85.00']])
-  add({ categoryId: categories[0].id, name: '拼团·鲜橙 5斤', price: '29.90', originalPrice: '39.90', groupBuy: true }, [['5斤', '29.90']])
+  add({ categoryId: categories[3].id, name: '社区定制帆布袋', picture: goodsPicture('bag'), price: '15.00', recommend: true }, [])
+  add({ categoryId: categories[0].id, name: '拼团·有机蔬菜礼盒', picture: goodsPicture('vegetables'), price: '68.00', originalPrice: '98.00', groupBuy: true }, [['标准装', '68.00'], ['家庭装', '118.00']])
+  add({ categoryId: categories[1].id, name: '拼团·土鸡蛋 30枚', picture: goodsPicture('eggs'), price: '35.00', originalPrice: '45.00', groupBuy: true }, [['30枚', '35.00']])
+  add({ categoryId: categories[1].id, name: '拼团·桶装饮用水', picture: goodsPicture('water'), price: '18.50', originalPrice: '25.00', groupBuy: true }, [['1桶', '18.50'], ['5桶', '85.00']])
+  add({ categoryId: categories[0].id, name: '拼团·鲜橙 5斤', picture: goodsPicture('orange'), price: '29.90', originalPrice: '39.90', groupBuy: true }, [['5斤', '29.90']])
 
   const shops = ['翠湖烘焙坊', '云岭洗衣店', '邻里便利店', '阳光花艺', '康宁药房', '悦读书屋']
   const nearby: DemoNearbyBenefit[] = []

@@ -43,14 +43,13 @@ export const GOODS_GONE_TEXT = '商品不存在'
 export const QUANTITY_TEXT = '商品数量有误'
 export const TIME_TEXT = '请选择预约时间'
 export const MAX_WATER_QUANTITY = 100
-const WATER_NAME = '送水到家'
-const WATER_PICTURE = 'h5/images/notice/water.jpg'
+const WATER_PICTURE = 'h5/images/goods/water.svg'
 
 const SPECS: Array<[string, string]> = [
-  ['18.9L 桶装纯净水', '18.5'],
-  ['11.3L 桶装山泉水', '12'],
-  ['550ml×24瓶 矿泉水', '36.8'],
-  ['5L×4桶 饮用天然水', '29.9'],
+  ['18.9L 桶装纯净水', '18.50'],
+  ['11.3L 桶装山泉水', '12.00'],
+  ['550ml×24瓶 矿泉水', '36.80'],
+  ['5L×4桶 饮用天然水', '29.90'],
 ]
 
 function seedOffers(world: DemoWorld): DemoWaterOffer[] {
@@ -131,7 +130,7 @@ export const waterRoutes: DemoRouteModule = (route) => {
       if (!spec) return newerFail(GOODS_GONE_TEXT)
       const quantity = line.quantity
       if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_WATER_QUANTITY) return newerFail(QUANTITY_TEXT)
-      items.push({ productId: spec.productId, specId: spec.id, productName: WATER_NAME, specValue: spec.specValue, picture: WATER_PICTURE, quantity, price: spec.price })
+      items.push({ productId: spec.productId, specId: spec.id, productName: spec.specValue, specValue: spec.specValue, picture: WATER_PICTURE, quantity, price: spec.price })
     }
     const deliveryTime = text(order.deliveryTime)
     const clock = clockOf(deliveryTime)

@@ -96,7 +96,7 @@ describe('cameras and charging piles in Chromium', () => {
       '小时电价:1.20',
       '充电量:',
       '扣款金额:',
-      '开始时间:2024-12-2608:30:00',
+      expect.stringMatching(/^开始时间:\d{4}-\d\d-\d\d\d\d:\d\d:\d\d$/),
       '结束时间:',
       '状态:充电中',
       '备注:',

@@ -89,7 +89,7 @@ describe('the drinking-water order in Chromium', () => {
     await bucket.locator('.van-stepper__plus').click()
     await shoot(page, 'water-choice')
     await panel.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => form.locator('.sand-water__line').allTextContents()).toEqual(['18.9L 桶装纯净水¥ 18.5 x 2', '合计¥ 37'])
+    await expect.poll(() => form.locator('.sand-water__line').allTextContents()).toEqual(['18.9L 桶装纯净水¥ 18.50 x 2', '合计¥ 37'])
 
     // Next year at ten: inside the window 08:00 to 18:00.
     const nextYear = String(new Date().getFullYear() + 1)

@@ -67,10 +67,10 @@ describe('the drinking-water order on the demo server', () => {
     const page = await waterPage()
     expect(page.roomNames).toEqual(['1号楼1单元101室', '2号楼1单元202室'])
     expect(page.waterList.map((s: { specValue: string; price: string }) => [s.specValue, s.price])).toEqual([
-      ['18.9L 桶装纯净水', '18.5'],
-      ['11.3L 桶装山泉水', '12'],
-      ['550ml×24瓶 矿泉水', '36.8'],
-      ['5L×4桶 饮用天然水', '29.9'],
+      ['18.9L 桶装纯净水', '18.50'],
+      ['11.3L 桶装山泉水', '12.00'],
+      ['550ml×24瓶 矿泉水', '36.80'],
+      ['5L×4桶 饮用天然水', '29.90'],
     ])
     await fill(page, '2027-01-05 08:00:00')
     expect(page.makeWaterSum()).toBe('49')
