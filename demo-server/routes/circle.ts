@@ -124,7 +124,7 @@ function seedCircle(world: DemoWorld): CircleData {
     post(9, me, '2026-12-26 07:50:00', '周末想组织一次楼下篮球赛，有兴趣的邻居留言报名！', { audit: AUDIT.WAITING }),
     post(8, chen, '2026-12-25 18:40:00', '傍晚的小区真美，顺手拍了一段。', {
       images: ['sunset.jpg'],
-      videos: [['garden.webm', 'video-cover-2.jpg']],
+      videos: [['garden.webm', 'garden-cover.jpg']],
       likedBy: [liu.userId],
     }),
     post(7, me, '2026-12-25 09:15:00', '出售二手婴儿车，九成新，有意私聊，价格好商量。', {
@@ -133,7 +133,7 @@ function seedCircle(world: DemoWorld): CircleData {
       remark: '含有买卖信息，请到闲置交易板块发布',
     }),
     post(6, liu, '2026-12-24 16:30:00', '中心花园的腊梅开了，带孩子们去看看吧。', {
-      videos: [['garden.webm', 'video-cover-1.jpg']],
+      videos: [['garden.webm', 'garden-cover.jpg']],
       likedBy: [zhang.userId, chen.userId],
     }),
     post(5, me, '2026-12-24 10:20:00', '本周六上午在中心花园有跳蚤市场，欢迎邻居们带上闲置物品来交换！', {

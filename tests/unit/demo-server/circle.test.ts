@@ -54,7 +54,7 @@ describe('the feed', () => {
 
     const withVideo = feed.records.find((p) => (p.videoUrls ?? []).length > 0 && (p.imageUrls ?? []).length > 0)!
     expect(withVideo.videoUrls![0]).toMatch(/\/h5\/images\/circle\/garden\.webm$/)
-    expect(withVideo.videoCoverUrls![0]).toMatch(/\/h5\/images\/circle\/video-cover-2\.jpg$/)
+    expect(withVideo.videoCoverUrls![0]).toMatch(/\/h5\/images\/circle\/garden-cover\.jpg$/)
     const picture = await server.app.request(withVideo.imageUrls![0])
     expect(picture.headers.get('content-type')).toBe('image/jpeg')
   })
