@@ -1,5 +1,5 @@
 import { md5 } from './md5'
-import { getPlatform, type HttpReply } from '@/platform'
+import { getPlatform, type HttpReply, type PageRecord, type Platform } from '@/platform'
 import { appConstants, signing } from '@/config/config'
 import { mapping } from '@/config/mapping'
 import { urlTable } from '@/config/urlTable'
@@ -148,6 +148,34 @@ function isHeldBack(url: string): boolean {
   return !(urlTable.NEED_NOT_LOGIN_URL ?? []).includes(url) && !hasLogin()
 }
 
+/** The login-required page on its way for a dropped call, on the platform whose clock keeps it. */
+let loginPageDue: Platform | null = null
+
+/** The page on top of the stack as the platform reports it. */
+function topPage(platform: Platform): PageRecord | undefined {
+  const pages = platform.nav.getCurrentPages()
+  return pages[pages.length - 1]
+}
+
+/**
+ * Opens the login-required page 1500 ms after a dropped call. One is opened at a time: calls
+ * dropped while one is on its way add nothing, and none opens over a login-required page. The wait
+ * belongs to the page that made the call: if that page has gone or is covered by then (the resident
+ * went back, or left for another tab), nothing opens.
+ */
+function openLoginRequiredLater(platform: Platform): void {
+  if (loginPageDue === platform) return
+  loginPageDue = platform
+  const asker = topPage(platform)
+  platform.clock.setTimeout(() => {
+    if (loginPageDue === platform) loginPageDue = null
+    const shown = topPage(platform)
+    if (shown?.route === LOGIN_REQUIRED_PAGE.replace(/^\//, '')) return
+    if (asker && (shown?.route !== asker.route || (asker.$vm !== undefined && shown.$vm !== asker.$vm))) return
+    platform.nav.navigateTo({ url: LOGIN_REQUIRED_PAGE })
+  }, LOGIN_REDIRECT_DELAY_MS)
+}
+
 /** Login-gated send: while nobody is logged in the call is dropped and the login-required page opens. */
 export function request(options: CallOptions): void {
   debug('vantorRequest', 'request', options)
@@ -156,7 +184,7 @@ export function request(options: CallOptions): void {
   if (isHeldBack(options.url)) {
     const platform = getPlatform()
     if (showedLoading) platform.ui.hideLoading()
-    platform.clock.setTimeout(() => platform.nav.navigateTo({ url: LOGIN_REQUIRED_PAGE }), LOGIN_REDIRECT_DELAY_MS)
+    openLoginRequiredLater(platform)
     return
   }
   createSign(options)

@@ -62,7 +62,7 @@ describe('demo charging piles', () => {
     const mine = (await getChargeMachineOrder({ page: 1, row: 100, communityId: mainId })).data ?? []
     // The charge still running began shortly before the world was seeded, not in a past year.
     expect(mine.map((o) => o.startTime)).toEqual([expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), '2024-12-25 23:00:00', '2024-12-24 22:10:05', '2024-12-20 19:02:11'])
-    expect(Date.now() - new Date(mine[0].startTime.replace(' ', 'T')).getTime()).toBeLessThan(86_400_000)
+    expect(Date.now() - new Date(String(mine[0].startTime).replace(' ', 'T')).getTime()).toBeLessThan(86_400_000)
     expect(new Set(mine.map((o) => o.personTel))).toEqual(new Set([DEMO_RESIDENT.tel]))
     const atFirst = (await getChargeMachineOrder({ page: 1, row: 100, communityId: mainId, machineId: first.machineId })).data ?? []
     expect(atFirst.map((o) => o.machineName)).toEqual(['1号充电桩', '1号充电桩', '1号充电桩'])

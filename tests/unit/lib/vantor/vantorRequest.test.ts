@@ -147,16 +147,34 @@ describe('login gate', () => {
     expect(fail).not.toHaveBeenCalled()
   })
 
-  it('opens the page once per dropped call, each 1500 ms after it', async () => {
+  it('opens one login-required page for the calls dropped while one is on its way, and none over it', async () => {
     request({ url: urlTable.queryOwnerAccount, method: 'GET' })
     await platform.advance(500)
     request({ url: urlTable.queryOwnerAccount, method: 'GET' })
     request({ url: urlTable.queryOwnerAccount, method: 'POST' })
     await platform.advance(1000)
+    expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/login/showlogin' }])
+    await platform.advance(1500)
     expect(platform.navigations()).toHaveLength(1)
-    await platform.advance(500)
-    expect(platform.navigations()).toHaveLength(3)
+    // A call made on the login-required page itself opens no second one over it.
+    request({ url: urlTable.queryOwnerAccount, method: 'GET' })
+    await platform.advance(1500)
+    expect(platform.navigations()).toHaveLength(1)
     expect(platform.sent).toHaveLength(0)
+  })
+
+  it.each([
+    ['the resident went back from it', (nav: TestPlatform['nav']) => nav.navigateBack({ delta: 1 })],
+    ['the resident left for another tab', (nav: TestPlatform['nav']) => nav.switchTab({ url: '/pages/index/mall' })],
+    ['another page covers it', (nav: TestPlatform['nav']) => nav.navigateTo({ url: '/pages/notice/index' })],
+  ])('opens nothing once the page that made the call is no longer shown: %s', async (_, leave) => {
+    platform.nav.navigateTo({ url: '/pages/business/classify' })
+    request({ url: urlTable.queryOwnerAccount, method: 'GET' })
+    await platform.advance(700)
+    leave(platform.nav)
+    const before = platform.navigations().length
+    await platform.advance(800)
+    expect(platform.navigations()).toHaveLength(before)
   })
 
   it('treats a login whose expiry is now as logged out', async () => {
