@@ -13,13 +13,14 @@
 // answered {code: "404", msg: "<hour>已经被预约"}. The badminton hall's bookings are paid at once
 // ({code: "100", msg: "支付成功"}, every hour "W"). The tennis court's go through WeChat Pay, unless
 // `cashierModeOf(world).settleWithoutGateway` is set: {code: "0", data: <WeChat Pay order text>};
-// the demo never hears back from the gateway, so such a booking never shows as paid.
+// the hours are booked once the demo payment service reports that order paid (demoPay/notify), and
+// a booking whose hours were taken in the meantime books nothing.
 import { randomUUID } from 'node:crypto'
 import { legacyOk } from '../envelope'
 import { featureData } from '../feature'
 import { requireToken, type DemoContext, type DemoRouteModule } from '../router'
 import { DEMO_APPLICANT, DEMO_RESIDENT, userById, type DemoWorld } from '../world'
-import { cashierModeOf, centsText, feeOrdersOf, NO_PAYMENT_CONFIG_TEXT, paymentAppIdOf, toCents, wxPayParams, type DemoFeeOrder } from './fees'
+import { cashierModeOf, centsText, feeOrdersOf, NO_PAYMENT_CONFIG_TEXT, onPaymentSettled, paymentAppIdOf, toCents, wxPayParams, type DemoFeeOrder } from './fees'
 
 export interface DemoVenue {
   venueId: string
@@ -242,6 +243,8 @@ export function venueReservation(ctx: DemoContext): ReservationAnswer {
     }
   }
   const cents = wanted.reduce((sum, w) => sum + (toCents(w.space.feeMoney) ?? 0), 0)
+  const user = userById(world, session.userId)
+  const booking: Booking = { day, communityId, personName: text(order.personName) || user?.userName || '', personTel: text(order.personTel) || user?.tel || '', wanted }
   if (wanted.some((w) => w.venue.throughGateway) && !cashierModeOf(world).settleWithoutGateway) {
     const appId = paymentAppIdOf(world, communityId)
     if (!appId) return refuse(NO_PAYMENT_CONFIG_TEXT)
@@ -257,11 +260,23 @@ export function venueReservation(ctx: DemoContext): ReservationAnswer {
       request: {},
     }
     feeOrdersOf(world).push(issued)
+    awaitingPayment(world).set(issued.orderId, booking)
     return { code: '0', msg: '成功', data: JSON.stringify(wxPayParams(issued, appId)) }
   }
-  const user = userById(world, session.userId)
-  const personName = text(order.personName) || user?.userName || ''
-  const personTel = text(order.personTel) || user?.tel || ''
+  book(world, booking)
+  return { code: '100', msg: '支付成功' }
+}
+
+interface Booking {
+  day: string
+  communityId: string
+  personName: string
+  personTel: string
+  wanted: Array<{ venue: DemoVenue; space: DemoSpace; hours: number }>
+}
+
+/** Books each wanted hour as waiting ("W"), joining a waiting booking of the same space, day and person. */
+function book(world: DemoWorld, { day, communityId, personName, personTel, wanted }: Booking): void {
   for (const { venue, space, hours } of wanted) {
     const time: DemoBookingTime = { timeId: timeId(), hours, state: 'W', stateTime: '', total: toCents(space.feeMoney) ?? 0 }
     const same = bookingsOf(world).find((b) => b.spaceId === space.spaceId && b.appointmentTime === day && b.personTel === personTel && b.times.every((t) => t.state === 'W'))
@@ -279,8 +294,23 @@ export function venueReservation(ctx: DemoContext): ReservationAnswer {
         times: [time],
       })
   }
-  return { code: '100', msg: '支付成功' }
 }
+
+/** The bookings each paid gateway order waits to make. */
+const awaitingPayment = featureData('venueOrders', (): Map<string, Booking> => new Map())
+
+/** Books what a paid gateway order waited for, unless its hours were taken while the payment sheet was open. */
+function bookPaid(world: DemoWorld, order: DemoFeeOrder): void {
+  if (order.business !== VENUE_RESERVATION) return
+  const booking = awaitingPayment(world).get(order.orderId)
+  if (!booking) return
+  awaitingPayment(world).delete(order.orderId)
+  if (booking.wanted.some((w) => isHeld(world, w.space.spaceId, booking.day, w.hours))) return
+  book(world, booking)
+}
+
+// The fees module imports this one, so the effect joins the payment effects once both have loaded.
+let bookingOnPayment = false
 
 /** The asked page of a list ({page, row} of the query, row at most 1000). */
 function pageOf<T>(list: T[], query: Record<string, string>): T[] {
@@ -290,6 +320,10 @@ function pageOf<T>(list: T[], query: Record<string, string>): T[] {
 }
 
 export const venuesRoutes: DemoRouteModule = (route) => {
+  if (!bookingOnPayment) {
+    bookingOnPayment = true
+    onPaymentSettled(bookPaid)
+  }
   route('GET', 'app/communityVenue.listCommunityVenue', (ctx) => {
     const communityId = ctx.query.communityId ?? ''
     const venues = venuesOf(ctx.state.world).venues.filter((v) => v.communityId === communityId)

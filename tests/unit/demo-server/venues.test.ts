@@ -104,10 +104,17 @@ describe('the demo venues', () => {
     expect(res.data).toMatchObject({ code: '0' })
     expect(JSON.parse((res.data as { data: string }).data)).toMatchObject({ package: expect.stringMatching(/^prepay_id=/) })
     expect(feeOrdersOf(server.state.world).at(-1)).toMatchObject({ business: 'venueReservation', receivedAmount: '50.00', state: 'W' })
-    expect(bookingsOf(server.state.world).some((b) => b.spaceId === court && b.appointmentTime === dayCode(1) && b.times.some((t) => t.hours === 9))).toBe(false)
+    const booked = () => bookingsOf(server.state.world).filter((b) => b.spaceId === court && b.appointmentTime === dayCode(1) && b.times.some((t) => t.hours === 9)).length
+    expect(booked()).toBe(0)
+    // The demo payment service reports the order paid: the hour is booked, once.
+    const orderId = feeOrdersOf(server.state.world).at(-1)!.orderId
+    for (let i = 0; i < 2; i++) {
+      await server.app.request('/demoPay/notify', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderId, result: 'SUCCESS' }) })
+    }
+    expect(booked()).toBe(1)
 
     cashierModeOf(server.state.world).settleWithoutGateway = true
-    const paid = await settled(sendVenueReservation(reservation(dayCode(1), [{ spaceId: court, openTimes: [{ hours: 9 }] }])))
+    const paid = await settled(sendVenueReservation(reservation(dayCode(1), [{ spaceId: court, openTimes: [{ hours: 10 }] }])))
     expect(paid.data).toEqual({ code: '100', msg: '支付成功' })
   })
 })
