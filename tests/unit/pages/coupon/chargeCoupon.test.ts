@@ -63,4 +63,20 @@ describe('the charging-coupon chooser', () => {
     expect(queries()).toEqual([])
     expect(count(page)).toBe('共：0张')
   })
+
+  it.each<[string, (req: ReturnType<typeof queries>[number]) => void]>([
+    ['a refusal', (req) => req.reply({ code: -1, msg: '无权限' })],
+    ['no answer', (req) => req.fail(new Error('request:fail'))],
+  ])('%s shows the failed state; its retry lists the coupons', async (_label, settle) => {
+    const page = await mountPage(ChargeCoupon)
+    settle(queries()[0])
+    await flush()
+    expect(page.wrapper.find('.list-footer--error').text()).toBe('加载失败，点击重试')
+    await page.wrapper.find('.list-footer--error').trigger('click')
+    await flush()
+    queries()[1].reply({ code: 0, data: [coupon('k-1', '2')] })
+    await flush()
+    expect(page.wrapper.findAll('.charge-coupon__name').map((n) => n.text())).toEqual(['充电券2小时 面值：2小时'])
+    expect(page.wrapper.find('.list-footer--error').exists()).toBe(false)
+  })
 })

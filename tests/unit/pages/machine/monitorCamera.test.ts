@@ -69,16 +69,29 @@ describe('the camera list', () => {
     expect(searches()).toHaveLength(1)
   })
 
-  it.each<[string, (req: ReturnType<typeof searches>[number]) => void]>([
-    ['a refusal', (req) => req.reply({ code: -1, msg: '无权限' })],
-    ['a transport failure', (req) => req.fail(new Error('request:fail'))],
-  ])('%s leaves the cameras as they were, silently', async (_label, settle) => {
+  it.each<[string, (req: ReturnType<typeof searches>[number]) => void, unknown[]]>([
+    ['a refusal shows its msg', (req) => req.reply({ code: -1, msg: '无权限' }), [{ title: '无权限', icon: 'none', duration: 2000 }]],
+    ['a transport failure', (req) => req.fail(new Error('request:fail')), []],
+    ['a malformed reply', (req) => req.reply('{"code":0,"data":[{"'), []],
+  ])('%s leaves the cameras as they were and offers the retry', async (_label, settle, toasts) => {
     const page = await open()
     await search(page, '车库')
     settle(searches().at(-1)!)
     await flush()
     expect(cells(page)).toHaveLength(2)
-    expect(platform.toasts).toEqual([])
+    expect(platform.toasts).toEqual(toasts)
+    await page.wrapper.find('.list-footer--error').trigger('click')
+    expect((searches().at(-1)!.req as HttpRequest).data).toMatchObject({ machineNameLike: '车库' })
+    await answer({ code: 0, data: [camera('cam-2', '地下车库监控')] })
+    expect(cells(page).map(([, name]) => name)).toEqual(['地下车库监控'])
+    expect(page.wrapper.find('.list-footer--error').exists()).toBe(false)
+  })
+
+  it('a first load that fails shows the failed state under the search row, not a bare page', async () => {
+    const page = await mountPage(MonitorCamera)
+    searches()[0].reply({ code: 500, msg: '服务器内部错误' }, 500)
+    await flush()
+    expect(page.wrapper.find('.list-footer--error').text()).toBe('加载失败，点击重试')
   })
 
   it('drops the answer to a search that a newer one replaced', async () => {
