@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { config, urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
+import { NOT_SENT } from '@/lib/vantor/vantorRequest'
 import type { EndpointKey } from '@/config/urlTable'
 import {
   circleAddFabu,
@@ -66,7 +67,8 @@ describe('request shape', () => {
     const [key, query = ''] = endpoint.split('?')
     const url = urlTable[key as EndpointKey] + (query ? `?${query}` : '')
     platform.store.set('currentCommunityInfo', CURRENT)
-    void call()
+    // Logged out a circle call rejects as not sent; the others stay pending.
+    void (call() as Promise<unknown>).catch(() => undefined)
     expect(platform.sent).toHaveLength(entry === 'noAuth' ? 1 : 0)
 
     logIn(platform)
@@ -136,6 +138,9 @@ describe('how each call settles', () => {
         { state: 'rejected', reason: { code: 500, message: '动态不存在', data: null } },
       ],
       [`${name} transport failure`, call, { fail: transport }, { state: 'rejected', reason: transport }],
+      // A body that is no record says nothing a resident could read: the page shows "服务器异常了".
+      [`${name} a malformed body rejects with nothing`, call, { data: '{"code":200,"data":{"rec' }, { state: 'rejected', reason: undefined }],
+      [`${name} HTTP 502 with an error page rejects with nothing`, call, { data: '<html>Bad Gateway</html>', statusCode: 502 }, { state: 'rejected', reason: undefined }],
     ]),
   ]
 
@@ -149,11 +154,18 @@ describe('how each call settles', () => {
     ['getOwnerCommunitys', () => getOwnerCommunitys({ link: '138' })],
     ['listParkingAreas', () => listParkingAreas({})],
     ['getCommunityPublicity', () => getCommunityPublicity({})],
-    ...circleCalls,
   ])('%s never completes while logged out', async (_name, call) => {
     platform.answer(() => true, { data: { code: 200, data: {} } })
     expect(await outcome(call())).toEqual({ state: 'pending' })
     expect(platform.sent).toHaveLength(0)
+  })
+
+  it.each(circleCalls)('%s is not sent while logged out and rejects with NOT_SENT, so no list or button waits', async (_name, call) => {
+    platform.answer(() => true, { data: { code: 200, data: {} } })
+    expect(await outcome(call())).toEqual({ state: 'rejected', reason: NOT_SENT })
+    expect(platform.sent).toHaveLength(0)
+    await platform.advance(1500)
+    expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/login/showlogin' }])
   })
 
   it.each([
