@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { config, urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { NOT_SENT } from '@/lib/vantor/vantorRequest'
+import { failureText } from '@/utils/reply'
 import type { EndpointKey } from '@/config/urlTable'
 import {
   circleAddFabu,
@@ -138,9 +139,6 @@ describe('how each call settles', () => {
         { state: 'rejected', reason: { code: 500, message: '动态不存在', data: null } },
       ],
       [`${name} transport failure`, call, { fail: transport }, { state: 'rejected', reason: transport }],
-      // A body that is no record says nothing a resident could read: the page shows "服务器异常了".
-      [`${name} a malformed body rejects with nothing`, call, { data: '{"code":200,"data":{"rec' }, { state: 'rejected', reason: undefined }],
-      [`${name} HTTP 502 with an error page rejects with nothing`, call, { data: '<html>Bad Gateway</html>', statusCode: 502 }, { state: 'rejected', reason: undefined }],
     ]),
   ]
 
@@ -158,6 +156,19 @@ describe('how each call settles', () => {
     platform.answer(() => true, { data: { code: 200, data: {} } })
     expect(await outcome(call())).toEqual({ state: 'pending' })
     expect(platform.sent).toHaveLength(0)
+  })
+
+  it.each(
+    circleCalls.flatMap(([name, call]): Array<[string, () => Promise<unknown>, { data: unknown; statusCode?: number }]> => [
+      [`${name}: a body cut short`, call, { data: '{"code":200,"data":{"rec' }],
+      [`${name}: an error page under HTTP 502`, call, { data: '<html>Bad Gateway</html>', statusCode: 502 }],
+    ]),
+  )('%s rejects with nothing a resident could read, so the page says "服务器异常了"', async (_name, call, reply) => {
+    logIn(platform)
+    platform.answer(() => true, reply)
+    const result = await outcome(call())
+    expect(result.state).toBe('rejected')
+    expect(failureText((result as { reason?: unknown }).reason)).toBe('服务器异常了')
   })
 
   it.each(circleCalls)('%s is not sent while logged out and rejects with NOT_SENT, so no list or button waits', async (_name, call) => {
