@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import CircleAnd from '@/pages/circle/circleAnd.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
@@ -8,6 +9,9 @@ import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 import { ok, refused, USER } from './circleFixtures'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 const COMMUNITY = 'c-1'
 let platform: TestPlatform

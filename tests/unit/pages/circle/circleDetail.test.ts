@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import CircleDetail from '@/pages/circle/circleDetail.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
@@ -10,6 +11,9 @@ import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 import { likeCalls, ok, post, refused, USER } from './circleFixtures'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 let platform: TestPlatform
 

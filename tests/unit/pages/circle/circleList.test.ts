@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import CircleList from '@/pages/circle/circleList.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
@@ -7,6 +8,9 @@ import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 import { likeCalls, post, posts, refused, servePosts, USER } from './circleFixtures'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 let platform: TestPlatform
 

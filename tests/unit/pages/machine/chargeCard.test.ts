@@ -1,6 +1,6 @@
 // The owner's charging month cards: the charging-card page, the widget `charge` and the card offer.
-import { beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import ChargeCard from '@/pages/machine/chargeCard.vue'
 import PrestoreChargeCard from '@/pages/machine/prestoreChargeCard.vue'
 import Charge from '@/components/machine/charge.vue'
@@ -10,6 +10,9 @@ import { logIn, startTestApp } from '../../../support/app'
 import { appGlobals, mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 import { refuseOwnerGate } from '../../../support/ownerGate'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 let platform: TestPlatform
 const OWNER = { memberId: 'm-1', ownerTel: '13800138000', communityId: 'c-owner' }

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import ChargeDetail from '@/pages/machine/chargeDetail.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
@@ -6,6 +7,9 @@ import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 import { MONITOR_IDS } from '../../api/door/monitorIds'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 let platform: TestPlatform
 

@@ -1,5 +1,6 @@
 // The resident's own charging: the charge orders page and one order's detail.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import ChargeMachineOrders from '@/pages/machine/chargeMachineOrders.vue'
 import ChargeMachineOrder from '@/pages/machine/chargeMachineOrder.vue'
 import { urlTable } from '@/config'
@@ -7,6 +8,9 @@ import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 let platform: TestPlatform
 

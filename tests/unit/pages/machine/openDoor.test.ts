@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import OpenDoor from '@/pages/machine/openDoor.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
@@ -8,6 +9,9 @@ import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 import { MONITOR_IDS } from '../../api/door/monitorIds'
 import { refuseOwnerGate } from '../../../support/ownerGate'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 let platform: TestPlatform
 type Page = MountedPage

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import OpenDoorByQrCode from '@/pages/machine/openDoorByQrCode.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
@@ -8,6 +9,9 @@ import type { TestPlatform } from '../../../support/testPlatform'
 import { drawnTexts, resetEncoder, settleDrawing as settle, toCanvas } from '../../../support/qrEncoder'
 
 vi.mock('qrcode', () => import('../../../support/qrEncoder'))
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 let platform: TestPlatform
 

@@ -1,10 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import PlayVideo from '@/pages/machine/playVideo.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, settings, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import { flush, TEST_EPOCH, type TestPlatform } from '../../../support/testPlatform'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 let platform: TestPlatform
 const IMAGE_SERVER = settings.imgUrl.replace(/\/+$/, '')
