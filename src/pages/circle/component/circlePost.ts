@@ -99,27 +99,19 @@ export function hasUserRecord(): boolean {
 }
 
 /**
- * A failed circle load (a page of a list, the comments): a refusal shows the server's message; a
- * lost call shows nothing more than the list's failed state; a call held back while logged out
- * (`NOT_SENT`) shows nothing, as the login-required page is on its way.
+ * A failed circle call: the server's message, else "服务器异常了" (a lost call, a broken reply),
+ * beside a load's failed state; nothing for a call held back while logged out (`NOT_SENT`), as
+ * the login-required page is on its way.
  */
 export function showCircleFailure(reason: unknown): void {
   if (isHeldBack(reason)) return
-  if (isRefusal(reason)) toast(failureText(reason), 'none', TOAST_MS)
-  else debug('circle', 'failure', reason)
-}
-
-/**
- * A failed circle write that holds no button (a like, a delete): the server's message, else
- * "服务器异常了"; nothing for a call held back while logged out.
- */
-export function tellWriteFailure(reason: unknown): void {
-  if (!isHeldBack(reason)) toast(failureText(reason), 'none', TOAST_MS)
+  debug('circle', 'failure', reason)
+  toast(failureText(reason), 'none', TOAST_MS)
 }
 
 /** Toggles the resident's like of a post; only the answer changes what the card shows. */
 export function toggleLike(post: ShownPost): void {
-  getLikeToggle({ circleId: post.circleId }).then(() => flipLike(post), tellWriteFailure)
+  getLikeToggle({ circleId: post.circleId }).then(() => flipLike(post), showCircleFailure)
 }
 
 /** True when the circle is switched off: the configured value equals the installed app version. */

@@ -163,8 +163,8 @@ describe('pull-down refresh', () => {
 
   it.each([
     ['a refused list call', { code: 500, message: '系统繁忙', data: null }, [{ title: '系统繁忙', icon: 'none', duration: 2000 }]],
-    ['a lost list call', undefined, []],
-  ])('%s ends the spinner and keeps the list; only a refusal shows its message', async (_case, body, toasts) => {
+    ['a lost list call', undefined, [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+  ])('%s ends the spinner, keeps the list and says why', async (_case, body, toasts) => {
     openCircle()
     const page = await mountPage(Circle)
     feedCalls()[0].reply({ code: 200, data: { records: posts(3), total: 3 } })
@@ -185,13 +185,13 @@ describe('pull-down refresh', () => {
   it.each([
     ['a lost feed', { fail: new Error('request:fail') }],
     ['a malformed feed', { data: '{"code":200,"data":{"records":[{"' }],
-  ])('%s shows the failed state, not "暂无数据", and its retry loads the feed', async (_case, answer) => {
+  ])('%s says "服务器异常了" and shows the failed state, not "暂无数据"; its retry loads the feed', async (_case, answer) => {
     openCircle()
     platform.answer(urlTable.circleList, answer, 1)
     const page = await mountPage(Circle)
     expect(page.wrapper.find('.post-list__empty').exists()).toBe(false)
     expect(page.wrapper.find('.post-list__failed').text()).toBe('加载失败，点击重试')
-    expect(platform.toasts).toEqual([])
+    expect(platform.toasts).toEqual([{ title: '服务器异常了', icon: 'none', duration: 2000 }])
     servePosts(platform, urlTable.circleList, posts(3))
     await page.wrapper.find('.post-list__failed').trigger('click')
     await flush()

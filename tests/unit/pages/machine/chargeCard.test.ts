@@ -77,7 +77,7 @@ describe('the charging-card page', () => {
 
   it.each<[string, (req: ReturnType<typeof queries>[number]) => void, unknown[]]>([
     ['a refusal shows its msg', (req) => req.reply({ code: -1, msg: '无权限' }), [{ title: '无权限', icon: 'none', duration: 2000 }]],
-    ['a transport failure', (req) => req.fail(new Error('request:fail')), []],
+    ['a transport failure', (req) => req.fail(new Error('request:fail')), [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
   ])('%s: the failed state, not the empty one; its retry asks again', async (_label, settle, toasts) => {
     const page = await mountPage(ChargeCard, { communityId: 'c-query' })
     settle(queries()[0])

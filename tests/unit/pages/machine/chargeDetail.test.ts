@@ -87,9 +87,9 @@ describe('the pile', () => {
 
   it.each<[string, (req: ReturnType<typeof pileQueries>[number]) => void, unknown[]]>([
     ['a refusal shows its msg', (req) => req.reply({ code: -1, msg: '充电桩不存在' }), [{ title: '充电桩不存在', icon: 'none', duration: 2000 }]],
-    ['a text body', (req) => req.reply('Bad Gateway', 502), []],
-    ['a malformed reply', (req) => req.reply('{"code":0,"data":[{"'), []],
-    ['a transport failure', (req) => req.fail(new Error('request:fail')), []],
+    ['a text body', (req) => req.reply('Bad Gateway', 502), [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+    ['a malformed reply', (req) => req.reply('{"code":0,"data":[{"'), [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+    ['a transport failure', (req) => req.fail(new Error('request:fail')), [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
   ])('%s: the failed state, no labels without values and no sockets; its retry loads the pile and its sockets', async (_label, settle, toasts) => {
     const page = await mountPage(ChargeDetail, { machineId: 'm-1' })
     settle(pileQueries()[0])
@@ -167,9 +167,9 @@ describe('the tabs', () => {
 
   it.each<[string, string, unknown, unknown[]]>([
     ['a refused socket query', '插座', { code: -1, msg: '无权限' }, [{ title: '无权限', icon: 'none', duration: 2000 }]],
-    ['a socket transport failure', '插座', new Error('request:fail'), []],
+    ['a socket transport failure', '插座', new Error('request:fail'), [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
     ['a refused order query', '订单', { code: -1, msg: '无权限' }, [{ title: '无权限', icon: 'none', duration: 2000 }]],
-    ['an order transport failure', '订单', new Error('request:fail'), []],
+    ['an order transport failure', '订单', new Error('request:fail'), [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
   ])('%s keeps the list as it was, with the retry under it', async (_label, tab, second, toasts) => {
     const page = await open()
     if (tab === '订单') await tapTab(page, '订单')

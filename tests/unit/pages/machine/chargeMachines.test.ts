@@ -70,8 +70,8 @@ describe('the charging piles', () => {
 
   it.each<[string, unknown, number, unknown[]]>([
     ['a refusal shows its msg', { code: -1, msg: '小区不能为空' }, 200, [{ title: '小区不能为空', icon: 'none', duration: 2000 }]],
-    ['a text body under HTTP 502', 'Bad Gateway', 502, []],
-    ['a malformed reply', '{"code":0,"data":[{"', 200, []],
+    ['a text body under HTTP 502', 'Bad Gateway', 502, [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+    ['a malformed reply', '{"code":0,"data":[{"', 200, [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
   ])('%s: the failed state, not an empty grid; its retry asks again', async (_label, data, status, toasts) => {
     const page = await mountPage(ChargeMachines)
     await answer(piles, data, status)
@@ -140,7 +140,7 @@ describe('the tabs', () => {
 
   it.each<[string, (req: ReturnType<typeof orders>[number]) => void, unknown[]]>([
     ['a refusal shows its msg', (req) => req.reply({ code: -1, msg: '无权限' }), [{ title: '无权限', icon: 'none', duration: 2000 }]],
-    ['a transport failure', (req) => req.fail(new Error('request:fail')), []],
+    ['a transport failure', (req) => req.fail(new Error('request:fail')), [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
   ])('%s keeps the orders as they were, with the retry under them', async (_label, settle, toasts) => {
     const page = await open()
     await tapTab(page, '订单')

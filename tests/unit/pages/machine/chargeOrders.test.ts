@@ -59,8 +59,8 @@ describe('the charge orders page', () => {
 
   it.each<[string, (req: ReturnType<typeof queries>[number]) => void, unknown[]]>([
     ['a refusal shows its msg', (req) => req.reply({ code: -1, msg: '无权限' }), [{ title: '无权限', icon: 'none', duration: 2000 }]],
-    ['a transport failure', (req) => req.fail(new Error('request:fail')), []],
-    ['a malformed reply', (req) => req.reply('{"code":0,"data":[{"'), []],
+    ['a transport failure', (req) => req.fail(new Error('request:fail')), [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+    ['a malformed reply', (req) => req.reply('{"code":0,"data":[{"'), [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
   ])('%s: the failed state, not the empty one; its retry asks again', async (_label, settle, toasts) => {
     const page = await mountPage(ChargeMachineOrders)
     settle(queries()[0])

@@ -75,8 +75,8 @@ describe('the camera list', () => {
 
   it.each<[string, (req: ReturnType<typeof searches>[number]) => void, unknown[]]>([
     ['a refusal shows its msg', (req) => req.reply({ code: -1, msg: '无权限' }), [{ title: '无权限', icon: 'none', duration: 2000 }]],
-    ['a transport failure', (req) => req.fail(new Error('request:fail')), []],
-    ['a malformed reply', (req) => req.reply('{"code":0,"data":[{"'), []],
+    ['a transport failure', (req) => req.fail(new Error('request:fail')), [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+    ['a malformed reply', (req) => req.reply('{"code":0,"data":[{"'), [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
   ])('%s leaves the cameras as they were and offers the retry', async (_label, settle, toasts) => {
     const page = await open()
     await search(page, '车库')

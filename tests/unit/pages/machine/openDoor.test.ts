@@ -92,12 +92,12 @@ describe('the door list', () => {
   it.each<[string, { data: unknown; statusCode?: number } | { fail: unknown }]>([
     ['HTTP 500', { data: { code: 0, data: [EAST] }, statusCode: 500 }],
     ['a transport failure', { fail: new Error('request:fail') }],
-  ])('%s shows the failed state in place of the grid; its retry asks again', async (_label, answer) => {
+  ])('%s says "服务器异常了" and shows the failed state in place of the grid; its retry asks again', async (_label, answer) => {
     platform.answer(urlTable.listOwnerMachines, answer, 1)
     const page = await mountPage(OpenDoor)
     await flush()
     expect(cells(page)).toHaveLength(0)
-    expect(platform.toasts).toEqual([])
+    expect(platform.toasts).toEqual([{ title: '服务器异常了', icon: 'none', duration: 2000 }])
     platform.answer(urlTable.listOwnerMachines, { data: { code: 0, data: [EAST] } })
     await page.wrapper.find('.list-footer--error').trigger('click')
     await flush()

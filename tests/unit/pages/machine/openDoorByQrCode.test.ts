@@ -97,7 +97,7 @@ describe('the door QR code', () => {
   it('a failed door query asks for no code and offers the retry, which draws the code', async () => {
     platform.answer(urlTable.listOwnerMachines, { fail: new Error('request:fail') }, 1)
     const page = await opened()
-    expect([platform.toasts, codes(), drawn()]).toEqual([[], [], []])
+    expect([platform.toasts, codes(), drawn()]).toEqual([[{ title: '服务器异常了', icon: 'none', duration: 2000 }], [], []])
     platform.answer(urlTable.listOwnerMachines, { data: DOORS })
     platform.answer(urlTable.getQrCode, { data: { code: 0, data: 'BRELO-DOOR:DM0001:m-1:0001' } })
     await page.wrapper.find('.qr-door__failed').trigger('click')

@@ -52,8 +52,8 @@ describe('the intercom player', () => {
 
   it.each<[string, { data: unknown; statusCode?: number } | { fail: unknown }, unknown[]]>([
     ['a refusal shows its msg', { data: { code: -1, msg: '未找到门禁摄像头' } }, [{ title: '未找到门禁摄像头', icon: 'none', duration: 2000 }]],
-    ['HTTP 502', { data: 'Bad Gateway', statusCode: 502 }, []],
-    ['a transport failure', { fail: new Error('request:fail') }, []],
+    ['HTTP 502', { data: 'Bad Gateway', statusCode: 502 }, [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+    ['a transport failure', { fail: new Error('request:fail') }, [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
   ])('%s: the failed state in place of the player; its retry asks again', async (_label, answer, toasts) => {
     platform.answer(urlTable.queryOwnerAcVideoUrl, answer, 1)
     const page = await mountPage(OpenDoorVideo, { ...QUERY })

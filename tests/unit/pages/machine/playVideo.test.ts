@@ -34,9 +34,9 @@ describe('the video player', () => {
 
   it.each<[string, { data: unknown; statusCode?: number } | { fail: unknown }, unknown[]]>([
     ['a refusal shows its msg', { data: { code: -1, msg: '未找到视频设备' } }, [{ title: '未找到视频设备', icon: 'none', duration: 2000 }]],
-    ['HTTP 502', { data: 'Bad Gateway', statusCode: 502 }, []],
-    ['a malformed reply', { data: '{"code":0,"data":"ws:' }, []],
-    ['a transport failure', { fail: new Error('request:fail') }, []],
+    ['HTTP 502', { data: 'Bad Gateway', statusCode: 502 }, [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+    ['a malformed reply', { data: '{"code":0,"data":"ws:' }, [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+    ['a transport failure', { fail: new Error('request:fail') }, [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
   ])('%s: the failed state in place of the player; its retry asks again', async (_label, answer, toasts) => {
     platform.answer(urlTable.queryOwnerAcVideoUrl, answer, 1)
     const page = await mountPage(PlayVideo, { machineId: 'cam-1', videoType: 'monitor' })
