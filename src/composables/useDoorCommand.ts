@@ -1,10 +1,11 @@
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { openDoor } from '@/api/door/doorApi'
-import { hasLogin } from '@/lib/vantor/loginStorage'
+import { isNotSent } from '@/lib/vantor/vantorRequest'
 import { failureText, isCodeZero } from '@/utils/reply'
 import { isRecord } from '@/utils/values'
 import { toast, TOAST_MS } from '@/utils/toast'
+import { onPageGone } from './usePageGone'
 
 export const OPENING_TEXT = '请求中'
 export const OPEN_SENT_TEXT = '请求发送至门禁'
@@ -23,11 +24,12 @@ export interface DoorCommand {
   opening: Ref<boolean>
   /**
    * Sends one open command and tells the resident how it went: "请求发送至门禁" when the server
-   * passed it on, the server's `msg` when it refused, "开门失败" when no answer came. Resolves
-   * false (and sends nothing) while another command is on its way or after `stop`.
+   * passed it on, the server's `msg` when it refused, "开门失败" when no answer came. A command held
+   * back while nobody is logged in shows nothing (the login-required page opens). Resolves false
+   * (and sends nothing) while another command is on its way or once the page has gone.
    */
   send: (fields: OpenDoorFields) => Promise<boolean>
-  /** The owning page unloads: a command on its way shows nothing when it answers. */
+  /** The page has gone: a command on its way shows nothing when it answers. Done by itself on unload. */
   stop: () => void
 }
 
@@ -41,12 +43,6 @@ export function useDoorCommand(): DoorCommand {
 
   async function send(fields: OpenDoorFields): Promise<boolean> {
     if (opening.value || stopped) return false
-    if (!hasLogin()) {
-      // The request layer drops the call and opens the login-required page; no answer will come
-      // to take an indicator down, so none is shown.
-      void openDoor({ ...fields }).catch(() => undefined)
-      return true
-    }
     opening.value = true
     const { ui } = getPlatform()
     ui.showLoading({ title: OPENING_TEXT, mask: false })
@@ -55,13 +51,13 @@ export function useDoorCommand(): DoorCommand {
       const res = await openDoor({ ...fields })
       const body = isRecord(res.data) ? res.data : {}
       text = isCodeZero(body.code) ? OPEN_SENT_TEXT : failureText(body, OPEN_FAILED_TEXT)
-    } catch {
-      text = OPEN_FAILED_TEXT
+    } catch (reason) {
+      text = isNotSent(reason) ? '' : OPEN_FAILED_TEXT
     }
     opening.value = false
     if (!stopped) {
       ui.hideLoading()
-      toast(text, 'none', TOAST_MS)
+      if (text) toast(text, 'none', TOAST_MS)
     }
     return true
   }
@@ -72,7 +68,7 @@ export function useDoorCommand(): DoorCommand {
     if (opening.value) getPlatform().ui.hideLoading()
   }
 
-  if (getCurrentScope()) onScopeDispose(stop)
+  onPageGone(stop)
 
   return { opening, send, stop }
 }

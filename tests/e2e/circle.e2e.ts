@@ -31,6 +31,7 @@ async function openCircleTab(page: Page): Promise<void> {
   await expect.poll(() => visibleFrame(page).locator('.post-list__post').count()).toBeGreaterThan(0)
 }
 
+const toastText = (page: Page) => page.locator('.van-toast__text:visible').textContent()
 const postTexts = (page: Page) => visibleFrame(page).locator('.post-list__post .post-card__content').allTextContents()
 
 /** Pulls the feed down with a finger, as a resident refreshes it. */
@@ -167,6 +168,61 @@ describe('the neighbourhood circle in Chromium', () => {
     // The list is loaded again 1500 ms after the toast, without the deleted post.
     await expect.poll(() => list.locator('.post-card__audit').allTextContents(), { timeout: 5000 }).toEqual(['驳回', '已发布'])
     expect((await calls('api/pvn/neighborhood-circle/delete')).map((c) => [c.status, c.signOk])).toEqual([[200, true]])
+    await context.close()
+  })
+
+  it('a feed whose connection drops says so with a retry, never "暂无数据"; the retry lists the posts', async () => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    const feed = (url: URL) => url.pathname.endsWith('/neighborhood-circle/list')
+    await page.route(feed, (request) => request.abort())
+    await page.locator('.tab-item', { hasText: 'Felvora' }).click()
+    await onRoute(page, '/pages/circle/circle')
+    const failed = visibleFrame(page).locator('.post-list__failed')
+    await expect.poll(() => failed.textContent()).toBe('加载失败，点击重试')
+    expect(await visibleFrame(page).locator('.post-list__empty').count()).toBe(0)
+    await shoot(page, 'circle-feed-failed')
+
+    await page.unroute(feed)
+    await failed.click()
+    await expect.poll(() => visibleFrame(page).locator('.post-list__post').count()).toBeGreaterThan(0)
+    await context.close()
+  })
+
+  it('a post and a comment answered with a broken body say "服务器异常了" and keep the text; the next try goes through', async () => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    await openCircleTab(page)
+    const noToast = () => expect.poll(() => page.locator('.van-toast__text:visible').count(), { timeout: 5000 }).toBe(0)
+
+    await visibleFrame(page).locator('.circle__release').click()
+    await onRoute(page, '/pages/circle/circleAnd')
+    const form = visibleFrame(page)
+    await form.locator('.circle-and__text').fill('周六上午社区义诊')
+    await demo(apiUrl, 'fault', { path: 'api/pvn/neighborhood-circle/fabu', kind: 'malformed', times: 1 })
+    await form.locator('.circle-and__publish').click()
+    await expect.poll(() => toastText(page)).toBe('服务器异常了')
+    expect(await form.locator('.circle-and__text').inputValue()).toBe('周六上午社区义诊')
+    await noToast()
+    await form.locator('.circle-and__publish').click()
+    await expect.poll(() => toastText(page)).toBe('发布成功,待审核')
+    await onRoute(page, '/pages/circle/circle')
+
+    await visibleFrame(page).locator('.post-list__post .post-card__content').first().click()
+    await onRoute(page, '/pages/circle/circleDetail')
+    const detail = visibleFrame(page)
+    const input = detail.locator('.circle-detail__input')
+    const publish = (url: URL) => url.pathname.endsWith('/neighborhood-circle-comment/publish')
+    await page.route(publish, (request) => request.abort())
+    await input.fill('几点开始？')
+    await input.press('Enter')
+    await expect.poll(() => toastText(page)).toBe('服务器异常了')
+    expect(await input.inputValue()).toBe('几点开始？')
+    await page.unroute(publish)
+    await noToast()
+    await input.press('Enter')
+    await expect.poll(() => detail.locator('.comment > .comment__content').allTextContents()).toContain('几点开始？')
+    await expect.poll(() => input.inputValue()).toBe('')
     await context.close()
   })
 })

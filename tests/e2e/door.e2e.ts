@@ -147,4 +147,25 @@ describe('door opening in Chromium', () => {
     await expect.poll(async () => (await openCalls()).length).toBe(2)
     await context.close()
   })
+
+  it('the door list opened by its address right after login runs the owner gate and lists the doors of the owner\'s community', async () => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    expect(await page.evaluate(() => localStorage.getItem('tolvani:ownerInfo'))).toBeNull()
+    await page.goto(`${appUrl}#/pages/machine/openDoor`)
+    await expect.poll(() => visibleFrame(page).locator('.machine-cell__name').allTextContents()).toEqual([
+      '1号楼东门',
+      '小区南大门',
+      '地下车库入口',
+      '2号楼单元门',
+    ])
+    const log = await demoLog(apiUrl)
+    const paths = log.map((c) => c.path)
+    expect(paths.indexOf('app/owner.listOwnerMachines')).toBeGreaterThan(paths.indexOf('app/owner.queryUserAuthOwner'))
+    expect(log.find((c) => c.path === 'app/owner.listOwnerMachines')).toMatchObject({
+      status: 200,
+      query: { communityId: expect.stringMatching(/^\d+$/), memberId: RESIDENT_MEMBER },
+    })
+    await context.close()
+  })
 })

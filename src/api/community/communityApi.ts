@@ -6,7 +6,7 @@
  */
 import { getPlatform } from '@/platform'
 import { config, mapping, STORAGE_KEYS, urlTable } from '@/config'
-import { anyBody, call, LEFT_PENDING, request, requestNoAuth, type FailureRule, type ReplyRule } from '@/lib/vantor/vantorRequest'
+import { anyBody, call, LEFT_PENDING, rejectNotSent, rejectWithError, request, requestNoAuth, type FailureRule, type ReplyRule } from '@/lib/vantor/vantorRequest'
 import type { PropertyStore } from '@/core/vc'
 import { debug } from '@/utils/logUtil'
 import { isCode200, isCodeZero, listOf, SERVER_ERROR_TEXT } from '@/utils/reply'
@@ -277,14 +277,25 @@ export function listStore(query: { page: number; row: number; communityId: strin
 
 /**
  * A circle reply: code 200 (number or text) succeeds with the reply's `data`; any other code
- * rejects with the reply body, so the page can end its spinner and show the server's `message`;
- * a lost call rejects with the error.
+ * rejects with the reply body, so the page can end its spinner and show the server's `message`.
+ * A body that is no record (an error page, a reply cut short) rejects with nothing, so the page
+ * says "服务器异常了" rather than the broken text; a lost call rejects with the error.
  */
 function circleReply<T>(name: string): ReplyRule<T> {
   return (res) => {
     debug('communityApi', name, res.data)
-    return isCode200(fieldOf(res.data, 'code')) ? { value: fieldOf(res.data, 'data') as T } : { reason: res.data }
+    if (isCode200(fieldOf(res.data, 'code'))) return { value: fieldOf(res.data, 'data') as T }
+    return { reason: isRecord(res.data) ? res.data : undefined }
   }
+}
+
+/**
+ * A circle call sent through the login-gated `request`. While nobody is logged in the request layer
+ * holds it back and opens the login-required page; the call then rejects at once with `NOT_SENT`,
+ * so a list, a load or a held button never waits for an answer that will not come.
+ */
+function circleCall<T>(url: string, method: string, data: unknown, name: string): Promise<T> {
+  return call<T>(request, url, method, data, circleReply<T>(name), rejectWithError, rejectNotSent)
 }
 
 /** The id appended to a circle write's URL, encoded so that it stays one query value. */
@@ -295,19 +306,19 @@ function withCircleId(url: string, args: { circleId?: unknown }): string {
 
 /** The feed of the current community; a `communityId` of the caller is replaced. */
 export function getCircleList(args: { pageNum: number; pageSize: number; [field: string]: unknown }): Promise<CirclePage> {
-  return call(request, urlTable.circleList, 'GET', { ...args, communityId: getCommunityId() }, circleReply('getCircleList'))
+  return circleCall(urlTable.circleList, 'GET', { ...args, communityId: getCommunityId() }, 'getCircleList')
 }
 
 export function getCircleMyList(args: { pageNum: number; pageSize: number; [field: string]: unknown }): Promise<CirclePage> {
-  return call(request, urlTable.circleMyList, 'GET', args, circleReply('getCircleMyList'))
+  return circleCall(urlTable.circleMyList, 'GET', args, 'getCircleMyList')
 }
 
 export function getLikeMyList(args: { pageNum: number; pageSize: number; [field: string]: unknown }): Promise<CirclePage> {
-  return call(request, urlTable.likeMyList, 'GET', args, circleReply('getLikeMyList'))
+  return circleCall(urlTable.likeMyList, 'GET', args, 'getLikeMyList')
 }
 
 export function getCommentList(args: { circleId: string; pageNo: number; pageSize: number; [field: string]: unknown }): Promise<CircleComment[]> {
-  return call(request, urlTable.commentList, 'GET', args, circleReply('getCommentList'))
+  return circleCall(urlTable.commentList, 'GET', args, 'getCommentList')
 }
 
 export function circleAddFabu(args: {
@@ -317,11 +328,11 @@ export function circleAddFabu(args: {
   videoCoverUrls?: unknown
   [field: string]: unknown
 }): Promise<unknown> {
-  return call(request, urlTable.circleFabu, 'post', { ...args, communityId: getCommunityId() }, circleReply('circleAddFabu'))
+  return circleCall(urlTable.circleFabu, 'post', { ...args, communityId: getCommunityId() }, 'circleAddFabu')
 }
 
 export function circleDelete(args: { circleId: string; [field: string]: unknown }): Promise<unknown> {
-  return call(request, withCircleId(urlTable.circleDelete, args), 'post', args, circleReply('circleDelete'))
+  return circleCall(withCircleId(urlTable.circleDelete, args), 'post', args, 'circleDelete')
 }
 
 export function commentPublish(args: {
@@ -331,15 +342,15 @@ export function commentPublish(args: {
   content: string
   [field: string]: unknown
 }): Promise<unknown> {
-  return call(request, urlTable.commentPublish, 'post', args, circleReply('commentPublish'))
+  return circleCall(urlTable.commentPublish, 'post', args, 'commentPublish')
 }
 
 export function getLikeToggle(args: { circleId: string; [field: string]: unknown }): Promise<unknown> {
-  return call(request, withCircleId(urlTable.likeToggle, args), 'post', args, circleReply('getLikeToggle'))
+  return circleCall(withCircleId(urlTable.likeToggle, args), 'post', args, 'getLikeToggle')
 }
 
 export function circleReport(args: { reportType: unknown; reportReason: string; circleId: string; [field: string]: unknown }): Promise<unknown> {
-  return call(request, urlTable.circleReport, 'post', args, circleReply('circleReport'))
+  return circleCall(urlTable.circleReport, 'post', args, 'circleReport')
 }
 
 export const communityApi = {

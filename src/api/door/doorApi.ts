@@ -2,12 +2,12 @@
  * The door pages' server calls: the door devices a resident may open, the open command, the text
  * of a door QR code and the stream address of a camera (a door's, a monitor's or a charging
  * pile's). No function shows a message of its own; each page decides what the resident sees.
- * All four send through the login-gated `request`: while nobody is logged in a call is dropped,
- * never settles, and the login-required page opens.
+ * All four send through the login-gated `request`: while nobody is logged in a call is dropped and
+ * the login-required page opens; the readers then never settle, the open command rejects with `NOT_SENT`.
  */
 import { urlTable } from '@/config'
 import type { HttpReply } from '@/platform'
-import { call, request, type Settled } from '@/lib/vantor/vantorRequest'
+import { call, rejectNotSent, rejectWithError, request, type Settled } from '@/lib/vantor/vantorRequest'
 import { isCodeZero } from '@/utils/reply'
 import { isRecord } from '@/utils/values'
 
@@ -69,10 +69,11 @@ export function listOwnerMachines(query: DoorQuery): Promise<OwnerMachine[] | un
  * Asks the server to open a door: `communityId`, `userRole` "owner", `machineCode`, `memberId`.
  * Sent as "post": the pages show their own "请求中" while it runs, so the request layer's masked
  * "加载中" stays away. HTTP 200 resolves with the reply, whose body's `code` and `msg` say whether the
- * command went on to the door; another status, or no reply at all, rejects.
+ * command went on to the door; another status, or no reply at all, rejects. While nobody is logged
+ * in the command is not sent and rejects at once with `NOT_SENT` (the login-required page opens).
  */
 export function openDoor(data: DoorQuery): Promise<HttpReply> {
-  return call(request, urlTable.openDoor, 'post', data, replyOn200)
+  return call(request, urlTable.openDoor, 'post', data, replyOn200, rejectWithError, rejectNotSent)
 }
 
 /**

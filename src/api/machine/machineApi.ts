@@ -12,7 +12,7 @@
 import { urlTable } from '@/config'
 import type { HttpReply } from '@/platform'
 import { anyBody, bodyOn200, call, rejectWithNothing, request, requestNoAuth, type Settled } from '@/lib/vantor/vantorRequest'
-import { isCodeZero, listOf } from '@/utils/reply'
+import { isCodeZero, isRefusal, listOf } from '@/utils/reply'
 import { isRecord } from '@/utils/values'
 
 /** A charging pile. Fields the server adds are kept. */
@@ -125,6 +125,18 @@ export const QUERY_FAILED_TEXT = '查询失败'
 /** The records of a reply body's `data` list; a missing list is empty and anything but a record is left out. */
 export function recordsOf<T>(body: unknown): T[] {
   return listOf<unknown>(isRecord(body) ? body.data : undefined).filter(isRecord) as T[]
+}
+
+/**
+ * The records of a reply that a reader sent without a login resolved with: such a reader resolves
+ * with whatever body arrives, so a refusal (a `code` other than 0) throws the body and a body that
+ * is no record (an error page, a reply cut short) throws nothing. A page then shows its failed state
+ * instead of an empty list.
+ */
+export function answeredRecords<T>(body: unknown): T[] {
+  if (!isRecord(body)) throw undefined
+  if (isRefusal(body)) throw body
+  return recordsOf<T>(body)
 }
 
 function bodyOf(res: HttpReply): Record<string, unknown> {

@@ -1,15 +1,15 @@
 /**
  * What the circle's pages share about posts: the video list each page builds on arrival, the like
  * toggle, the link to a post's detail, the review states, the circle switch, comment times, and
- * one reading of a failed circle call.
+ * what a failed circle load or write tells the resident. Circle calls reject with `NOT_SENT` while
+ * nobody is logged in (the list's and the submit's one held-back rule).
  */
 import { reactive, ref, watch, type Ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { mapping } from '@/config'
 import { configV } from '@/api/new_api'
 import { getLikeToggle, type CirclePage, type CirclePost } from '@/api/community/communityApi'
-import { hasLogin } from '@/lib/vantor/loginStorage'
-import { usePagedList, type PagedList } from '@/composables/usePagedList'
+import { isHeldBack, usePagedList, type PagedList } from '@/composables/usePagedList'
 import { getDate } from '@/utils/dateUtil'
 import { debug } from '@/utils/logUtil'
 import { pageUrl } from '@/utils/pageUrl'
@@ -98,22 +98,15 @@ export function hasUserRecord(): boolean {
   return isRecord(getPlatform().storage.get(mapping.USER_INFO))
 }
 
-/** The rejection of a circle call the request layer held back: the login-required page is on its way. */
-export const HELD_BACK = Object.freeze({ heldBack: true as const })
-
 /**
- * The circle call as sent. While nobody is logged in the request layer holds it back and opens
- * the login-required page; it would never answer, so a page waiting on it is told at once.
+ * A failed circle call: the server's message, else "服务器异常了" (a lost call, a broken reply),
+ * beside a load's failed state; nothing for a call held back while logged out (`NOT_SENT`), as
+ * the login-required page is on its way.
  */
-export function unlessHeldBack<T>(sent: Promise<T>): Promise<T> {
-  return hasLogin() ? sent : Promise.reject(HELD_BACK)
-}
-
-/** A failed circle call: a refusal shows the server's message; a lost or held-back call shows nothing. */
 export function showCircleFailure(reason: unknown): void {
-  if (reason === HELD_BACK) return
-  if (isRefusal(reason)) toast(failureText(reason), 'none', TOAST_MS)
-  else debug('circle', 'failure', reason)
+  if (isHeldBack(reason)) return
+  debug('circle', 'failure', reason)
+  toast(failureText(reason), 'none', TOAST_MS)
 }
 
 /** Toggles the resident's like of a post; only the answer changes what the card shows. */
@@ -130,30 +123,6 @@ export function circleClosedBy(answer: unknown): boolean {
 /** Asks the circle switch; resolves with true while the circle is closed. */
 export function askCircleClosed(): Promise<boolean> {
   return configV({ domain: 'ENV_DOMAIN', key: 'app_version' }).then(circleClosedBy)
-}
-
-/** One delayed step of a page (going back, loading again) that a newer start or the page's unload cancels. */
-export interface PageTimer {
-  start(ms: number, step: () => void): void
-  cancel(): void
-}
-
-export function pageTimer(): PageTimer {
-  let handle: number | undefined
-  const cancel = () => {
-    if (handle !== undefined) getPlatform().clock.clearTimeout(handle)
-    handle = undefined
-  }
-  return {
-    start(ms, step) {
-      cancel()
-      handle = getPlatform().clock.setTimeout(() => {
-        handle = undefined
-        step()
-      }, ms)
-    },
-    cancel,
-  }
 }
 
 function pad2(n: number): string {
@@ -198,7 +167,7 @@ export function usePostList(options: {
     pageSize: options.pageSize,
     fetch: (pageNum) => {
       page.value = { ...page.value, pageNo: pageNum }
-      return unlessHeldBack(options.fetch({ pageNum, pageSize: options.pageSize })).then((reply) => {
+      return options.fetch({ pageNum, pageSize: options.pageSize }).then((reply) => {
         if (isRefusal(reply)) throw reply
         return { rows: postsOf(reply), total: isRecord(reply) ? reply.total : undefined }
       })

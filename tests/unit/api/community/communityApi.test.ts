@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { config, urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
+import { NOT_SENT } from '@/lib/vantor/vantorRequest'
+import { failureText } from '@/utils/reply'
 import type { EndpointKey } from '@/config/urlTable'
 import {
   circleAddFabu,
@@ -66,7 +68,8 @@ describe('request shape', () => {
     const [key, query = ''] = endpoint.split('?')
     const url = urlTable[key as EndpointKey] + (query ? `?${query}` : '')
     platform.store.set('currentCommunityInfo', CURRENT)
-    void call()
+    // Logged out a circle call rejects as not sent; the others stay pending.
+    void (call() as Promise<unknown>).catch(() => undefined)
     expect(platform.sent).toHaveLength(entry === 'noAuth' ? 1 : 0)
 
     logIn(platform)
@@ -149,11 +152,31 @@ describe('how each call settles', () => {
     ['getOwnerCommunitys', () => getOwnerCommunitys({ link: '138' })],
     ['listParkingAreas', () => listParkingAreas({})],
     ['getCommunityPublicity', () => getCommunityPublicity({})],
-    ...circleCalls,
   ])('%s never completes while logged out', async (_name, call) => {
     platform.answer(() => true, { data: { code: 200, data: {} } })
     expect(await outcome(call())).toEqual({ state: 'pending' })
     expect(platform.sent).toHaveLength(0)
+  })
+
+  it.each(
+    circleCalls.flatMap(([name, call]): Array<[string, () => Promise<unknown>, { data: unknown; statusCode?: number }]> => [
+      [`${name}: a body cut short`, call, { data: '{"code":200,"data":{"rec' }],
+      [`${name}: an error page under HTTP 502`, call, { data: '<html>Bad Gateway</html>', statusCode: 502 }],
+    ]),
+  )('%s rejects with nothing a resident could read, so the page says "服务器异常了"', async (_name, call, reply) => {
+    logIn(platform)
+    platform.answer(() => true, reply)
+    const result = await outcome(call())
+    expect(result.state).toBe('rejected')
+    expect(failureText((result as { reason?: unknown }).reason)).toBe('服务器异常了')
+  })
+
+  it.each(circleCalls)('%s is not sent while logged out and rejects with NOT_SENT, so no list or button waits', async (_name, call) => {
+    platform.answer(() => true, { data: { code: 200, data: {} } })
+    expect(await outcome(call())).toEqual({ state: 'rejected', reason: NOT_SENT })
+    expect(platform.sent).toHaveLength(0)
+    await platform.advance(1500)
+    expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/login/showlogin' }])
   })
 
   it.each([

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { MalformedReply } from '@/lib/vantor/vantorRequest'
 import { doorApi, getOwnerAcVideoUrl, getQrCode, hasMonitor, listOwnerMachines, openDoor } from '@/api/door/doorApi'
 import { urlTable } from '@/config'
+import { NOT_SENT } from '@/lib/vantor/vantorRequest'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { outcome, type Outcome } from '../../../support/calls'
@@ -53,8 +54,10 @@ describe('doorApi sending', () => {
     expect(req.header.sign).toMatch(/^[0-9a-f]{32}$/)
   })
 
-  it.each(SENDS)('%s, logged out, is dropped, never completes, and the login-required page opens', async (_name, fn, data) => {
-    expect(await outcome(fn(data))).toEqual({ state: 'pending' })
+  it.each(SENDS)('%s, logged out, is dropped, and the login-required page opens; only the open command settles', async (name, fn, data) => {
+    // The open command holds the page's button: it rejects as not sent rather than keep it held.
+    const expected: Outcome = name === 'openDoor' ? { state: 'rejected', reason: NOT_SENT } : { state: 'pending' }
+    expect(await outcome(fn(data))).toEqual(expected)
     expect(platform.sent).toHaveLength(0)
     await platform.advance(1500)
     expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/login/showlogin' }])

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import ChargeOrderCard from '@/components/machine/chargeOrderCard.vue'
 import { appGlobals } from '../../../support/mountPage'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 const ORDER = {
   orderId: '872024122600000001',

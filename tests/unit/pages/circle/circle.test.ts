@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import Circle from '@/pages/circle/circle.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
@@ -8,6 +9,9 @@ import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 import { likeCalls, ok, post, posts, refused, servePosts, USER } from './circleFixtures'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 const COMMUNITY = 'c-1'
 let platform: TestPlatform
@@ -159,8 +163,8 @@ describe('pull-down refresh', () => {
 
   it.each([
     ['a refused list call', { code: 500, message: '系统繁忙', data: null }, [{ title: '系统繁忙', icon: 'none', duration: 2000 }]],
-    ['a lost list call', undefined, []],
-  ])('%s ends the spinner and keeps the list; only a refusal shows its message', async (_case, body, toasts) => {
+    ['a lost list call', undefined, [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+  ])('%s ends the spinner, keeps the list and says why', async (_case, body, toasts) => {
     openCircle()
     const page = await mountPage(Circle)
     feedCalls()[0].reply({ code: 200, data: { records: posts(3), total: 3 } })
@@ -176,6 +180,39 @@ describe('pull-down refresh', () => {
     // The list was emptied by the reload; the next pull-down asks page 1 again.
     await page.hook('onPullDownRefresh')
     expect(feedCalls().map((s) => dataOf(s).pageNum)).toEqual([1, 1, 1])
+  })
+
+  it.each([
+    ['a lost feed', { fail: new Error('request:fail') }],
+    ['a malformed feed', { data: '{"code":200,"data":{"records":[{"' }],
+  ])('%s says "服务器异常了" and shows the failed state, not "暂无数据"; its retry loads the feed', async (_case, answer) => {
+    openCircle()
+    platform.answer(urlTable.circleList, answer, 1)
+    const page = await mountPage(Circle)
+    expect(page.wrapper.find('.post-list__empty').exists()).toBe(false)
+    expect(page.wrapper.find('.post-list__failed').text()).toBe('加载失败，点击重试')
+    expect(platform.toasts).toEqual([{ title: '服务器异常了', icon: 'none', duration: 2000 }])
+    servePosts(platform, urlTable.circleList, posts(3))
+    await page.wrapper.find('.post-list__failed').trigger('click')
+    await flush()
+    expect(cards(page)).toHaveLength(3)
+    expect(feedCalls().map((s) => dataOf(s).pageNum)).toEqual([1, 1])
+  })
+
+  it('a later page that fails keeps the posts and offers the retry in the footer', async () => {
+    openCircle()
+    const page = await mountPage(Circle)
+    feedCalls()[0].reply({ code: 200, data: { records: posts(20), total: 25 } })
+    await flush()
+    await page.hook('onReachBottom')
+    feedCalls()[1].fail(new Error('request:fail'))
+    await flush()
+    expect(cards(page)).toHaveLength(20)
+    await page.wrapper.find('.post-list__footer').trigger('click')
+    feedCalls()[2].reply({ code: 200, data: { records: posts(5, 21), total: 25 } })
+    await flush()
+    expect(feedCalls().map((s) => dataOf(s).pageNum)).toEqual([1, 2, 2])
+    expect(cards(page)).toHaveLength(25)
   })
 
   it('with a stored user but an expired login, the list call is held back, the spinner ends and the login page opens', async () => {
@@ -237,12 +274,15 @@ describe('likes', () => {
     expect(page.vm.dataList[0]).toMatchObject({ isLike: false, likeCount: 2 })
   })
 
-  it('a refused toggle changes nothing and shows the server\'s message', async () => {
+  it.each([
+    ['a refused toggle shows the server\'s message', refused('动态不存在'), '动态不存在'],
+    ['a lost toggle shows "服务器异常了"', { fail: new Error('request:fail') }, '服务器异常了'],
+  ])('%s and changes nothing', async (_case, answer, message) => {
     const page = await openFeed([post(1, { isLike: true, likeCount: 5 })])
-    platform.answer(urlTable.likeToggle, refused('动态不存在'))
+    platform.answer(urlTable.likeToggle, answer)
     await cards(page)[0].find('.post-card__like').trigger('click')
     await flush()
     expect(page.vm.dataList[0]).toMatchObject({ isLike: true, likeCount: 5 })
-    expect(platform.toasts).toEqual([{ title: '动态不存在', icon: 'none', duration: 2000 }])
+    expect(platform.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
   })
 })

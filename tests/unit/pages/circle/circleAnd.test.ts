@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import CircleAnd from '@/pages/circle/circleAnd.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
@@ -8,6 +9,9 @@ import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 import { ok, refused, USER } from './circleFixtures'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 const COMMUNITY = 'c-1'
 let platform: TestPlatform
@@ -129,13 +133,15 @@ describe('publishing', () => {
 
   it.each([
     ['refused', refused('内容不能超过2000字'), [{ title: '内容不能超过2000字', icon: 'none', duration: 2000 }]],
-    ['lost', { fail: new Error('request:fail') }, []],
-  ])('a %s post keeps the page as it was and frees "发布"', async (_case, answer, toasts) => {
+    ['lost', { fail: new Error('request:fail') }, [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+    ['malformed', { data: '{"code":200,"mess' }, [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+  ])('a %s post says why, keeps the text as typed and frees "发布"', async (_case, answer, toasts) => {
     platform.answer(urlTable.circleFabu, answer, 1)
     const page = await mountPage(CircleAnd)
     await write(page, '你好')
     await publish(page)
     expect(platform.toasts).toEqual(toasts)
+    expect(page.wrapper.find<HTMLTextAreaElement>('.circle-and__text').element.value).toBe('你好')
     expect(page.wrapper.find('.circle-and__publish').attributes('disabled')).toBeUndefined()
     await platform.advance(1500)
     expect(platform.navigations()).toEqual([])

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import CircleDetail from '@/pages/circle/circleDetail.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
@@ -10,6 +11,9 @@ import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 import { likeCalls, ok, post, refused, USER } from './circleFixtures'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 let platform: TestPlatform
 
@@ -115,6 +119,21 @@ describe('the post and its comments', () => {
     expect(platform.toasts).toEqual([{ title: '系统繁忙', icon: 'none', duration: 2000 }])
   })
 
+  it.each([
+    ['lost', { fail: new Error('request:fail') }],
+    ['answered with a malformed body', { data: '[{"id":"r-1","co' }],
+  ])('a comment load %s shows the failed state under the post; its retry lists the comments', async (_case, answer) => {
+    platform.answer(urlTable.commentList, answer, 1)
+    const page = await mountPage(CircleDetail, queryFor())
+    expect(page.wrapper.find('.circle-detail__failed').text()).toBe('加载失败，点击重试')
+    expect(page.wrapper.find('.post-card').exists()).toBe(true)
+    platform.answer(urlTable.commentList, ok([comment(1)]))
+    await page.wrapper.find('.circle-detail__failed').trigger('click')
+    await flush()
+    expect(commentRows(page).map((row) => row.content)).toEqual(['评论1'])
+    expect(page.wrapper.find('.circle-detail__failed').exists()).toBe(false)
+  })
+
   it('shows only the newest comment load when two are answered out of order', async () => {
     platform.answer(urlTable.commentPublish, ok(true))
     const page = await mountPage(CircleDetail, queryFor())
@@ -190,8 +209,9 @@ describe('a comment on its way', () => {
 describe('a comment that fails', () => {
   it.each([
     ['refused', refused('评论不能超过500字'), [{ title: '评论不能超过500字', icon: 'none', duration: 2000 }]],
-    ['lost', { fail: new Error('request:fail') }, []],
-  ])('%s keeps the text and the target, and the send key works again', async (_case, answer, toasts) => {
+    ['lost', { fail: new Error('request:fail') }, [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+    ['answered with a malformed body', { data: '{"code":200,"data":tr' }, [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+  ])('%s keeps the text and the target, says why, and the send key works again', async (_case, answer, toasts) => {
     platform.answer(urlTable.commentPublish, answer, 1)
     platform.answer(urlTable.commentPublish, ok(true))
     const page = await openDetail([comment(1)])

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import CircleList from '@/pages/circle/circleList.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
@@ -7,6 +8,9 @@ import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 import { likeCalls, post, posts, refused, servePosts, USER } from './circleFixtures'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 let platform: TestPlatform
 
@@ -141,12 +145,15 @@ describe('deleting an own post', () => {
     expect(deletes()).toHaveLength(1)
   })
 
-  it('a refused delete changes nothing, shows the server\'s message and may be tried again', async () => {
-    platform.answer(urlTable.circleDelete, refused('只能删除自己的动态'))
+  it.each([
+    ['a refused delete shows the server\'s message', refused('只能删除自己的动态'), '只能删除自己的动态'],
+    ['a lost delete shows "服务器异常了"', { fail: new Error('request:fail') }, '服务器异常了'],
+  ])('%s, changes nothing and may be tried again', async (_case, answer, message) => {
+    platform.answer(urlTable.circleDelete, answer)
     const page = await openList(2)
     await cards(page)[0].find('.post-card__delete').trigger('click')
     await flush()
-    expect(platform.toasts).toEqual([{ title: '只能删除自己的动态', icon: 'none', duration: 2000 }])
+    expect(platform.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
     await platform.advance(1500)
     expect(platform.requests(urlTable.circleMyList)).toHaveLength(1)
     await cards(page)[0].find('.post-card__delete').trigger('click')

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import Complaint from '@/pages/circle/complaint.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
@@ -7,6 +8,9 @@ import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 import { ok, refused, USER } from './circleFixtures'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 let platform: TestPlatform
 
@@ -77,12 +81,13 @@ describe('reporting a post', () => {
   it.each([
     ['a refusal shows its message', refused('请选择举报类型'), '请选择举报类型'],
     ['a lost report shows "服务器异常了"', { fail: new Error('request:fail') }, '服务器异常了'],
+    ['a malformed answer shows "服务器异常了"', { data: '{"code":20' }, '服务器异常了'],
   ])('%s, keeps the input and frees "提交"', async (_case, answer, message) => {
     platform.answer(urlTable.circleReport, answer, 1)
     const page = await mountPage(Complaint, { circleId: 'p-1' })
     await page.wrapper.find('.circle-report__text').setValue('广告')
     await submit(page)
-    expect(platform.toasts).toEqual([{ title: message, icon: 'none' }])
+    expect(platform.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
     expect(page.vm.context).toBe('广告')
     await submit(page)
     expect(reports()).toHaveLength(2)

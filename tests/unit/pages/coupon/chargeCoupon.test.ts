@@ -1,10 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import ChargeCoupon from '@/pages/coupon/chargeCoupon.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 let platform: TestPlatform
 
@@ -62,5 +66,21 @@ describe('the charging-coupon chooser', () => {
     const page = await mountPage(ChargeCoupon)
     expect(queries()).toEqual([])
     expect(count(page)).toBe('共：0张')
+  })
+
+  it.each<[string, (req: ReturnType<typeof queries>[number]) => void]>([
+    ['a refusal', (req) => req.reply({ code: -1, msg: '无权限' })],
+    ['no answer', (req) => req.fail(new Error('request:fail'))],
+  ])('%s shows the failed state; its retry lists the coupons', async (_label, settle) => {
+    const page = await mountPage(ChargeCoupon)
+    settle(queries()[0])
+    await flush()
+    expect(page.wrapper.find('.list-footer--error').text()).toBe('加载失败，点击重试')
+    await page.wrapper.find('.list-footer--error').trigger('click')
+    await flush()
+    queries()[1].reply({ code: 0, data: [coupon('k-1', '2')] })
+    await flush()
+    expect(page.wrapper.findAll('.charge-coupon__name').map((n) => n.text())).toEqual(['充电券2小时 面值：2小时'])
+    expect(page.wrapper.find('.list-footer--error').exists()).toBe(false)
   })
 })

@@ -1,6 +1,6 @@
 // The owner's charging month cards: the charging-card page, the widget `charge` and the card offer.
-import { beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import ChargeCard from '@/pages/machine/chargeCard.vue'
 import PrestoreChargeCard from '@/pages/machine/prestoreChargeCard.vue'
 import Charge from '@/components/machine/charge.vue'
@@ -10,6 +10,9 @@ import { logIn, startTestApp } from '../../../support/app'
 import { appGlobals, mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 import { refuseOwnerGate } from '../../../support/ownerGate'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 let platform: TestPlatform
 const OWNER = { memberId: 'm-1', ownerTel: '13800138000', communityId: 'c-owner' }
@@ -63,17 +66,44 @@ describe('the charging-card page', () => {
     expect(page.wrapper.find('.no-data-page').exists()).toBe(true)
   })
 
-  it.each<[string, (req: ReturnType<typeof queries>[number]) => void]>([
-    ['a reply without a list', (req) => req.reply({ code: 0 })],
-    ['a refusal', (req) => req.reply({ code: -1, msg: '无权限' })],
-    ['a transport failure', (req) => req.fail(new Error('request:fail'))],
-  ])('%s keeps the list empty, silently', async (_label, settle) => {
+  it('a reply without a list shows the empty-state block, silently', async () => {
     const page = await mountPage(ChargeCard, { communityId: 'c-query' })
-    settle(queries()[0])
+    queries()[0].reply({ code: 0 })
     await flush()
     expect(cards(page.wrapper)).toEqual([])
     expect(page.wrapper.find('.no-data-page').exists()).toBe(true)
     expect(platform.toasts).toEqual([])
+  })
+
+  it.each<[string, (req: ReturnType<typeof queries>[number]) => void, unknown[]]>([
+    ['a refusal shows its msg', (req) => req.reply({ code: -1, msg: '无权限' }), [{ title: '无权限', icon: 'none', duration: 2000 }]],
+    ['a transport failure', (req) => req.fail(new Error('request:fail')), [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+  ])('%s: the failed state, not the empty one; its retry asks again', async (_label, settle, toasts) => {
+    const page = await mountPage(ChargeCard, { communityId: 'c-query' })
+    settle(queries()[0])
+    await flush()
+    expect(page.wrapper.find('.no-data-page').exists()).toBe(false)
+    expect(platform.toasts).toEqual(toasts)
+    await page.wrapper.find('.list-footer--error').trigger('click')
+    await flush()
+    queries()[1].reply({ code: 0, data: [monthOrder('mo-1')] })
+    await flush()
+    expect(cards(page.wrapper)).toEqual(['充电季卡'])
+  })
+
+  it('opened without a community asks in the owner record\'s community, and links there', async () => {
+    const page = await mountPage(ChargeCard)
+    expect((queries()[0].req as HttpRequest).data).toMatchObject({ personTel: '13800138000', communityId: 'c-owner' })
+    await page.wrapper.find('.charge-card__prestore').trigger('click')
+    expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/machine/prestoreChargeCard?communityId=c-owner&personTel=13800138000' }])
+  })
+
+  it('without a stored owner record it runs the owner gate first, then asks with the owner the gate found', async () => {
+    platform.store.delete('ownerInfo')
+    platform.answer(urlTable.queryUserAuthOwner, { data: { code: 0, msg: '成功', data: { ...OWNER, ownerTel: '13600136000', communityId: 'c-gate' } } })
+    await mountPage(ChargeCard)
+    expect(platform.requests(urlTable.queryUserAuthOwner)).toHaveLength(1)
+    expect((queries()[0].req as HttpRequest).data).toMatchObject({ personTel: '13600136000', communityId: 'c-gate' })
   })
 
   it('links to buying a card directly, and to coupons and account movements through the app\'s navigation', async () => {
@@ -144,5 +174,18 @@ describe('the month cards on offer', () => {
     await flush()
     expect(page.wrapper.find('.prestore-charge__tel').text()).toBe('13800138000')
     expect(page.wrapper.find('.prestore-charge__card').findAll('p').map((p) => p.text())).toEqual(['充电月卡', '月数:1', '每日充电小时:4', '价格:60.00'])
+  })
+
+  it('a refused offer shows its msg and the failed state in place of "暂无数据"; the retry lists the cards', async () => {
+    const page = await mountPage(PrestoreChargeCard, { communityId: 'c-query', personTel: '13800138000' })
+    const offers = () => platform.requests(urlTable.listChargeMonthCard)
+    offers()[0].reply({ code: -1, msg: '小区不能为空' })
+    await flush()
+    expect(page.wrapper.find('.no-data-page').exists()).toBe(false)
+    expect(platform.toasts).toEqual([{ title: '小区不能为空', icon: 'none', duration: 2000 }])
+    await page.wrapper.find('.list-footer--error').trigger('click')
+    offers()[1].reply({ code: 0, data: [{ cardId: 'k-1', cardName: '充电月卡' }] })
+    await flush()
+    expect(page.wrapper.findAll('.prestore-charge__name').map((n) => n.text())).toEqual(['充电月卡'])
   })
 })

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import ChargeDetail from '@/pages/machine/chargeDetail.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
@@ -6,6 +7,9 @@ import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 import { MONITOR_IDS } from '../../api/door/monitorIds'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 let platform: TestPlatform
 
@@ -37,6 +41,7 @@ const facts = (page: MountedPage) =>
 const portTexts = (page: MountedPage) => page.wrapper.findAll('.charge-port').map((p) => p.findAll('span, p').map((e) => e.text()))
 const orderIds = (page: MountedPage) => page.wrapper.findAll('.charge-order-card__id').map((n) => n.text())
 const activeTab = (page: MountedPage) => page.wrapper.find('.van-tab--active').text()
+const missing = (page: MountedPage) => page.wrapper.find('.charge-detail__missing')
 
 async function tapTab(page: MountedPage, text: string): Promise<void> {
   await page.wrapper.findAll('.van-tab').find((t) => t.text() === text)!.trigger('click')
@@ -71,22 +76,39 @@ describe('the pile', () => {
 
   it.each<[string, unknown]>([
     ['an empty list', { code: 0, data: [] }],
-    ['a body without data', { code: -1, msg: '充电桩不存在' }],
     ['a list without a record', { code: 0, data: [null, 'x'] }],
-    ['a text body', 'Bad Gateway'],
-  ])('a reply with no pile (%s) leaves the particulars empty and asks for no sockets', async (_label, body) => {
+  ])('a reply with no pile (%s) says the pile was not found and asks for no sockets', async (_label, body) => {
     const page = await open(body)
-    expect(facts(page).map(([, value]) => value)).toEqual(['', '', '', '', '', ''])
+    expect(missing(page).text()).toBe('未找到该充电桩')
+    expect(facts(page)).toEqual([])
     expect(portQueries()).toEqual([])
     expect(page.wrapper.find('.charge-detail__camera').exists()).toBe(false)
   })
 
-  it('a transport failure leaves the particulars empty and asks for no sockets', async () => {
+  it.each<[string, (req: ReturnType<typeof pileQueries>[number]) => void, unknown[]]>([
+    ['a refusal shows its msg', (req) => req.reply({ code: -1, msg: '充电桩不存在' }), [{ title: '充电桩不存在', icon: 'none', duration: 2000 }]],
+    ['a text body', (req) => req.reply('Bad Gateway', 502), [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+    ['a malformed reply', (req) => req.reply('{"code":0,"data":[{"'), [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+    ['a transport failure', (req) => req.fail(new Error('request:fail')), [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+  ])('%s: the failed state, no labels without values and no sockets; its retry loads the pile and its sockets', async (_label, settle, toasts) => {
     const page = await mountPage(ChargeDetail, { machineId: 'm-1' })
-    pileQueries()[0].fail(new Error('request:fail'))
+    settle(pileQueries()[0])
     await flush()
-    expect(facts(page)[0]).toEqual(['名称', ''])
+    expect(page.wrapper.find('.charge-detail__failed').text()).toBe('加载失败，点击重试')
+    expect(facts(page)).toEqual([])
     expect(portQueries()).toEqual([])
+    expect(platform.toasts).toEqual(toasts)
+    await page.wrapper.find('.charge-detail__failed').trigger('click')
+    pileQueries()[1].reply({ code: 0, data: [PILE] })
+    await flush()
+    expect(facts(page)[0]).toEqual(['名称', '1号充电桩'])
+    expect(portQueries()).toHaveLength(1)
+  })
+
+  it('opened without a pile it asks for nothing and says the pile was not found', async () => {
+    const page = await mountPage(ChargeDetail, { communityId: 'c-pile' })
+    expect(pileQueries()).toEqual([])
+    expect(missing(page).text()).toBe('未找到该充电桩')
   })
 
   it('a pile that arrives after the page has gone asks for nothing', async () => {
@@ -143,12 +165,12 @@ describe('the tabs', () => {
     expect([orderQueries().length, portQueries().length]).toEqual([2, 2])
   })
 
-  it.each<[string, string, unknown, string]>([
-    ['a refused socket query empties the sockets', '插座', { code: -1, msg: '无权限' }, 'empty'],
-    ['a socket transport failure keeps the sockets', '插座', new Error('request:fail'), 'kept'],
-    ['a refused order query keeps the orders', '订单', { code: -1, msg: '无权限' }, 'kept'],
-    ['an order transport failure keeps the orders', '订单', new Error('request:fail'), 'kept'],
-  ])('%s', async (_label, tab, second, expected) => {
+  it.each<[string, string, unknown, unknown[]]>([
+    ['a refused socket query', '插座', { code: -1, msg: '无权限' }, [{ title: '无权限', icon: 'none', duration: 2000 }]],
+    ['a socket transport failure', '插座', new Error('request:fail'), [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+    ['a refused order query', '订单', { code: -1, msg: '无权限' }, [{ title: '无权限', icon: 'none', duration: 2000 }]],
+    ['an order transport failure', '订单', new Error('request:fail'), [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+  ])('%s keeps the list as it was, with the retry under it', async (_label, tab, second, toasts) => {
     const page = await open()
     if (tab === '订单') await tapTab(page, '订单')
     const list = tab === '订单' ? orderQueries : portQueries
@@ -159,8 +181,10 @@ describe('the tabs', () => {
     else list().at(-1)!.reply(second)
     await flush()
     const shown = tab === '订单' ? orderIds(page).length : portTexts(page).length
-    expect(shown).toBe(expected === 'kept' ? 1 : 0)
-    expect(platform.toasts).toEqual([])
+    expect(shown).toBe(1)
+    expect(platform.toasts).toEqual(toasts)
+    await page.wrapper.find('.charge-detail__tab-failed').trigger('click')
+    expect(list()).toHaveLength(3)
   })
 
   it('neither tab shows an empty-state block', async () => {

@@ -1,10 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import ChargeMachines from '@/pages/machine/chargeMachines.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 let platform: TestPlatform
 
@@ -20,6 +24,7 @@ const piles = () => platform.requests(urlTable.listChargeMachine)
 const orders = () => platform.requests(urlTable.listChargeMachineOrder)
 const names = (page: MountedPage) => page.wrapper.findAll('.machine-cell__name').map((n) => n.text())
 const orderIds = (page: MountedPage) => page.wrapper.findAll('.charge-order-card__id').map((n) => n.text())
+const failedState = (page: MountedPage) => page.wrapper.find('.list-footer--error')
 
 async function tapTab(page: MountedPage, text: string): Promise<void> {
   await page.wrapper.findAll('.van-tab').find((t) => t.text() === text)!.trigger('click')
@@ -54,16 +59,29 @@ describe('the charging piles', () => {
     expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/machine/chargeDetail?machineId=m%202%263&communityId=c-pile&wAppId=' }])
   })
 
-  it.each<[string, unknown, number]>([
-    ['a refusal without a list', { code: -1, msg: '无权限' }, 200],
-    ['a list that is not a list', { code: 0, data: 'none' }, 200],
-    ['a text body under HTTP 502', 'Bad Gateway', 502],
-  ])('%s shows an empty grid and no empty-state block', async (_label, data, status) => {
+  it('a list that is not a list shows an empty grid and no empty-state block', async () => {
+    const page = await mountPage(ChargeMachines)
+    await answer(piles, { code: 0, data: 'none' })
+    expect(names(page)).toEqual([])
+    expect(page.wrapper.find('.no-data-page').exists()).toBe(false)
+    expect(failedState(page).exists()).toBe(false)
+    expect(platform.toasts).toEqual([])
+  })
+
+  it.each<[string, unknown, number, unknown[]]>([
+    ['a refusal shows its msg', { code: -1, msg: '小区不能为空' }, 200, [{ title: '小区不能为空', icon: 'none', duration: 2000 }]],
+    ['a text body under HTTP 502', 'Bad Gateway', 502, [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+    ['a malformed reply', '{"code":0,"data":[{"', 200, [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+  ])('%s: the failed state, not an empty grid; its retry asks again', async (_label, data, status, toasts) => {
     const page = await mountPage(ChargeMachines)
     await answer(piles, data, status)
     expect(names(page)).toEqual([])
-    expect(page.wrapper.find('.no-data-page').exists()).toBe(false)
-    expect(platform.toasts).toEqual([])
+    expect(failedState(page).text()).toBe('加载失败，点击重试')
+    expect(platform.toasts).toEqual(toasts)
+    await failedState(page).trigger('click')
+    await answer(piles, { code: 0, data: [pile('m-1', '1号充电桩')] })
+    expect(names(page)).toEqual(['1号充电桩'])
+    expect(failedState(page).exists()).toBe(false)
   })
 
   it('a transport failure leaves the grid as it was', async () => {
@@ -120,10 +138,10 @@ describe('the tabs', () => {
     expect(page.wrapper.find('.no-data-page').exists()).toBe(true)
   })
 
-  it.each<[string, (req: ReturnType<typeof orders>[number]) => void]>([
-    ['a refusal', (req) => req.reply({ code: -1, msg: '无权限' })],
-    ['a transport failure', (req) => req.fail(new Error('request:fail'))],
-  ])('%s keeps the orders as they were, silently', async (_label, settle) => {
+  it.each<[string, (req: ReturnType<typeof orders>[number]) => void, unknown[]]>([
+    ['a refusal shows its msg', (req) => req.reply({ code: -1, msg: '无权限' }), [{ title: '无权限', icon: 'none', duration: 2000 }]],
+    ['a transport failure', (req) => req.fail(new Error('request:fail')), [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+  ])('%s keeps the orders as they were, with the retry under them', async (_label, settle, toasts) => {
     const page = await open()
     await tapTab(page, '订单')
     await answer(orders, { code: 0, data: [order('o-1')] })
@@ -131,7 +149,22 @@ describe('the tabs', () => {
     settle(orders().at(-1)!)
     await flush()
     expect(orderIds(page)).toEqual(['o-1'])
-    expect(platform.toasts).toEqual([])
+    expect(platform.toasts).toEqual(toasts)
+    expect(failedState(page).exists()).toBe(true)
+    await failedState(page).trigger('click')
+    expect(orders()).toHaveLength(3)
+  })
+
+  it('a first order query that fails shows the failed state, not "暂无数据"', async () => {
+    const page = await open()
+    await tapTab(page, '订单')
+    orders()[0].fail(new Error('request:fail'))
+    await flush()
+    expect(page.wrapper.find('.no-data-page').exists()).toBe(false)
+    expect(failedState(page).exists()).toBe(true)
+    // Back on the piles, the failure of the orders tab is not shown there.
+    await tapTab(page, '充电桩')
+    expect(failedState(page).exists()).toBe(false)
   })
 
   it('drops the answer for a tab that was left, and an older answer of the same tab', async () => {

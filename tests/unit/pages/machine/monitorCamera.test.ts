@@ -1,10 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import MonitorCamera from '@/pages/machine/monitorCamera.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, settings, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 let platform: TestPlatform
 const NO_PHOTO = `${settings.imgUrl.replace(/\/+$/, '')}/h5/images/noPhoto.jpg`
@@ -69,16 +73,29 @@ describe('the camera list', () => {
     expect(searches()).toHaveLength(1)
   })
 
-  it.each<[string, (req: ReturnType<typeof searches>[number]) => void]>([
-    ['a refusal', (req) => req.reply({ code: -1, msg: '无权限' })],
-    ['a transport failure', (req) => req.fail(new Error('request:fail'))],
-  ])('%s leaves the cameras as they were, silently', async (_label, settle) => {
+  it.each<[string, (req: ReturnType<typeof searches>[number]) => void, unknown[]]>([
+    ['a refusal shows its msg', (req) => req.reply({ code: -1, msg: '无权限' }), [{ title: '无权限', icon: 'none', duration: 2000 }]],
+    ['a transport failure', (req) => req.fail(new Error('request:fail')), [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+    ['a malformed reply', (req) => req.reply('{"code":0,"data":[{"'), [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+  ])('%s leaves the cameras as they were and offers the retry', async (_label, settle, toasts) => {
     const page = await open()
     await search(page, '车库')
     settle(searches().at(-1)!)
     await flush()
     expect(cells(page)).toHaveLength(2)
-    expect(platform.toasts).toEqual([])
+    expect(platform.toasts).toEqual(toasts)
+    await page.wrapper.find('.list-footer--error').trigger('click')
+    expect((searches().at(-1)!.req as HttpRequest).data).toMatchObject({ machineNameLike: '车库' })
+    await answer({ code: 0, data: [camera('cam-2', '地下车库监控')] })
+    expect(cells(page).map(([, name]) => name)).toEqual(['地下车库监控'])
+    expect(page.wrapper.find('.list-footer--error').exists()).toBe(false)
+  })
+
+  it('a first load that fails shows the failed state under the search row, not a bare page', async () => {
+    const page = await mountPage(MonitorCamera)
+    searches()[0].reply({ code: 500, msg: '服务器内部错误' }, 500)
+    await flush()
+    expect(page.wrapper.find('.list-footer--error').text()).toBe('加载失败，点击重试')
   })
 
   it('drops the answer to a search that a newer one replaced', async () => {

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import OpenDoor from '@/pages/machine/openDoor.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
@@ -7,6 +8,10 @@ import { logIn, settings, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 import { MONITOR_IDS } from '../../api/door/monitorIds'
+import { refuseOwnerGate } from '../../../support/ownerGate'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 let platform: TestPlatform
 type Page = MountedPage
@@ -59,23 +64,44 @@ describe('the door list', () => {
     expect(dialog(page).exists()).toBe(false)
   })
 
-  it('without a stored owner record asks with an empty member and community, and shows what comes', async () => {
+  it('without a stored owner record runs the owner gate first, then asks in the community of the owner it found', async () => {
     platform.store.delete('ownerInfo')
+    platform.answer(urlTable.queryUserAuthOwner, { data: { code: 0, msg: '成功', data: { ...OWNER, memberId: 'm-9', communityId: 'c-9' } } })
     const page = await opened([GARAGE])
-    expect((lists()[0].req as HttpRequest).data).toEqual({ memberId: '', communityId: '', page: 1, row: 300 })
+    expect(platform.requests(urlTable.queryUserAuthOwner)).toHaveLength(1)
+    expect((lists()[0].req as HttpRequest).data).toEqual({ memberId: 'm-9', communityId: 'c-9', page: 1, row: 300 })
     expect(cells(page).map((c) => c.text())).toEqual(['地下车库入口'])
   })
 
-  it.each<[string, { data: unknown; statusCode?: number } | { fail: unknown }]>([
-    ['a refusal without a list', { data: { code: -1, msg: '无权限' } }],
-    ['HTTP 500', { data: { code: 0, data: [EAST] }, statusCode: 500 }],
-    ['a transport failure', { fail: new Error('request:fail') }],
-  ])('%s leaves the grid empty, silently', async (_label, answer) => {
-    platform.answer(urlTable.listOwnerMachines, answer)
+  it('refused by the owner gate, it asks in the current community, never with an empty one', async () => {
+    platform.store.delete('ownerInfo')
+    refuseOwnerGate(platform)
+    await opened([])
+    expect((lists()[0].req as HttpRequest).data).toEqual({ memberId: '', communityId: 'c-current', page: 1, row: 300 })
+  })
+
+  it('a refusal without a list leaves the grid empty, silently', async () => {
+    platform.answer(urlTable.listOwnerMachines, { data: { code: -1, msg: '无权限' } })
     const page = await mountPage(OpenDoor)
     await flush()
     expect(cells(page)).toHaveLength(0)
+    expect(page.wrapper.find('.list-footer--error').exists()).toBe(false)
     expect(platform.toasts).toEqual([])
+  })
+
+  it.each<[string, { data: unknown; statusCode?: number } | { fail: unknown }]>([
+    ['HTTP 500', { data: { code: 0, data: [EAST] }, statusCode: 500 }],
+    ['a transport failure', { fail: new Error('request:fail') }],
+  ])('%s says "服务器异常了" and shows the failed state in place of the grid; its retry asks again', async (_label, answer) => {
+    platform.answer(urlTable.listOwnerMachines, answer, 1)
+    const page = await mountPage(OpenDoor)
+    await flush()
+    expect(cells(page)).toHaveLength(0)
+    expect(platform.toasts).toEqual([{ title: '服务器异常了', icon: 'none', duration: 2000 }])
+    platform.answer(urlTable.listOwnerMachines, { data: { code: 0, data: [EAST] } })
+    await page.wrapper.find('.list-footer--error').trigger('click')
+    await flush()
+    expect(cells(page).map((c) => c.text())).toEqual(['1号楼东门'])
   })
 })
 
@@ -163,6 +189,19 @@ describe('"确认开门"', () => {
     expect(confirm().attributes('disabled')).toBeUndefined()
     await confirm().trigger('click')
     expect(opens()).toHaveLength(2)
+  })
+
+  it('logged out, the command is not sent, nothing is said, the dialog closes and the login page opens', async () => {
+    const page = await opened()
+    platform.store.delete('loginFlag')
+    await tapDoor(page, 0)
+    await dialog(page).find('.open-door-dialog__confirm').trigger('click')
+    await flush()
+    expect(opens()).toEqual([])
+    expect([platform.loading, platform.toasts]).toEqual([null, []])
+    expect([page.vm.openDoorFlag, page.vm.curMachine]).toEqual([false, null])
+    await platform.advance(1500)
+    expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/login/showlogin' }])
   })
 
   it('an answer after the page has gone takes the indicator down with the page and shows nothing', async () => {

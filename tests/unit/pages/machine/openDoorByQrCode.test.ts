@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import OpenDoorByQrCode from '@/pages/machine/openDoorByQrCode.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
@@ -8,6 +9,9 @@ import type { TestPlatform } from '../../../support/testPlatform'
 import { drawnTexts, resetEncoder, settleDrawing as settle, toCanvas } from '../../../support/qrEncoder'
 
 vi.mock('qrcode', () => import('../../../support/qrEncoder'))
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 let platform: TestPlatform
 
@@ -90,10 +94,16 @@ describe('the door QR code', () => {
     expect(drawn()).toEqual([])
   })
 
-  it('a failed door query shows nothing and asks for no code', async () => {
-    platform.answer(urlTable.listOwnerMachines, { fail: new Error('request:fail') })
-    await opened()
-    expect([platform.toasts, codes(), drawn()]).toEqual([[], [], []])
+  it('a failed door query asks for no code and offers the retry, which draws the code', async () => {
+    platform.answer(urlTable.listOwnerMachines, { fail: new Error('request:fail') }, 1)
+    const page = await opened()
+    expect([platform.toasts, codes(), drawn()]).toEqual([[{ title: '服务器异常了', icon: 'none', duration: 2000 }], [], []])
+    platform.answer(urlTable.listOwnerMachines, { data: DOORS })
+    platform.answer(urlTable.getQrCode, { data: { code: 0, data: 'BRELO-DOOR:DM0001:m-1:0001' } })
+    await page.wrapper.find('.qr-door__failed').trigger('click')
+    await settle()
+    expect(drawn()).toEqual(['BRELO-DOOR:DM0001:m-1:0001'])
+    expect(page.wrapper.find('.qr-door__failed').exists()).toBe(false)
   })
 
   it.each<[string, { data: unknown; statusCode?: number } | { fail: unknown }, string]>([
@@ -102,13 +112,15 @@ describe('the door QR code', () => {
     ['HTTP 500 shows the reply\'s text, not the reply', { data: { code: 500, msg: '演示服务器内部错误' }, statusCode: 500 }, '演示服务器内部错误'],
     ['HTTP 502 with a text body', { data: 'Bad Gateway', statusCode: 502 }, '获取开门二维码失败'],
     ['a transport failure', { fail: new Error('request:fail timeout') }, '获取开门二维码失败'],
-  ])('%s: a text toast for 2000 ms, nothing drawn', async (_label, answer, text) => {
+  ])('%s: a text toast for 2000 ms, nothing drawn', async (label, answer, text) => {
     platform.answer(urlTable.listOwnerMachines, { data: DOORS })
     platform.answer(urlTable.getQrCode, answer)
     const page = await opened()
     expect(platform.toasts).toEqual([toast(text)])
     expect(drawn()).toEqual([])
     expect(page.wrapper.find('.qr-door__unbound').exists()).toBe(false)
+    // A code that could not be had may be asked for again; a refusal is the server's answer.
+    expect(page.wrapper.find('.qr-door__failed').exists()).toBe(!label.startsWith('a refusal'))
   })
 
   it('the close control goes back one page', async () => {

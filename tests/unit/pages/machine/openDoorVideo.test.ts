@@ -1,10 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import OpenDoorVideo from '@/pages/machine/openDoorVideo.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, settings, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, TEST_EPOCH, type TestPlatform } from '../../../support/testPlatform'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 let platform: TestPlatform
 
@@ -46,16 +50,26 @@ describe('the intercom player', () => {
     expect([page.vm.machineId, page.vm.memberId, page.vm.machineCode]).toEqual(['99001', 'm-1', 'DM0001'])
   })
 
-  it.each<[string, { data: unknown; statusCode?: number } | { fail: unknown }]>([
-    ['a refusal', { data: { code: -1, msg: '未找到门禁摄像头' } }],
-    ['HTTP 502', { data: 'Bad Gateway', statusCode: 502 }],
-    ['a transport failure', { fail: new Error('request:fail') }],
-  ])('%s leaves the page empty, silently', async (_label, answer) => {
-    platform.answer(urlTable.queryOwnerAcVideoUrl, answer)
+  it.each<[string, { data: unknown; statusCode?: number } | { fail: unknown }, unknown[]]>([
+    ['a refusal shows its msg', { data: { code: -1, msg: '未找到门禁摄像头' } }, [{ title: '未找到门禁摄像头', icon: 'none', duration: 2000 }]],
+    ['HTTP 502', { data: 'Bad Gateway', statusCode: 502 }, [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+    ['a transport failure', { fail: new Error('request:fail') }, [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+  ])('%s: the failed state in place of the player; its retry asks again', async (_label, answer, toasts) => {
+    platform.answer(urlTable.queryOwnerAcVideoUrl, answer, 1)
     const page = await mountPage(OpenDoorVideo, { ...QUERY })
     await flush()
     expect(page.wrapper.find('iframe').exists()).toBe(false)
-    expect(platform.toasts).toEqual([])
+    expect(platform.toasts).toEqual(toasts)
+    platform.answer(urlTable.queryOwnerAcVideoUrl, { data: { code: 0, data: STREAM } })
+    await page.wrapper.find('.list-footer--error').trigger('click')
+    await flush()
+    expect(page.wrapper.find('iframe').exists()).toBe(true)
+  })
+
+  it('opened without a camera asks nothing and says the video was not found', async () => {
+    const page = await mountPage(OpenDoorVideo, { machineCode: 'DM0001', memberId: 'm-1' })
+    expect(videos()).toEqual([])
+    expect(page.wrapper.find('.door-video__missing').text()).toBe('未找到该视频，请返回重试')
   })
 })
 

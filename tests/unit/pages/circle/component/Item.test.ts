@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import Item from '@/pages/circle/component/Item.vue'
 import { CIRCLE_ICONS } from '@/pages/circle/component/circleIcons'
 import { shownPost } from '@/pages/circle/component/circlePost'
@@ -7,6 +7,9 @@ import { startTestApp } from '../../../../support/app'
 import { appGlobals } from '../../../../support/mountPage'
 import type { TestPlatform } from '../../../../support/testPlatform'
 import { post } from '../circleFixtures'
+
+// Every page and widget a test mounts is unmounted after it.
+enableAutoUnmount(afterEach)
 
 let platform: TestPlatform
 
