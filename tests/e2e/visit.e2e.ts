@@ -153,7 +153,7 @@ describe('the rider pass in Chromium', () => {
 
   async function pickPhoto(page: Page, cell: string): Promise<void> {
     const chooser = page.waitForEvent('filechooser')
-    await visibleFrame(page).locator(`.takeout__photo--${cell}`).click()
+    await visibleFrame(page).locator(`.rider-photo__cell--${cell}`).click()
     await (await chooser).setFiles({ name: `${cell}.png`, mimeType: 'image/png', buffer: plainPng() })
   }
 
@@ -164,7 +164,7 @@ describe('the rider pass in Chromium', () => {
     await openFromLogin(page)
     const pass = visibleFrame(page)
     await expect.poll(() => pass.locator('.takeout__heading').textContent()).toBe('外卖信息')
-    await expect.poll(() => pass.locator('.takeout__service').textContent()).not.toBe('无')
+    await expect.poll(() => pass.locator('.rider-info__service').textContent()).not.toBe('无')
     expect(await page.evaluate(() => localStorage.getItem('tolvani:redirection'))).toBe('"true"')
 
     await pass.locator('.takeout__submit').click()
@@ -172,7 +172,7 @@ describe('the rider pass in Chromium', () => {
     await pass.locator('.takeout__name').fill('张师傅')
     await pickPhoto(page, 'idCard')
     await pickPhoto(page, 'person')
-    await expect.poll(() => pass.locator('.takeout__picture').count()).toBe(2)
+    await expect.poll(() => pass.locator('.rider-photo__picture').count()).toBe(2)
     await shoot(page, 'takeout-form')
     await pass.locator('.takeout__submit').click()
     const dialog = page.locator('.van-dialog:visible')
