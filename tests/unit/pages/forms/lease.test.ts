@@ -25,7 +25,10 @@ describe('the rent-or-sale form', () => {
     expect([rowValue(page, '.lease__venue'), rowValue(page, '.lease__type'), rowValue(page, '.lease__house')]).toEqual(['房屋', '出租', '请选择'])
     expect(labels(page)).toEqual(['租售场地', '租售类型', '房屋地址', '建筑面积', '户型', '挂牌价/月租金'])
     expect(required(page)).toEqual(['租售场地', '租售类型', '房屋地址'])
-    expect(page.wrapper.find('.lease__price .van-field__label').html()).toContain('挂牌价/<br>月租金')
+    // One label on two lines: "挂牌价/" above "月租金".
+    const label = page.wrapper.find('.lease__price .van-field__label').element
+    const parts = [...label.childNodes].filter((n) => n.nodeType !== Node.COMMENT_NODE).map((n) => (n.nodeName === 'BR' ? '<br>' : n.textContent))
+    expect(parts).toEqual(['挂牌价/', '<br>', '月租金'])
   })
 
   it('a parking space shows its number row in place of the three house rows', async () => {
