@@ -27,7 +27,9 @@ describe('the rent-or-sale form', () => {
     expect(required(page)).toEqual(['租售场地', '租售类型', '房屋地址'])
     // One label on two lines: "挂牌价/" above "月租金".
     const label = page.wrapper.find('.lease__price .van-field__label').element
-    const parts = [...label.childNodes].filter((n) => n.nodeName === 'BR' || (n.nodeType === Node.TEXT_NODE && n.textContent !== '')).map((n) => (n.nodeName === 'BR' ? '<br>' : n.textContent))
+    const parts = [...label.childNodes]
+      .filter((n) => n.nodeName === 'BR' || (n.nodeType === Node.TEXT_NODE && n.textContent !== ''))
+      .map((n) => (n.nodeName === 'BR' ? '<br>' : n.textContent))
     expect(parts).toEqual(['挂牌价/', '<br>', '月租金'])
   })
 
