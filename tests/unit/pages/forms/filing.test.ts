@@ -37,6 +37,8 @@ describe.each(FORMS)('$name files its record', ({ form, fill, key }) => {
     ['a refusal shows the server\'s message', { data: { code: 500, message: '您不是该小区的业主', data: null } }, '您不是该小区的业主'],
     ['a refusal without a message', { data: { code: 500, data: null } }, '提交失败'],
     ['an empty reply', { data: '' }, '提交失败'],
+    ['a "成功" body cut off, which is no JSON', { data: '{"code":200,"message":"成功","data":"65' }, '提交失败'],
+    ['an HTML error page', { data: '<html><body>502 Bad Gateway</body></html>' }, '提交失败'],
     ['HTTP 500', { data: { code: 500, message: 'error' }, statusCode: 500 }, '提交失败'],
     ['a transport failure', { fail: new Error('request:fail timeout') }, '提交失败'],
   ])('%s: "%s" stays on the form, which can be sent again', async (_label, answer, message) => {

@@ -139,3 +139,33 @@ describe('the rent-or-sale form', () => {
     expect(saves()).toHaveLength(1)
   })
 })
+
+describe('the asking price, checked as typed', () => {
+  /** A parking space offer with `price` typed into "挂牌价/月租金", submitted. */
+  async function offer(price: string): Promise<FormPage> {
+    const page = await openForm(platform, Lease)
+    await pick(page, '.lease__venue', '租售场地', '车位')
+    await type(page, '.lease__space', 'B2-036')
+    await type(page, '.lease__price', price)
+    await submit(page)
+    return page
+  }
+
+  it.each(['1e9', '1,000', 'NaN', '-1', '0', '12.345', '¥100'])('"%s" stays in the field as typed and is refused', async (typed) => {
+    const page = await offer(typed)
+    expect(inputValue(page, '.lease__price')).toBe(typed)
+    expect(platform.toasts).toEqual([checkToast('请输入正确的挂牌价/月租金')])
+    expect(saves()).toEqual([])
+  })
+
+  it.each<[string, string]>([
+    ['158000.5', '158000.5'],
+    [' 3200 ', '3200'],
+    ['1000000000', '1000000000'],
+    ['   ', ''],
+  ])('"%s" is sent as "%s", never rewritten into another number', async (typed, sentPrice) => {
+    await offer(typed)
+    expect(platform.toasts).toEqual([])
+    expect(sent().listingPrice).toBe(sentPrice)
+  })
+})

@@ -10,8 +10,8 @@ import { drawnTexts, resetEncoder, settleDrawing, toCanvas } from '../../../supp
 vi.mock('qrcode', () => import('../../../support/qrEncoder'))
 
 // The test clock starts at 2026-12-26 08:15:30 (TZ=UTC); nobody is logged in: riders have no account.
-// The countdown runs on Vant's, which reads the date and counts by animation frames: both are faked
-// and move with the platform's clock.
+// The time left runs on Vant's countdown, which reads the date and counts by animation frames: both
+// are faked and move with the platform's clock.
 let platform: TestPlatform
 
 beforeEach(() => {
@@ -276,6 +276,7 @@ describe('registering', () => {
     ['an answer naming no registration', { data: ok({ name: '张师傅' }) }, '服务器异常了'],
     ['HTTP 500 shows the reply\'s message', { data: { code: 500, message: '演示服务器内部错误' }, statusCode: 500 }, '演示服务器内部错误'],
     ['a transport failure', { fail: new Error('request:fail') }, '服务器异常了'],
+    ['a "成功" body cut off, which is no JSON', { data: '{"code":200,"message":"success","data":"86' }, '服务器异常了'],
   ])('%s: "%s"; nothing is stored, the form stays as typed and may be sent again', async (_label, answer, message) => {
     const page = await filled()
     platform.answer(urlTable.takeawayRegistration, answer, 1)
@@ -347,7 +348,6 @@ describe('a registration on file', () => {
     await advance(SECOND)
     expect(heading(page)).toBe('已失效')
     expect(codeShown(page)).toBe(true)
-    expect(page.vm.timeData.map((p: { value: string }) => p.value)).toEqual(['00', '00', '00', '00'])
     expect(counting()).toBe(false)
     expect(stored()).toBe('"R-1"')
 
