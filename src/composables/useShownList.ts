@@ -1,4 +1,5 @@
 import { usePagedList, type PagedList, type PagedListOptions } from './usePagedList'
+import { usePageGone } from './usePageGone'
 
 export interface ShownList<T> {
   list: PagedList<T>
@@ -6,32 +7,26 @@ export interface ShownList<T> {
   rebuild: () => void
   /** The next page, while fewer rows than the last `total` have arrived. */
   more: () => void
-  /** The page has gone: any page on its way is dropped and nothing is asked for again. */
-  leave: () => void
 }
 
 /**
  * A paged list rebuilt from its first page every time its page is shown (back from a form or a
  * detail, the resident sees the server's current rows) and grown at the bottom while the rows
- * that arrived are fewer than the total. The page's `onShow`, `onReachBottom` and `onUnload`
- * call `rebuild`, `more` and `leave`.
+ * that arrived are fewer than the total. The page's `onShow` and `onReachBottom` call `rebuild`
+ * and `more`; once the page has gone, a page on its way is dropped and nothing is asked for again.
  */
 export function useShownList<T>(options: PagedListOptions<T>): ShownList<T> {
   const list = usePagedList<T>(options)
-  let left = false
+  const { gone } = usePageGone()
   return {
     list,
     rebuild() {
-      if (left) return
+      if (gone()) return
       list.reset()
       void list.loadMore()
     },
     more() {
       if (list.rows.value.length < (list.total.value ?? 0)) void list.loadMore()
-    },
-    leave() {
-      left = true
-      list.stop()
     },
   }
 }

@@ -60,3 +60,13 @@ export function failureText(failure: unknown, fallback = SERVER_ERROR_TEXT): str
 export function listOf<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
+
+/**
+ * True for a newer-backend body without data ({code: 200, message, data: null}), which its wrappers
+ * hand on in place of an empty `data`: an answer that holds no record.
+ */
+export function isEmptyEnvelope(reply: unknown): boolean {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return false
+  const record = reply as Record<string, unknown>
+  return 'code' in record && (record.data === null || record.data === undefined || record.data === '')
+}

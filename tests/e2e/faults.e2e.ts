@@ -92,7 +92,7 @@ describe('subsystems 4 to 6 under each kind of fault, in Chromium', () => {
     await loginAsResident(page, appUrl)
     await page.goto(`${appUrl}#/pages/visit/visitList`)
     await onRoute(page, '/pages/visit/visitList')
-    await visibleFrame(page).locator('.visit-list__add').click()
+    await visibleFrame(page).locator('button[aria-label="访客登记"]').click()
     await onRoute(page, '/pages/visit/addVisit', '访客登记')
     const form = visibleFrame(page)
     await form.locator('.add-visit__name input').fill('孙悦')

@@ -93,6 +93,11 @@ describe('the owner forms in Chromium', () => {
     await form.locator('.articles__num input').fill('0')
     await form.locator('.owner-form__submit').click()
     await expect.poll(() => page.locator('.van-toast__text:visible').textContent()).toBe('请填写数量')
+    // A quantity is taken as typed: "1e9" stays "1e9" in the field and is refused, never sent as 19.
+    await form.locator('.articles__num input').fill('1e9')
+    expect(await form.locator('.articles__num input').inputValue()).toBe('1e9')
+    await form.locator('.owner-form__submit').click()
+    await expect.poll(() => page.locator('.van-toast__text:visible').textContent()).toBe('请填写数量')
     await form.locator('.articles__num input').fill('1')
 
     // Next year on the date picker: a later day, so the time picker starts at 8:30.
@@ -166,6 +171,10 @@ describe('the owner forms in Chromium', () => {
     await openForm(page, '租售服务', '/pages/forms/lease')
     const form = visibleFrame(page)
 
+    // "挂牌价/" above "月租金": two lines at 390 px, neither broken again.
+    const label = form.locator('.lease__price .van-field__label')
+    const lines = await label.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)))
+    expect(lines).toBe(2)
     await form.locator('.owner-form__submit').click()
     await expect.poll(() => page.locator('.van-toast__text:visible').textContent()).toBe('请选择房屋地址')
     await choose(page, '.lease__house', '1号楼1单元101室')
@@ -176,6 +185,11 @@ describe('the owner forms in Chromium', () => {
     await choose(page, '.lease__type', '售卖')
     await expect.poll(() => form.locator('.lease__house').count()).toBe(0)
     await form.locator('.lease__space input').fill('B1-101')
+    // A price is taken as typed: "1,000" stays in the field and is refused, never sent as 1000.
+    await form.locator('.lease__price input').fill('1,000')
+    expect(await form.locator('.lease__price input').inputValue()).toBe('1,000')
+    await form.locator('.owner-form__submit').click()
+    await expect.poll(() => page.locator('.van-toast__text:visible').textContent()).toBe('请输入正确的挂牌价/月租金')
     await form.locator('.lease__price input').fill('158000.5')
 
     await fileAndOpenRecords(page, 'forms-lease', '租售记录', 3, '租售记录')
@@ -197,6 +211,48 @@ describe('the owner forms in Chromium', () => {
     await onRoute(page, '/pages/forms/visitDetail?visitId=', '详情')
     await expect.poll(() => detailRows(page)).toEqual(['租售场地车位', '车位号B1-101', '挂牌价/月租金158000.5'])
     await shoot(page, 'forms-detail-3')
+    await context.close()
+  })
+
+  it.each([
+    ['/pages/forms/delivery', '.delivery__room'],
+    ['/pages/forms/lease', '.lease__house'],
+  ])('%s opened by its address right after a login runs the owner gate and offers the resident\'s rooms', async (path, row) => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    expect(await page.evaluate(() => localStorage.getItem('tolvani:ownerInfo'))).toBeNull()
+    await page.goto(`${appUrl}#${path}`)
+    await onRoute(page, path)
+    await visibleFrame(page).locator(`${row} .van-cell`).click()
+    const options = page.locator('.van-popup:visible .van-picker-column__item')
+    await expect.poll(() => options.allTextContents()).toEqual(['1号楼1单元101室', '2号楼1单元202室'])
+    const paths = (await demoLog(apiUrl)).map((c) => c.path)
+    expect(paths.indexOf('app/room.queryPhoneOwnerRooms')).toBeGreaterThan(paths.indexOf('app/owner.queryUserAuthOwner'))
+    await context.close()
+  })
+
+  it('an item exit answered with a body that is no JSON says "提交失败" and stays; the next tap files it', async () => {
+    const { page, context } = await newPhone(browser)
+    await openForm(page, '物品出门', '/pages/forms/articles')
+    const form = visibleFrame(page)
+    await form.locator('.articles__name input').fill('旧冰箱')
+    await form.locator('.articles__num input').fill('1')
+    await choose(page, '.articles__date', String(new Date().getFullYear() + 1))
+    await form.locator('.articles__time .van-cell').click()
+    await pickOpen(page, '10')
+    await form.locator('.articles__mover input').fill('周师傅')
+    await form.locator('.articles__phone input').fill('13911112222')
+
+    await demo(apiUrl, 'fault', { path: `${BASE}/itemExit`, kind: 'malformed' })
+    await form.locator('.owner-form__submit').click()
+    await expect.poll(() => page.locator('.van-toast__text:visible').textContent()).toBe('提交失败')
+    expect(await route(page)).toMatch(/^\/pages\/forms\/articles/)
+    expect(await form.locator('.articles__name input').inputValue()).toBe('旧冰箱')
+
+    await demo(apiUrl, 'fault', { path: `${BASE}/itemExit`, kind: 'none' })
+    await expect.poll(() => form.locator('.owner-form__submit').isEnabled()).toBe(true)
+    await form.locator('.owner-form__submit').click()
+    await onRoute(page, '/pages/successPage/successPage')
     await context.close()
   })
 })

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import type { Browser, Locator, Page } from 'playwright-core'
 import jsQR from 'jsqr'
 import { demo, demoLog, launchBrowser, loginAsResident, newPhone, route, shoot, visibleFrame } from './browser'
+import { SERVER_ERROR_TEXT as DEMO_SERVER_ERROR_TEXT } from '../../demo-server/app'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -51,7 +52,10 @@ describe('visitors in Chromium', () => {
     const { page, context } = await newPhone(browser)
     await openVisitList(page)
     await shoot(page, 'visit-list')
-    await visibleFrame(page).locator('.visit-list__add').click()
+    // The add button is the picture the app ships, and it loaded.
+    const addButton = visibleFrame(page).locator('button[aria-label="访客登记"]')
+    await expect.poll(() => addButton.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await addButton.click()
     await onRoute(page, '/pages/visit/addVisit')
     const form = visibleFrame(page)
     expect(await titleText(page)).toBe('访客登记')
@@ -153,7 +157,7 @@ describe('the rider pass in Chromium', () => {
 
   async function pickPhoto(page: Page, cell: string): Promise<void> {
     const chooser = page.waitForEvent('filechooser')
-    await visibleFrame(page).locator(`.takeout__photo--${cell}`).click()
+    await visibleFrame(page).locator(`.rider-photo__cell--${cell}`).click()
     await (await chooser).setFiles({ name: `${cell}.png`, mimeType: 'image/png', buffer: plainPng() })
   }
 
@@ -164,7 +168,7 @@ describe('the rider pass in Chromium', () => {
     await openFromLogin(page)
     const pass = visibleFrame(page)
     await expect.poll(() => pass.locator('.takeout__heading').textContent()).toBe('外卖信息')
-    await expect.poll(() => pass.locator('.takeout__service').textContent()).not.toBe('无')
+    await expect.poll(() => pass.locator('.rider-info__service').textContent()).not.toBe('无')
     expect(await page.evaluate(() => localStorage.getItem('tolvani:redirection'))).toBe('"true"')
 
     await pass.locator('.takeout__submit').click()
@@ -172,7 +176,7 @@ describe('the rider pass in Chromium', () => {
     await pass.locator('.takeout__name').fill('张师傅')
     await pickPhoto(page, 'idCard')
     await pickPhoto(page, 'person')
-    await expect.poll(() => pass.locator('.takeout__picture').count()).toBe(2)
+    await expect.poll(() => pass.locator('.rider-photo__picture').count()).toBe(2)
     await shoot(page, 'takeout-form')
     await pass.locator('.takeout__submit').click()
     const dialog = page.locator('.van-dialog:visible')
@@ -212,6 +216,31 @@ describe('the rider pass in Chromium', () => {
     await onRoute(page, '/pages/visit/takeout')
     await expect.poll(() => visibleFrame(page).locator('.takeout__heading').textContent()).toMatch(/^有效期还有：01天02时0[23]分\d\d秒$/)
     await expect.poll(() => qrText(visibleFrame(page).locator('canvas[data-canvas-id="myQrcode"]'))).toBe(JSON.parse(id!))
+    await context.close()
+  })
+
+  it.each([
+    ['http500', DEMO_SERVER_ERROR_TEXT],
+    ['malformed', '服务器异常了'],
+    ['drop', '服务器异常了'],
+  ])('a registration answered with %s says "%s", keeps nothing and leaves "确认" free', async (kind, text) => {
+    const { page, context } = await newPhone(browser)
+    await page.goto(`${appUrl}#/pages/login/login`)
+    await onRoute(page, '/pages/login/login')
+    await openFromLogin(page)
+    const pass = visibleFrame(page)
+    await pass.locator('.takeout__name').fill('张师傅')
+    await pickPhoto(page, 'idCard')
+    await pickPhoto(page, 'person')
+    await expect.poll(() => pass.locator('.rider-photo__picture').count()).toBe(2)
+
+    await demo(apiUrl, 'fault', { path: 'api/pvn/app/owner/takeawayRegistration', kind })
+    await pass.locator('.takeout__submit').click()
+    await expect.poll(() => page.locator('.van-toast__text:visible').textContent()).toBe(text)
+    expect(await stored(page)).toBeNull()
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    await expect.poll(() => pass.locator('.takeout__submit').isEnabled()).toBe(true)
+    expect(await pass.locator('.takeout__name').inputValue()).toBe('张师傅')
     await context.close()
   })
 })

@@ -4,13 +4,14 @@
  * the states of a booked hour.
  *
  * `getBooks` is a "GET" through the login-gated `request`: while nobody is logged in it is dropped
- * and never settles (the request layer opens the login-required page). HTTP 200 resolves the whole
+ * and rejects at once with `NOT_SENT` (the request layer opens the login-required page), so a page
+ * that masks the screen for it can take the mask down and show nothing. HTTP 200 resolves the whole
  * reply body; another status rejects with "查询订场信息失败"; a transport failure rejects with the
  * platform's error. It shows nothing itself.
  */
 import { urlTable } from '@/config'
 import type { HttpReply } from '@/platform'
-import { call, request, type Settled } from '@/lib/vantor/vantorRequest'
+import { call, rejectNotSent, rejectWithError, request, type Settled } from '@/lib/vantor/vantorRequest'
 import { getCommunityId } from '@/api/community/communityApi'
 import { getUserTel } from '@/api/user/userApi'
 import { divide, formatMoney, toFixed2 } from '@/utils/money'
@@ -152,7 +153,7 @@ function booksOn200(res: HttpReply): Settled<VenueReply<SpaceBooking>> {
 export function getBooks(flag: unknown): Promise<VenueReply<SpaceBooking>> {
   const query: Record<string, unknown> = { page: '1', row: '1000', communityId: getCommunityId() }
   if (flag === 0 || flag === '0') query.personTel = getUserTel()
-  return call(request, urlTable.querySpacePerson, 'GET', query, booksOn200)
+  return call(request, urlTable.querySpacePerson, 'GET', query, booksOn200, rejectWithError, rejectNotSent)
 }
 
 export const bookingApi = { getBooks }

@@ -1,3 +1,6 @@
+import { getDate } from '@/utils/dateUtil'
+import { isRecord } from '@/utils/values'
+
 /**
  * Records of the visitor pages and of the takeaway-rider pass. Their server calls are the visitor
  * and takeaway wrappers of `new_api`; this module names what those calls carry and the few values
@@ -64,4 +67,37 @@ export const RIDER_STATES = Object.freeze({ REVIEWING: 0, APPROVED: 1, REJECTED:
 /** True when a registration's `state` (number or text) is the given one. */
 export function isRiderState(state: unknown, wanted: number): boolean {
   return state !== null && state !== undefined && state !== '' && String(state) === String(wanted)
+}
+
+/**
+ * The id a rider's registration goes by: the value the registration call answered (its id as a
+ * text or a number, or a record carrying `id`), as stored under `takeoutInfo` (JSON text) or as
+ * the call resolved it. Anything else names no registration.
+ */
+export function riderIdOf(value: unknown, stored = false): string | undefined {
+  let id: unknown = value
+  if (stored) {
+    if (typeof value !== 'string') return undefined
+    try {
+      id = JSON.parse(value)
+    } catch {
+      return undefined
+    }
+  }
+  if (isRecord(id)) id = id.id
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id)
+  if (typeof id === 'string' && id !== '') return id
+  return undefined
+}
+
+/** True for a detail reply that is a registration (it carries its `state`), not an envelope without one. */
+export function isRiderRegistration(reply: unknown): reply is RiderRegistration {
+  return isRecord(reply) && !('code' in reply) && 'state' in reply
+}
+
+/** The end of a pass in ms ("2026-12-27 08:00:00", local time), or undefined when it does not read as a moment. */
+export function passEndOf(expirationDate: unknown): number | undefined {
+  if (typeof expirationDate !== 'string' || expirationDate.trim() === '') return undefined
+  const end = getDate(expirationDate.replace(/-/g, '/')).getTime()
+  return Number.isNaN(end) ? undefined : end
 }

@@ -104,15 +104,15 @@ describe('the owner forms on the demo server', () => {
     expect(list.vm.cards[0]).toMatchObject({ title: '车位', state: '售卖', left: 'B1-101' })
   })
 
-  it('a refusal of the server shows its message and the form stays: a price that is no amount', async () => {
+  it('a price that is no amount is refused by the form itself, as typed, before the server would refuse it', async () => {
     const form = await opened(Lease)
     form.vm.horseScopeChange(1)
     form.vm.parkingSpaceNum = 'B1-101'
     form.vm.listingPrice = '1-2'
     await submitted(form)
-    expect(platform.lastToast()?.title).toBe('挂牌价格式不正确')
-    expect(platform.navigations()).toEqual([])
-    expect(form.vm.submitting).toBe(false)
+    expect(platform.lastToast()?.title).toBe('请输入正确的挂牌价/月租金')
+    expect(platform.sent.filter((r) => r.req.url.includes('houseRent'))).toEqual([])
+    expect([platform.navigations(), form.vm.submitting, form.vm.listingPrice]).toEqual([[], false, '1-2'])
   })
 
   it('for a community where the resident is no owner there are no rooms, and a form is refused', async () => {
@@ -132,7 +132,7 @@ describe('the owner forms on the demo server', () => {
     const known = await opened(FormRecordDetail, { visitId: seeded.id, type: '2' })
     expect(known.vm.record).toMatchObject({ id: seeded.id, stateDesc: '待取件' })
     const unknown = await opened(FormRecordDetail, { visitId: 'nobody', type: '2' })
-    expect(unknown.vm.record).toBeNull()
+    expect([unknown.vm.record, unknown.vm.failed]).toEqual([undefined, true])
     expect(platform.toasts).toEqual([])
   })
 })

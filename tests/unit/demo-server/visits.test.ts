@@ -7,6 +7,8 @@ import VisitList from '@/pages/visit/visitList.vue'
 import AddVisit from '@/pages/visit/addVisit.vue'
 import VisitDetail from '@/pages/visit/visitDetail.vue'
 import Takeout from '@/pages/visit/takeout.vue'
+import { uploadFileAsync } from '@/api/file/fileApi'
+import { serviceinfo, specification } from '@/api/new_api'
 import { createDemoApp, type DemoApp } from '../../../demo-server/app'
 import { issueToken } from '../../../demo-server/router'
 import { REJECTION_REASON, RULES_TEXT, SERVICE_TEXT, visitsOf } from '../../../demo-server/routes/visits'
@@ -106,19 +108,31 @@ describe('visitor records on the demo server', () => {
     const detail = await opened(VisitDetail, { visitId: known.id })
     expect(detail.vm.visit).toMatchObject({ id: known.id, visitorName: known.visitorName })
     const unknown = await opened(VisitDetail, { visitId: 'nobody' })
-    expect(unknown.vm.visit).toBeNull()
+    expect([unknown.vm.visit, unknown.vm.failed]).toEqual([undefined, true])
     expect(lastToast()).toBe('访客记录不存在')
   })
 })
 
 describe('the rider pass on the demo server, without a login', () => {
+  /** The name a photo cell keeps once its picture is uploaded: the upload's `realFileName`. */
+  async function uploaded(path: string): Promise<string> {
+    const reply = uploadFileAsync(path)
+    await demoSettled()
+    return JSON.parse(await reply).realFileName
+  }
+
+  it('the information blocks get the service and rules texts', async () => {
+    // The blocks are a widget of the page (it asks on every show); here its two calls.
+    const texts = Promise.all([serviceinfo(), specification()])
+    await demoSettled()
+    expect(await texts).toEqual([SERVICE_TEXT, RULES_TEXT])
+  })
+
   async function register(name: string): Promise<void> {
     const form = await opened(Takeout)
-    expect([form.vm.serviceContent, form.vm.specificationInfo]).toEqual([SERVICE_TEXT, RULES_TEXT])
     form.vm.name = name
-    form.vm._uploadPhoto('idCard', 'blob:test/id.png')
-    form.vm._uploadPhoto('person', 'blob:test/face.png')
-    await demoSettled()
+    form.vm.idCardUrl = await uploaded('blob:test/id.png')
+    form.vm.personUrl = await uploaded('blob:test/face.png')
     expect(form.vm.idCardUrl).toMatch(/^\w+\.png$/)
     form.vm.submit()
     await demoSettled()
@@ -136,7 +150,9 @@ describe('the rider pass on the demo server, without a login', () => {
     const approved = await opened(Takeout)
     expect(approved.vm.status).toBe(1)
     expect(approved.vm.passCode).toBe(JSON.parse(String(platform.store.get('takeoutInfo'))))
-    expect(approved.vm.timeData.map((p: { value: string }) => p.value).slice(0, 3)).toEqual(['01', '02', '03'])
+    // The demo's pass of 1 day 2 hours 3 minutes (and a few seconds) from the decision, a moment ago.
+    const left: number = approved.vm.timeLeft
+    expect([Math.floor(left / 86_400_000), Math.floor((left % 86_400_000) / 3_600_000), Math.floor((left % 3_600_000) / 60_000)]).toEqual([1, 2, 3])
     await approved.hook('onUnload')
   })
 
@@ -157,9 +173,11 @@ describe('the rider pass on the demo server, without a login', () => {
     expect(platform.modals).toEqual([])
   })
 
-  it('a registration unknown to the server changes nothing', async () => {
+  it('a registration unknown to the server is forgotten: its message, and the form comes back', async () => {
     platform.store.set('takeoutInfo', JSON.stringify('8620249999999999'))
     const page = await opened(Takeout)
-    expect([page.vm.isAdd, page.vm.status, page.vm.name]).toEqual([true, 0, ''])
+    expect([page.vm.isAdd, page.vm.status, page.vm.name]).toEqual([false, '', ''])
+    expect(platform.store.has('takeoutInfo')).toBe(false)
+    expect(lastToast()).toBe('登记信息不存在')
   })
 })

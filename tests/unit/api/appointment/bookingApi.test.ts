@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { bookingHours, getBooks, listedBookingHours } from '@/api/appointment/bookingApi'
+import { NOT_SENT } from '@/lib/vantor/vantorRequest'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { startAsResident } from '../../../support/resident'
@@ -38,12 +39,12 @@ describe('getBooks', () => {
     expect(platform.toasts).toEqual([])
   })
 
-  it('while logged out nothing is sent, nothing settles, and the login-required page opens 1500 ms later', async () => {
+  it('while logged out nothing is sent, it rejects as not sent, and the login-required page opens 1500 ms later', async () => {
     platform.store.delete('loginFlag')
     const result = getBooks(0)
     expect(platform.requests(urlTable.querySpacePerson)).toEqual([])
     await platform.advance(1500)
-    expect(await outcome(result)).toEqual({ state: 'pending' })
+    expect(await outcome(result)).toEqual({ state: 'rejected', reason: NOT_SENT })
     expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/login/showlogin' }])
   })
 })

@@ -161,6 +161,21 @@ describe('the booking payment', () => {
     expect(platform.navigations()).toEqual([])
   })
 
+  it.each<[string, { data: unknown; statusCode?: number }, string]>([
+    ['a body that is no JSON', { data: '{"code":0,"msg":"成功","data":[{"' }, '服务器异常了'],
+    ['an HTML error page under HTTP 502', { data: '<html>Bad Gateway</html>', statusCode: 502 }, '服务器异常了'],
+    ['a refusal without a message', { data: { code: '-1', msg: '' } }, '缴费失败:服务器异常了'],
+    ['a "404" without a message', { data: { code: '404' } }, '缴费失败:服务器异常了'],
+  ])('%s never ends on a bare "缴费失败:": "%s", and the resident may try again', async (_label, answer, title) => {
+    platform.answer(urlTable.unifiedPayment, answer)
+    const page = await open(fee([A9], '30.00'))
+    await pay(page)
+    expect(platform.lastToast()?.title).toBe(title)
+    expect(platform.loading).toBeNull()
+    await pay(page)
+    expect(reservations()).toHaveLength(2)
+  })
+
   it('no answer: "服务器异常了", and the button is free again', async () => {
     platform.answer(urlTable.unifiedPayment, { fail: new Error('request:fail timeout') })
     const page = await open(fee([A9], '30.00'))

@@ -122,11 +122,12 @@ describe('my bookings', () => {
     expect(wrapper.get('.my-books__empty').text()).toBe(text)
   })
 
-  it('logged out: no mask that nothing would take down; the login-required page opens', async () => {
+  it('logged out: no mask stays up, nothing is said, and the login-required page opens', async () => {
     platform.store.delete('loginFlag')
     await mountPage(MyBoomList)
-    expect(platform.callsOf('ui', 'showLoading')).toEqual([])
+    expect(platform.loading).toBeNull()
     expect(queries()).toEqual([])
+    expect(platform.toasts).toEqual([])
     await platform.advance(1500)
     expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/login/showlogin' }])
   })

@@ -71,7 +71,6 @@ describe('the item-exit form', () => {
     ['a quantity of 0', { name: '旧沙发', num: '0' }, '请填写数量'],
     ['a quantity of -1', { name: '旧沙发', num: '-1' }, '请填写数量'],
     ['a quantity of 2 and no date', { name: '旧沙发', num: '2' }, '请选择搬运日期'],
-    ['a quantity that is no number is not refused', { name: '旧沙发', num: '1-2' }, '请选择搬运日期'],
     ['a date and no time', { ...COMPLETE, time: undefined, date: '2026-12-27' }, '请选择搬运时间'],
     ['today at a time already past', { ...COMPLETE, date: '2026-12-26', time: '08:00' }, '搬运时间有误'],
     ['yesterday', { ...COMPLETE, date: '2026-12-25', time: '21:00' }, '搬运时间有误'],
@@ -84,6 +83,28 @@ describe('the item-exit form', () => {
     await submit(page)
     expect(platform.toasts).toEqual([checkToast(message)])
     expect(saves()).toEqual([])
+  })
+})
+
+describe('the quantity, checked as typed', () => {
+  it.each(['1e9', '1,000', 'NaN', '-1', '1-2', '1.5', '0x10', '   '])('"%s" stays in the field as typed and is refused with "请填写数量"', async (typed) => {
+    const page = await openForm(platform, Articles, null)
+    await fill(page, { ...COMPLETE, num: typed })
+    expect((page.wrapper.find('.articles__num input').element as HTMLInputElement).value).toBe(typed)
+    await submit(page)
+    expect(platform.toasts).toEqual([checkToast('请填写数量')])
+    expect(saves()).toEqual([])
+  })
+
+  it.each([
+    ['2', '2'],
+    [' 12 ', '12'],
+    ['1000000000', '1000000000'],
+  ])('"%s" is sent as "%s", never rewritten into another number', async (typed, sent) => {
+    const page = await openForm(platform, Articles, null)
+    await fill(page, { ...COMPLETE, num: typed })
+    await submit(page)
+    expect(Object.fromEntries(sentEntries(platform, urlTable.itemExit)).itemNum).toBe(sent)
   })
 })
 

@@ -25,7 +25,12 @@ describe('the rent-or-sale form', () => {
     expect([rowValue(page, '.lease__venue'), rowValue(page, '.lease__type'), rowValue(page, '.lease__house')]).toEqual(['房屋', '出租', '请选择'])
     expect(labels(page)).toEqual(['租售场地', '租售类型', '房屋地址', '建筑面积', '户型', '挂牌价/月租金'])
     expect(required(page)).toEqual(['租售场地', '租售类型', '房屋地址'])
-    expect(page.wrapper.find('.lease__price .van-field__label').html()).toContain('挂牌价/<br>月租金')
+    // One label on two lines: "挂牌价/" above "月租金".
+    const label = page.wrapper.find('.lease__price .van-field__label').element
+    const parts = [...label.childNodes]
+      .filter((n) => n.nodeName === 'BR' || (n.nodeType === Node.TEXT_NODE && n.textContent !== ''))
+      .map((n) => (n.nodeName === 'BR' ? '<br>' : n.textContent))
+    expect(parts).toEqual(['挂牌价/', '<br>', '月租金'])
   })
 
   it('a parking space shows its number row in place of the three house rows', async () => {
@@ -132,5 +137,35 @@ describe('the rent-or-sale form', () => {
     await type(page, '.lease__space', 'B2-036')
     await submit(page)
     expect(saves()).toHaveLength(1)
+  })
+})
+
+describe('the asking price, checked as typed', () => {
+  /** A parking space offer with `price` typed into "挂牌价/月租金", submitted. */
+  async function offer(price: string): Promise<FormPage> {
+    const page = await openForm(platform, Lease)
+    await pick(page, '.lease__venue', '租售场地', '车位')
+    await type(page, '.lease__space', 'B2-036')
+    await type(page, '.lease__price', price)
+    await submit(page)
+    return page
+  }
+
+  it.each(['1e9', '1,000', 'NaN', '-1', '0', '12.345', '¥100'])('"%s" stays in the field as typed and is refused', async (typed) => {
+    const page = await offer(typed)
+    expect(inputValue(page, '.lease__price')).toBe(typed)
+    expect(platform.toasts).toEqual([checkToast('请输入正确的挂牌价/月租金')])
+    expect(saves()).toEqual([])
+  })
+
+  it.each<[string, string]>([
+    ['158000.5', '158000.5'],
+    [' 3200 ', '3200'],
+    ['1000000000', '1000000000'],
+    ['   ', ''],
+  ])('"%s" is sent as "%s", never rewritten into another number', async (typed, sentPrice) => {
+    await offer(typed)
+    expect(platform.toasts).toEqual([])
+    expect(sent().listingPrice).toBe(sentPrice)
   })
 })

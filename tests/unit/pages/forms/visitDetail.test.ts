@@ -3,7 +3,7 @@ import FormRecordDetail from '@/pages/forms/visitDetail.vue'
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import type { TestPlatform } from '../../../support/testPlatform'
+import { flush, type TestPlatform } from '../../../support/testPlatform'
 
 let platform: TestPlatform
 
@@ -83,9 +83,28 @@ describe('the record detail', () => {
     ['a refusal', { data: { code: 500, message: '记录不存在', data: null } }],
     ['HTTP 500', { data: {}, statusCode: 500 }],
     ['a transport failure', { fail: new Error('request:fail') }],
-  ])('%s leaves the detail empty, without a message', async (_label, answer) => {
-    platform.answer(() => true, answer)
+    ['an answer that is no record', { data: ok(null) }],
+  ])('%s leaves the detail empty, without a message, and offers the retry', async (_label, answer) => {
+    platform.answer(() => true, answer, 1)
     const page = await mountPage(FormRecordDetail, { visitId: 'ie-1', type: '1' })
     expect([page.wrapper.find('.form-detail__state').exists(), rows(page), platform.toasts]).toEqual([false, [], []])
+    expect(page.wrapper.find('.list-footer--error').text()).toBe('加载失败，点击重试')
+
+    platform.answer(() => true, { data: ok(ITEM_EXIT) })
+    await page.wrapper.find('.list-footer--error').trigger('click')
+    await flush()
+    expect(platform.requests(urlTable.itemExitDetail)).toHaveLength(2)
+    expect(heading(page)).toEqual(['驳回', 'color: #ff0000; font-weight: bold;'])
+    expect(page.wrapper.find('.list-footer--error').exists()).toBe(false)
+  })
+
+  it.each([
+    ['no id', {}],
+    ['an empty id', { visitId: '', type: '2' }],
+  ])('opened with %s it asks for nothing and says the record was not found', async (_label, query) => {
+    const page = await mountPage(FormRecordDetail, query)
+    expect(platform.requests()).toEqual([])
+    expect(page.wrapper.text()).toContain('未找到该记录')
+    expect(page.wrapper.find('.list-footer--error').exists()).toBe(false)
   })
 })

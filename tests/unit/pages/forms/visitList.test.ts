@@ -84,7 +84,8 @@ describe('the owner form records, by kind', () => {
     const [sent] = loads(kind ?? '1')
     expect([sent.req.method, (sent.req as HttpRequest).data]).toEqual(['get', { pageNum: 1, pageSize: 50, communityId: 'c-1' }])
     expect(list.wrapper.find('.no-data-page').exists()).toBe(true)
-    await list.wrapper.find('.form-records__add').trigger('click')
+    expect(list.wrapper.find('button[aria-label="新增"] img').attributes('src')).toMatch(/address-add\.png$/)
+    await list.wrapper.find('button[aria-label="新增"]').trigger('click')
     expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: form }])
   })
 
@@ -190,7 +191,7 @@ describe('paging the records', () => {
     ['a refused page ({code: 500})', { data: { code: 500, message: '服务繁忙', data: null } }],
     ['HTTP 500', { data: { code: 500, message: 'error' }, statusCode: 500 }],
     ['a transport failure', { fail: new Error('request:fail timeout') }],
-  ])('%s changes nothing and says nothing; the next bottom asks for the same page', async (_label, failure) => {
+  ])('%s keeps what is shown, says nothing and offers the retry; the next bottom asks for the same page', async (_label, failure) => {
     const held = hold()
     const list = await mountPage(FormRecords, { type: '1' })
     held[0].reply(page(fifty(1), 60))
@@ -200,6 +201,7 @@ describe('paging the records', () => {
     else held[1].reply(failure.data, failure.statusCode)
     await flush()
     expect([list.vm.records.length, list.vm.total, list.vm.page, platform.toasts]).toEqual([50, 60, 2, []])
+    expect(list.wrapper.find('.list-footer--error').text()).toBe('加载失败，点击重试')
     await reach(list)
     expect(askedPages()).toEqual([1, 2, 2])
   })

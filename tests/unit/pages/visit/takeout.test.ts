@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Takeout from '@/pages/visit/takeout.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest, UploadRequest } from '@/platform'
@@ -10,12 +10,34 @@ import { drawnTexts, resetEncoder, settleDrawing, toCanvas } from '../../../supp
 vi.mock('qrcode', () => import('../../../support/qrEncoder'))
 
 // The test clock starts at 2026-12-26 08:15:30 (TZ=UTC); nobody is logged in: riders have no account.
+// The time left runs on Vant's countdown, which reads the date and counts by animation frames: both
+// are faked and move with the platform's clock.
 let platform: TestPlatform
 
 beforeEach(() => {
   resetEncoder()
   platform = startTestApp()
+  vi.useFakeTimers({ now: TEST_EPOCH, toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
 })
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+/** Time passes on the phone. */
+async function advance(ms: number): Promise<void> {
+  vi.advanceTimersByTime(ms)
+  await platform.advance(ms)
+}
+
+/** Sets the phone's clock. */
+function setTime(at: number): void {
+  vi.setSystemTime(at)
+  platform.setTime(at)
+}
+
+/** The countdown is running: an animation frame is waiting. */
+const counting = () => vi.getTimerCount() > 0
 
 const SECOND = 1000
 const MINUTE = 60 * SECOND
@@ -39,10 +61,12 @@ const registration = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-const details = () => platform.requests(urlTable.takeawayDetail).filter((r) => ![urlTable.serviceinfo, urlTable.specification].includes(r.req.url))
+const isDetail = (r: SentRequest) => r.req.url.startsWith(urlTable.takeawayDetail) && ![urlTable.serviceinfo, urlTable.specification].includes(r.req.url)
+const details = () => platform.sent.filter(isDetail)
 const registrations = () => platform.requests(urlTable.takeawayRegistration).filter((r) => r.req.url === urlTable.takeawayRegistration)
 const uploads = () => platform.requests(urlTable.getUploadFile)
 const heading = (page: MountedPage) => page.wrapper.find('.takeout__heading').element.textContent
+const failedRetry = (page: MountedPage) => page.wrapper.find('.takeout__heading .list-footer--error')
 const nameInput = (page: MountedPage) => page.wrapper.find('.takeout__name').element as HTMLInputElement
 const codeShown = (page: MountedPage) => page.wrapper.find('canvas[data-canvas-id="myQrcode"]').exists()
 const stored = () => platform.store.get('takeoutInfo')
@@ -51,7 +75,7 @@ const stored = () => platform.store.get('takeoutInfo')
 async function open(detail?: unknown): Promise<MountedPage> {
   platform.answer(urlTable.serviceinfo, { data: ok('凭二维码进出小区') })
   platform.answer(urlTable.specification, { data: ok('请佩戴头盔') })
-  if (detail !== undefined) platform.answer(urlTable.takeawayDetail, detail as { data: unknown })
+  if (detail !== undefined) platform.answer(isDetail, detail as { data: unknown })
   const page = await mountPage(Takeout)
   await settleDrawing()
   return page
@@ -70,7 +94,7 @@ describe('nothing on file', () => {
     expect(heading(page)).toBe('外卖信息')
     expect(nameInput(page).disabled).toBe(false)
     expect(nameInput(page).placeholder).toBe('请输入')
-    expect(page.wrapper.findAll('.takeout__label').map((l) => l.text())).toEqual(['姓名*', '身份证*', '人像照片*'])
+    expect(page.wrapper.findAll('.takeout__label, .rider-photo__label').map((l) => l.text())).toEqual(['姓名*', '身份证*', '人像照片*'])
     expect(page.wrapper.find('.takeout__submit').text()).toBe('确认')
     expect(page.wrapper.find('.takeout__resubmit').exists()).toBe(false)
     expect(codeShown(page)).toBe(false)
@@ -81,16 +105,16 @@ describe('nothing on file', () => {
     platform.answer(urlTable.serviceinfo, () => new Promise(() => undefined))
     platform.answer(urlTable.specification, { data: ok('<b>请佩戴头盔</b>') })
     const page = await mountPage(Takeout)
-    expect(page.wrapper.find('.takeout__service').text()).toBe('无')
-    expect(page.wrapper.find('.takeout__rules').text()).toBe('无')
+    expect(page.wrapper.find('.rider-info__service').text()).toBe('无')
+    expect(page.wrapper.find('.rider-info__rules').text()).toBe('无')
     expect(platform.requests(urlTable.specification)).toEqual([])
     const [service] = platform.requests(urlTable.serviceinfo)
     expect([service.req.method, service.req.data]).toEqual(['get', undefined])
     service.reply(ok('凭二维码<script>进出</script>小区'))
     await settleDrawing()
-    expect(page.wrapper.find('.takeout__service').text()).toBe('凭二维码<script>进出</script>小区')
-    expect(page.wrapper.find('.takeout__rules').text()).toBe('<b>请佩戴头盔</b>')
-    expect(page.wrapper.find('.takeout__info b').exists()).toBe(false)
+    expect(page.wrapper.find('.rider-info__service').text()).toBe('凭二维码<script>进出</script>小区')
+    expect(page.wrapper.find('.rider-info__rules').text()).toBe('<b>请佩戴头盔</b>')
+    expect(page.wrapper.find('.rider-info b').exists()).toBe(false)
   })
 
   it.each<[string, { data: unknown; statusCode?: number } | { fail: unknown }]>([
@@ -101,7 +125,7 @@ describe('nothing on file', () => {
     const page = await mountPage(Takeout)
     await settleDrawing()
     expect(platform.requests(urlTable.specification)).toEqual([])
-    expect([page.wrapper.find('.takeout__service').text(), page.wrapper.find('.takeout__rules').text()]).toEqual(['无', '无'])
+    expect([page.wrapper.find('.rider-info__service').text(), page.wrapper.find('.rider-info__rules').text()]).toEqual(['无', '无'])
     expect(platform.toasts).toEqual([])
   })
 
@@ -120,16 +144,17 @@ describe('nothing on file', () => {
   })
 })
 
+const PICK = { count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }
+const uploaded = (name: string) => ({ fileId: name, realFileName: `${name}.png`, url: `https://img.example/${name}.png`, coverFileName: '' })
+
+/** The rider taps a photo cell and picks a picture, which is uploaded. */
+async function pick(page: MountedPage, cell: 'idCard' | 'person', path = 'blob:test/picked.png'): Promise<void> {
+  platform.pickedImages = [path]
+  await page.wrapper.find(`.rider-photo__cell--${cell}`).trigger('click')
+  await settleDrawing()
+}
+
 describe('the photos', () => {
-  const PICK = { count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }
-  const uploaded = (name: string) => ({ fileId: name, realFileName: `${name}.png`, url: `https://img.example/${name}.png`, coverFileName: '' })
-
-  async function pick(page: MountedPage, cell: 'idCard' | 'person', path = 'blob:test/picked.png'): Promise<void> {
-    platform.pickedImages = [path]
-    await page.wrapper.find(`.takeout__photo--${cell}`).trigger('click')
-    await settleDrawing()
-  }
-
   it('one picture from the album or the camera, uploaded as "uploadFile"; its name is kept and the picture shown', async () => {
     const page = await open()
     platform.answer(urlTable.getUploadFile, (sent) => ({ data: uploaded(sent.req.filePath === 'blob:test/id.png' ? 'id-1' : 'face-1') }))
@@ -141,7 +166,7 @@ describe('the photos', () => {
       ['blob:test/face.png', 'uploadFile'],
     ])
     expect([page.vm.idCardUrl, page.vm.personUrl]).toEqual(['id-1.png', 'face-1.png'])
-    expect(page.wrapper.findAll('.takeout__picture').map((img) => img.attributes('src'))).toEqual([
+    expect(page.wrapper.findAll('.rider-photo__picture').map((img) => img.attributes('src'))).toEqual([
       'https://img.example/id-1.png',
       'https://img.example/face-1.png',
     ])
@@ -159,7 +184,7 @@ describe('the photos', () => {
     expect(platform.toasts.map((t) => t.title)).toEqual(toasts)
     expect(platform.toasts.every((t) => t.icon === 'none')).toBe(true)
     expect(page.vm.idCardUrl).toBe('')
-    expect(page.wrapper.find('.takeout__photo--idCard svg').exists()).toBe(true)
+    expect(page.wrapper.find('.rider-photo__cell--idCard svg').exists()).toBe(true)
   })
 
   it('a new pick replaces the earlier photo, and an upload of the earlier pick that finishes later does not overwrite it', async () => {
@@ -176,7 +201,7 @@ describe('the photos', () => {
     held[0].reply(uploaded('first'))
     await settleDrawing()
     expect(page.vm.idCardUrl).toBe('second.png')
-    expect(page.wrapper.find('.takeout__photo--idCard img').attributes('src')).toBe('https://img.example/second.png')
+    expect(page.wrapper.find('.rider-photo__cell--idCard img').attributes('src')).toBe('https://img.example/second.png')
   })
 
   it('a name that is no address shows the picked picture until the page is left', async () => {
@@ -184,7 +209,7 @@ describe('the photos', () => {
     platform.answer(urlTable.getUploadFile, { data: { fileId: 'f1', realFileName: 'f1.png', url: 'javascript:alert(1)' } })
     await pick(page, 'person', 'blob:test/face.png')
     expect(page.vm.personUrl).toBe('f1.png')
-    expect(page.wrapper.find('.takeout__photo--person img').attributes('src')).toBe('blob:test/face.png')
+    expect(page.wrapper.find('.rider-photo__cell--person img').attributes('src')).toBe('blob:test/face.png')
   })
 
   it('nothing is picked while a registration is on file', async () => {
@@ -194,11 +219,15 @@ describe('the photos', () => {
   })
 })
 
+
 describe('registering', () => {
+  /** The form as a rider fills it: a typed name and two uploaded photos. */
   async function filled(): Promise<MountedPage> {
     const page = await open()
+    platform.answer(urlTable.getUploadFile, (sent) => ({ data: uploaded((sent.req as UploadRequest).filePath === 'blob:test/id.png' ? 'id-1' : 'face-1') }))
     await page.wrapper.find('.takeout__name').setValue('张师傅')
-    await page.wrapper.setData({ idCardUrl: 'id-1.png', personUrl: 'face-1.png' })
+    await pick(page, 'idCard', 'blob:test/id.png')
+    await pick(page, 'person', 'blob:test/face.png')
     return page
   }
 
@@ -206,15 +235,19 @@ describe('registering', () => {
     await page.wrapper.find('.takeout__submit').trigger('click')
     await settleDrawing()
   }
+  const submitButton = (page: MountedPage) => page.wrapper.find('.takeout__submit').element as HTMLButtonElement
 
-  it.each<[string, Record<string, string>, string]>([
-    ['an empty name', { name: '', idCardUrl: 'id-1.png', personUrl: 'face-1.png' }, '请输入姓名'],
-    ['no ID-card photo', { name: '张师傅', idCardUrl: '', personUrl: 'face-1.png' }, '请上传身份证照片'],
-    ['a name only of spaces passes; no portrait', { name: '  ', idCardUrl: 'id-1.png', personUrl: '' }, '请上传人像照片'],
-    ['nothing at all', { name: '', idCardUrl: '', personUrl: '' }, '请输入姓名'],
-  ])('%s: "%s", nothing sent', async (_label, fields, message) => {
+  it.each<[string, { name: string; idCard: boolean; person: boolean }, string]>([
+    ['an empty name', { name: '', idCard: true, person: true }, '请输入姓名'],
+    ['no ID-card photo', { name: '张师傅', idCard: false, person: true }, '请上传身份证照片'],
+    ['a name only of spaces passes; no portrait', { name: '  ', idCard: true, person: false }, '请上传人像照片'],
+    ['nothing at all', { name: '', idCard: false, person: false }, '请输入姓名'],
+  ])('%s: "%s", nothing sent', async (_label, form, message) => {
     const page = await open()
-    await page.wrapper.setData(fields)
+    platform.answer(urlTable.getUploadFile, { data: uploaded('f') })
+    await page.wrapper.find('.takeout__name').setValue(form.name)
+    if (form.idCard) await pick(page, 'idCard')
+    if (form.person) await pick(page, 'person')
     await submit(page)
     expect(platform.toasts).toEqual([{ title: message, icon: 'none' }])
     expect(registrations()).toEqual([])
@@ -233,32 +266,28 @@ describe('registering', () => {
     expect(stored()).toBe('"R-9"')
     expect(platform.modals).toEqual([{ title: '提示', content: '上传成功，等待审核' }])
     expect(platform.navigations()).toEqual([{ name: 'navigateBack' }])
+    // The filing is done: the button never sends it a second time.
+    expect(submitButton(page).disabled).toBe(true)
   })
 
-  it('a refusal stores nothing and shows its message; the form stays as it was', async () => {
+  it.each<[string, { data: unknown; statusCode?: number } | { fail: unknown }, string]>([
+    ['a refusal shows its message', { data: { code: 500, message: '请上传身份证照片', data: null } }, '请上传身份证照片'],
+    ['an answer without an id', { data: ok(null) }, '服务器异常了'],
+    ['an answer naming no registration', { data: ok({ name: '张师傅' }) }, '服务器异常了'],
+    ['HTTP 500 shows the reply\'s message', { data: { code: 500, message: '演示服务器内部错误' }, statusCode: 500 }, '演示服务器内部错误'],
+    ['a transport failure', { fail: new Error('request:fail') }, '服务器异常了'],
+    ['a "成功" body cut off, which is no JSON', { data: '{"code":200,"message":"success","data":"86' }, '服务器异常了'],
+  ])('%s: "%s"; nothing is stored, the form stays as typed and may be sent again', async (_label, answer, message) => {
     const page = await filled()
-    platform.answer(urlTable.takeawayRegistration, { data: { code: 500, message: '请上传身份证照片', data: null } }, 1)
+    platform.answer(urlTable.takeawayRegistration, answer, 1)
     await submit(page)
     expect(platform.store.has('takeoutInfo')).toBe(false)
-    expect(platform.toasts).toEqual([{ title: '请上传身份证照片', icon: 'none', duration: 2000 }])
+    expect(platform.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
     expect([platform.modals, platform.navigations()]).toEqual([[], []])
-    expect([page.vm.name, page.vm.idCardUrl, page.vm.personUrl, page.vm.submitting]).toEqual(['张师傅', 'id-1.png', 'face-1.png', false])
+    expect([page.vm.name, page.vm.idCardUrl, page.vm.personUrl, submitButton(page).disabled]).toEqual(['张师傅', 'id-1.png', 'face-1.png', false])
     platform.answer(urlTable.takeawayRegistration, { data: ok('R-9') })
     await submit(page)
     expect(stored()).toBe('"R-9"')
-  })
-
-  it.each<[string, { data: unknown; statusCode?: number } | { fail: unknown }]>([
-    ['an answer without an id', { data: ok(null) }],
-    ['HTTP 500', { data: { code: 500 }, statusCode: 500 }],
-    ['a transport failure', { fail: new Error('request:fail') }],
-  ])('%s shows nothing and leaves the form unchanged', async (_label, answer) => {
-    const page = await filled()
-    platform.answer(urlTable.takeawayRegistration, answer)
-    await submit(page)
-    expect(platform.store.has('takeoutInfo')).toBe(false)
-    expect([platform.toasts, platform.modals, platform.navigations()]).toEqual([[], [], []])
-    expect(page.vm.submitting).toBe(false)
   })
 
   it('"确认" takes one tap at a time', async () => {
@@ -295,9 +324,9 @@ describe('a registration on file', () => {
     expect(toCanvas.mock.calls).toEqual([
       [canvas.element, 'R-1', { width: 150, margin: 2, errorCorrectionLevel: 'L', color: { dark: '#333333', light: '#FFFFFF' } }],
     ])
-    await platform.advance(SECOND)
+    await advance(SECOND)
     expect(heading(page)).toBe('有效期还有：01天02时03分03秒')
-    await platform.advance(4 * SECOND)
+    await advance(4 * SECOND)
     expect(heading(page)).toBe('有效期还有：01天02时02分59秒')
   })
 
@@ -306,21 +335,20 @@ describe('a registration on file', () => {
     ['ten of each show two digits', 10 * DAY + 10 * HOUR + 10 * MINUTE + 10 * SECOND, '10天10时10分10秒'],
     ['under a second shows zeros', 400, '00天00时00分00秒'],
   ])('%s', async (_label, left, text) => {
-    platform.setTime(TEST_EPOCH - left)
+    setTime(TEST_EPOCH - left)
     const page = await onFile({ state: 1, expirationDate: stamp(TEST_EPOCH) })
     expect(heading(page)).toBe(`有效期还有：${text}`)
   })
 
-  it('a pass expiring while shown turns to "已失效" at the first tick at or after its end, keeps its code and stops counting', async () => {
+  it('a pass expiring while shown turns to "已失效" at its end, keeps its code and stops counting', async () => {
     const page = await onFile({ state: 1, expirationDate: stamp(TEST_EPOCH + 2 * SECOND) })
     expect(heading(page)).toBe('有效期还有：00天00时00分02秒')
-    await platform.advance(SECOND)
+    await advance(SECOND)
     expect(heading(page)).toBe('有效期还有：00天00时00分01秒')
-    await platform.advance(SECOND)
+    await advance(SECOND)
     expect(heading(page)).toBe('已失效')
     expect(codeShown(page)).toBe(true)
-    expect(page.vm.timeData.map((p: { value: string }) => p.value)).toEqual(['00', '00', '00', '00'])
-    expect(platform.pendingTimers()).toBe(0)
+    expect(counting()).toBe(false)
     expect(stored()).toBe('"R-1"')
 
     // The next show finds it expired: the registration is forgotten.
@@ -332,26 +360,20 @@ describe('a registration on file', () => {
     expect(page.wrapper.find('.takeout__submit').text()).toBe('确认')
   })
 
-  it('a pass already past when the page shows is forgotten: "外卖信息", an empty form and "确认"', async () => {
-    const page = await onFile({ state: 1, expirationDate: stamp(TEST_EPOCH - MINUTE) })
-    expect(heading(page)).toBe('外卖信息')
-    expect(platform.store.has('takeoutInfo')).toBe(false)
-    expect([page.vm.name, page.vm.idCardUrl, page.vm.personUrl, page.vm.status]).toEqual(['', '', '', ''])
-    expect(codeShown(page)).toBe(false)
-    expect(platform.pendingTimers()).toBe(0)
-  })
-
   it.each([
+    ['already past', stamp(TEST_EPOCH - MINUTE)],
+    ['ending this very moment', stamp(TEST_EPOCH)],
     ['missing', ''],
     ['unreadable', '2026-13-45 99:00:00'],
     ['no date', '长期有效'],
-  ])('an approved pass whose end is %s stays on file and shows its code, without a countdown', async (_label, end) => {
+  ])('an approved pass whose end is %s is forgotten: "外卖信息", an empty form and "确认", no code', async (_label, end) => {
     const page = await onFile({ state: 1, expirationDate: end })
-    expect(stored()).toBe('"R-1"')
-    expect(codeShown(page)).toBe(true)
-    expect(drawnTexts()).toEqual(['R-1'])
-    expect(heading(page)).toBe('审核通过')
-    expect(platform.pendingTimers()).toBe(0)
+    expect(heading(page)).toBe('外卖信息')
+    expect(platform.store.has('takeoutInfo')).toBe(false)
+    expect([page.vm.name, page.vm.idCardUrl, page.vm.personUrl, page.vm.status]).toEqual(['', '', '', ''])
+    expect(page.wrapper.find('.takeout__submit').text()).toBe('确认')
+    expect([codeShown(page), drawnTexts()]).toEqual([false, []])
+    expect(counting()).toBe(false)
   })
 
   it('every show fetches the registration again, and the countdown never runs twice', async () => {
@@ -360,31 +382,51 @@ describe('a registration on file', () => {
     await page.hook('onShow')
     await settleDrawing()
     expect(details()).toHaveLength(3)
-    expect(platform.pendingTimers()).toBe(1)
-    await platform.advance(SECOND)
+    await advance(SECOND)
     expect(heading(page)).toBe('有效期还有：00天00时59分59秒')
+    await advance(SECOND)
+    expect(heading(page)).toBe('有效期还有：00天00时59分58秒')
   })
 
   it('hiding the page stops nothing; unloading removes the launch mark and stops the countdown', async () => {
     const page = await onFile({ state: 1, expirationDate: stamp(TEST_EPOCH + HOUR) })
     await page.hook('onHide')
-    expect([platform.store.get('redirection'), platform.pendingTimers()]).toEqual(['true', 1])
+    await advance(SECOND)
+    expect([platform.store.get('redirection'), counting(), heading(page)]).toEqual(['true', true, '有效期还有：00天00时59分59秒'])
     await page.hook('onUnload')
     expect(platform.store.has('redirection')).toBe(false)
-    expect(platform.pendingTimers()).toBe(0)
+    expect(counting()).toBe(false)
     expect(stored()).toBe('"R-1"')
   })
 
-  it.each<[string, unknown]>([
-    ['a refusal (code 500)', { data: { code: 500, message: '登记信息不存在', data: null } }],
-    ['a transport failure', { fail: new Error('request:fail') }],
-  ])('%s changes nothing: on a first show the pending look', async (_label, answer) => {
+  it('a refusal (a registration the server no longer has) forgets it: its message, then the empty form', async () => {
     platform.store.set('takeoutInfo', JSON.stringify('R-1'))
-    const page = await open(answer)
+    const page = await open({ data: { code: 500, message: '登记信息不存在', data: null } })
+    expect(platform.store.has('takeoutInfo')).toBe(false)
+    expect(platform.toasts).toEqual([{ title: '登记信息不存在', icon: 'none', duration: 2000 }])
+    expect(heading(page)).toBe('外卖信息')
+    expect([nameInput(page).value, nameInput(page).disabled]).toEqual(['', false])
+    expect(page.wrapper.find('.takeout__submit').text()).toBe('确认')
+  })
+
+  it.each<[string, unknown]>([
+    ['a transport failure', { fail: new Error('request:fail') }],
+    ['HTTP 500', { data: { code: 500, message: 'error' }, statusCode: 500 }],
+    ['an answer that is no registration', { data: ok(null) }],
+  ])('%s keeps the registration on file and offers the retry in place of a state', async (_label, answer) => {
+    platform.store.set('takeoutInfo', JSON.stringify('R-1'))
+    platform.answer(isDetail, answer as { data: unknown }, 1)
+    const page = await open()
+    expect(failedRetry(page).text()).toBe('加载失败，点击重试')
+    expect(heading(page)).not.toContain('审核中')
+    expect([nameInput(page).disabled, page.wrapper.find('.takeout__actions').exists(), platform.toasts]).toEqual([true, false, []])
+    expect(stored()).toBe('"R-1"')
+
+    platform.answer(isDetail, { data: ok(registration({ state: 0 })) })
+    await failedRetry(page).trigger('click')
+    await settleDrawing()
+    expect(details()).toHaveLength(2)
     expect(heading(page)).toBe('审核中')
-    expect([nameInput(page).value, nameInput(page).disabled]).toEqual(['', true])
-    expect(page.wrapper.find('.takeout__actions').exists()).toBe(false)
-    expect(platform.toasts).toEqual([])
   })
 
   it('a stored record with an id and a stored number are read as that id', async () => {
@@ -408,7 +450,7 @@ describe('a registration on file', () => {
 
   it('a detail answering after a reset is dropped', async () => {
     platform.store.set('takeoutInfo', JSON.stringify('R-1'))
-    platform.answer(urlTable.takeawayDetail, { data: ok(registration({ state: 2, rejectionReason: '照片不清晰' })) }, 1)
+    platform.answer(isDetail, { data: ok(registration({ state: 2, rejectionReason: '照片不清晰' })) }, 1)
     const page = await open()
     await page.hook('onShow')
     await page.wrapper.find('.takeout__resubmit').trigger('click')

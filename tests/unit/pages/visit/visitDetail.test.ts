@@ -76,6 +76,7 @@ describe('the visit detail', () => {
     ['HTTP 500 shows the reply\'s text', { data: { code: 500, message: '演示服务器内部错误' }, statusCode: 500 }, [{ title: '演示服务器内部错误', icon: 'none' }]],
     ['HTTP 502 with a text body', { data: 'Bad Gateway', statusCode: 502 }, [{ title: '服务器异常了', icon: 'none' }]],
     ['a transport failure shows a text, not the failure', { fail: new Error('request:fail timeout') }, [{ title: '服务器异常了', icon: 'none' }]],
+    ['an answer without the registration', { data: ok(null) }, [{ title: '服务器异常了', icon: 'none' }]],
   ])('%s; no code, and the rows stay empty', async (_label, answer, toasts) => {
     const page = await open(answer)
     expect(platform.toasts).toEqual(toasts)
@@ -83,6 +84,31 @@ describe('the visit detail', () => {
     expect(page.wrapper.find('.visit-detail__save').exists()).toBe(false)
     expect(rows(page)).toEqual(LABELS.filter((label) => label !== '访客车辆').map((label) => [label, '']))
     expect(drawnTexts()).toEqual([])
+    expect(page.wrapper.find('.list-footer--error').text()).toBe('加载失败，点击重试')
+  })
+
+  it('the retry after a failed load asks again and shows the registration with its code', async () => {
+    platform.answer(urlTable.detailOwnerVisit, { fail: new Error('request:fail timeout') }, 1)
+    const page = await mountPage(VisitDetail, { visitId: '123' })
+    await settleDrawing()
+    platform.answer(urlTable.detailOwnerVisit, { data: ok(VISIT) })
+    await page.wrapper.find('.list-footer--error').trigger('click')
+    await settleDrawing()
+    expect(platform.requests(urlTable.detailOwnerVisit)).toHaveLength(2)
+    expect(rows(page)[1]).toEqual(['访客姓名', '钱芳'])
+    expect(drawnTexts()).toEqual(['123'])
+    expect(page.wrapper.find('.list-footer--error').exists()).toBe(false)
+  })
+
+  it.each([
+    ['no id', {}],
+    ['an empty id', { visitId: '' }],
+  ])('opened with %s it asks for nothing and says the visit was not found', async (_label, query) => {
+    const page = await mountPage(VisitDetail, query)
+    await settleDrawing()
+    expect(platform.requests(urlTable.detailOwnerVisit)).toEqual([])
+    expect(page.wrapper.text()).toContain('未找到该访客记录')
+    expect([qrShown(page), rows(page)]).toEqual([false, []])
   })
 
   it('before the registration arrives the rows stand empty and no code is shown', async () => {

@@ -27,6 +27,8 @@ const visit = (n: number, status = '已来访') => ({
 const page = (records: unknown[], total: unknown) => ({ code: 200, message: 'success', data: { records, total } })
 
 const loads = () => platform.requests(urlTable.recordOwnerVisit)
+const addButton = (list: MountedPage) => list.wrapper.find('button[aria-label="访客登记"]')
+const failedFooter = (list: MountedPage) => list.wrapper.find('.list-footer--error')
 const askedPages = () => loads().map((r) => ((r.req as HttpRequest).data as { pageNum: number }).pageNum)
 
 /** Answers every page from a list of `count` registrations. */
@@ -71,7 +73,9 @@ describe('the visitor records', () => {
       ['13900000002', '2026-12-27 09:30:00'],
     ])
     expect(wrapper.find('.no-data-page').exists()).toBe(false)
-    expect(wrapper.find('.visit-list__add').exists()).toBe(true)
+    // The add button is the picture, not a drawn "+".
+    expect(wrapper.find('button[aria-label="访客登记"] img').attributes('src')).toMatch(/address-add\.png$/)
+    expect(wrapper.find('button[aria-label="访客登记"] svg').exists()).toBe(false)
     // No footer under this list.
     expect(wrapper.find('.list-footer').exists()).toBe(false)
   })
@@ -108,7 +112,7 @@ describe('the visitor records', () => {
     const list = await mountPage(VisitList)
     expect(list.wrapper.findAll('.state-card')).toHaveLength(count)
     expect(list.wrapper.find('.no-data-page').exists()).toBe(count === 0)
-    expect(list.wrapper.find('.visit-list__add').exists()).toBe(true)
+    expect(addButton(list).exists()).toBe(true)
     await reach(list, 2)
     expect(askedPages()).toEqual([1])
   })
@@ -158,7 +162,7 @@ describe('the visitor records', () => {
     ['a refusal without records', { data: { code: 500, message: '服务繁忙', data: null } }],
     ['HTTP 500', { data: { code: 500, message: 'error' }, statusCode: 500 }],
     ['a transport failure', { fail: new Error('request:fail timeout') }],
-  ])('%s of a later page changes nothing and says nothing; the next bottom asks for that page again', async (_label, failure) => {
+  ])('%s of a later page keeps what is shown, says nothing and offers the retry under the rows; the next bottom asks for that page again', async (_label, failure) => {
     const held = hold()
     const list = await mountPage(VisitList)
     held[0].reply(page(Array.from({ length: 50 }, (_, i) => visit(i + 1)), 60))
@@ -169,6 +173,7 @@ describe('the visitor records', () => {
     await flush()
     expect(list.vm.visits).toHaveLength(50)
     expect([list.vm.total, list.vm.page, platform.toasts]).toEqual([60, 2, []])
+    expect(failedFooter(list).text()).toBe('加载失败，点击重试')
     await reach(list)
     expect(askedPages()).toEqual([1, 2, 2])
     held[2].reply(page(Array.from({ length: 10 }, (_, i) => visit(i + 51)), 60))
@@ -176,15 +181,20 @@ describe('the visitor records', () => {
     expect(list.vm.visits).toHaveLength(60)
   })
 
-  it('after a failed first page nothing more is asked for until the list is shown again', async () => {
-    platform.answer(urlTable.recordOwnerVisit, { data: { code: 500, message: '服务繁忙' } }, 1)
+  it('a failed first page shows the retry, not the empty block; the bottom asks for nothing until a retry or a new show', async () => {
+    platform.answer(urlTable.recordOwnerVisit, { data: { code: 500, message: '服务繁忙' } }, 2)
     const list = await mountPage(VisitList)
-    expect(list.wrapper.find('.no-data-page').exists()).toBe(true)
+    expect(list.wrapper.find('.no-data-page').exists()).toBe(false)
+    expect(failedFooter(list).text()).toBe('加载失败，点击重试')
     await reach(list, 2)
     expect(askedPages()).toEqual([1])
+    await failedFooter(list).trigger('click')
+    await flush()
+    expect(askedPages()).toEqual([1, 1])
     serve(3)
     await list.hook('onShow')
     expect(list.vm.visits).toHaveLength(3)
+    expect(failedFooter(list).exists()).toBe(false)
   })
 
   it('nothing is asked for while logged out: the login-required page opens instead', async () => {
@@ -211,8 +221,8 @@ describe('taps on the visitor records', () => {
 
   it('the add button opens the registration form in add mode', async () => {
     serve(0)
-    const { wrapper } = await mountPage(VisitList)
-    await wrapper.find('.visit-list__add').trigger('click')
+    const list = await mountPage(VisitList)
+    await addButton(list).trigger('click')
     expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/visit/addVisit' }])
   })
 })
