@@ -45,3 +45,12 @@ export function failureText(failure: unknown, fallback = SERVER_ERROR_TEXT): str
 export function listOf<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
+
+/**
+ * What a resident is told when a write did not go through: the server's message for a refusal
+ * body, "服务器异常了" for anything else (an HTTP error, a lost call, a body that is no reply), so
+ * a raw reply body never reaches a toast.
+ */
+export function writeFailureText(reason: unknown): string {
+  return isRefusal(reason) ? failureText(reason) : SERVER_ERROR_TEXT
+}

@@ -81,10 +81,10 @@ describe('the drinking-water order in Chromium', () => {
 
     // Two of the 18.9 L bucket.
     await form.locator('.sand-water__choose').click()
-    const panel = page.locator('.sand-water__panel:visible')
-    await expect.poll(() => panel.locator('.sand-water__mark').count()).toBe(4)
-    const bucket = panel.locator('.sand-water__offer', { hasText: '18.9L 桶装纯净水' })
-    await bucket.locator('.sand-water__mark').click()
+    const panel = page.locator('.water-choice:visible')
+    await expect.poll(() => panel.locator('.water-choice__mark').count()).toBe(4)
+    const bucket = panel.locator('.water-choice__offer', { hasText: '18.9L 桶装纯净水' })
+    await bucket.locator('.water-choice__mark').click()
     await bucket.locator('.van-stepper__plus').click()
     await bucket.locator('.van-stepper__plus').click()
     await shoot(page, 'water-choice')
@@ -95,7 +95,7 @@ describe('the drinking-water order in Chromium', () => {
     const nextYear = String(new Date().getFullYear() + 1)
     await form.locator('.sand-water__time').click()
     await pickDeliveryTime(page, nextYear, '10')
-    await expect.poll(() => form.locator('.sand-water__time .van-cell__value').textContent()).toMatch(new RegExp(`^${nextYear}-\\d{2}-\\d{2} 10:\\d{2}:\\d{2}$`))
+    await expect.poll(() => form.locator('.sand-water__time .van-cell__value').textContent()).toMatch(new RegExp(`^${nextYear}-\\d{2}-\\d{2} 10:\\d{2}:00$`))
     const deliveryTime = (await form.locator('.sand-water__time .van-cell__value').textContent())!
     await form.locator('.sand-water__remark textarea').fill('放在门口')
     await shoot(page, 'water-form')
@@ -126,7 +126,7 @@ describe('the drinking-water order in Chromium', () => {
     await form.locator('.sand-water__time').click()
     await pickDeliveryTime(page, nextYear, '19')
     await expect.poll(() => toastText(page)).toBe('送水时间为每日08:00-18:00，请重新选择上门时间')
-    await expect.poll(() => form.locator('.sand-water__time .van-cell__value').textContent()).toMatch(/ 19:\d{2}:\d{2}$/)
+    await expect.poll(() => form.locator('.sand-water__time .van-cell__value').textContent()).toMatch(/ 19:\d{2}:00$/)
     await form.locator('.sand-water__submit').click()
     await expect.poll(() => toastText(page)).toBe('请选择房号')
     await context.close()
