@@ -149,6 +149,45 @@ describe('cart, checkout and payment in Chromium', () => {
   })
 })
 
+describe('a resident who never opened the mine tab', () => {
+  it('adds an address from the checkout (the owner gate runs on the way) and orders with it', async () => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    expect(await page.evaluate(() => localStorage.getItem('tolvani:ownerInfo'))).toBeNull()
+    await atNoon(page)
+    const goods = [{ productId: '3026', specId: '30261', quantity: 1, spec: { specValue: '5kg', price: '59.90' }, product: { name: '五常大米 5kg', isOnline: 0 } }]
+    await page.goto(`${appUrl}#/pages/order/submitOrder?type=good&goods=${encodeURIComponent(JSON.stringify(goods))}`)
+    const checkout = visibleFrame(page)
+    await expect.poll(() => checkout.locator('.submit-order__contact').textContent()).toBe('王小明 13800138000')
+    await checkout.locator('.submit-order__address').click()
+    await expect.poll(() => route(page)).toBe('/pages/address/addressList')
+    const list = visibleFrame(page)
+    await expect.poll(() => list.locator('.address-list__row').count()).toBe(1)
+    await list.getByRole('button', { name: '添加收货地址' }).click()
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/address\/addressEdit\?addressId=-1/)
+    const form = visibleFrame(page)
+    await form.locator('input[name="username"]').fill('赵敏')
+    await form.locator('input[name="tel"]').fill('13700137000')
+    await form.locator('.address-edit__row[role="button"]').click()
+    const columns = form.locator('.van-picker-column')
+    await expect.poll(() => columns.count(), { timeout: 10_000 }).toBe(3)
+    await pick(columns.nth(0), '云南省')
+    await pick(columns.nth(1), '昆明市')
+    await pick(columns.nth(2), '盘龙区')
+    await form.locator('.van-picker__confirm').click()
+    await form.locator('textarea[name="address"]').fill('白塔路5号')
+    await form.getByRole('button', { name: '保存收货地址' }).click()
+    await expect.poll(() => route(page)).toBe('/pages/address/addressList')
+    await expect.poll(() => list.locator('.address-list__row').count()).toBe(2)
+    await list.locator('.address-list__row', { hasText: '赵敏' }).click()
+    await expect.poll(() => checkout.locator('.submit-order__contact').textContent()).toBe('赵敏 13700137000')
+    await checkout.getByRole('button', { name: '预定' }).click()
+    // Not paid online: the created order leads to the order list.
+    await expect.poll(() => route(page)).toBe('/pages/order/orderList')
+    await context.close()
+  })
+})
+
 describe('the order list in Chromium', () => {
   const card = (page: Page, status: string) => visibleFrame(page).locator('.order-card', { has: page.locator('.order-card__state', { hasText: status }) })
 

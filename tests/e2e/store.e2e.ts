@@ -45,9 +45,11 @@ describe('the store in Chromium', () => {
 
     await tab.locator('.business__grid--good .product').first().click()
     await expect.poll(() => route(page)).toMatch(/^\/pages\/business\/goodsdetail\?type=good&id=\d+$/)
-    // Every held-back call opens the login-required page: the goods list's category list and the
-    // detail's two calls.
-    await expect.poll(() => page.locator('.page-frame[data-route="/pages/login/showlogin"]').count(), { timeout: 5000 }).toBe(3)
+    // One login-required page: the group-buy list asks nothing held back, and the detail asks its
+    // cart count only once the product has answered.
+    await expect.poll(() => page.locator('.page-frame[data-route="/pages/login/showlogin"]').count(), { timeout: 5000 }).toBe(1)
+    await page.waitForTimeout(2000)
+    expect(await page.locator('.page-frame[data-route="/pages/login/showlogin"]').count()).toBe(1)
     expect((await demoLog(apiUrl)).filter((c) => /shop\/(product\/\d|cart|category\/list)/.test(String(c.path)))).toEqual([])
     await visibleFrame(page).getByRole('button', { name: '我要登录' }).click()
     await expect.poll(() => route(page)).toMatch(/^\/pages\/login\/login/)
@@ -74,6 +76,27 @@ describe('the store in Chromium', () => {
     expect(added).toHaveLength(1)
     expect(added[0]).toMatchObject({ signOk: true, status: 200, body: { quantity: 2, specId: expect.stringMatching(/2$/) } })
     await shoot(page, 'store-added')
+    await context.close()
+  })
+
+  it('logged out, a category tile opens the login-required page once; going back to the goods list and the store opens it no more', async () => {
+    const { page, context } = await newPhone(browser)
+    await page.goto(appUrl)
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/index\/index/)
+    await openStoreTab(page)
+    await store(page).locator('.shop-menu__tile').first().click()
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/business\/classify\?categoryId=\w+&type=2$/)
+    const loginPages = page.locator('.page-frame[data-route="/pages/login/showlogin"]')
+    await expect.poll(() => loginPages.count(), { timeout: 5000 }).toBe(1)
+    await page.goBack()
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/business\/classify/)
+    await page.waitForTimeout(2000)
+    expect(await loginPages.count()).toBe(0)
+    expect(await route(page)).toMatch(/^\/pages\/business\/classify/)
+    await page.goBack()
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/business\/business/)
+    await page.waitForTimeout(2000)
+    expect(await route(page)).toMatch(/^\/pages\/business\/business/)
     await context.close()
   })
 })
