@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
+import { REFUSAL_TEXT } from '../../demo-server/app'
 import { demo, demoLog, launchBrowser, loginAsResident, newPhone, pickInColumn as pick, route, shoot, visibleFrame } from './browser'
 
 let browser: Browser
@@ -145,6 +146,27 @@ describe('cart, checkout and payment in Chromium', () => {
     await expect.poll(() => route(page)).toMatch(/^\/pages\/order\/orderPay\?money=59\.9&orderId=\d+$/)
     const created = (await demoLog(apiUrl)).filter((c) => c.path === 'api/pvn/app/owner/shop/order/createOrder')
     expect(created).toMatchObject([{ body: { address: '云南省昆明市盘龙区北京路1号', contactName: '李华', contactPhone: '13900139000' } }])
+    await context.close()
+  })
+})
+
+describe('the order payment under each kind of fault', () => {
+  it.each([
+    { kind: 'refuse', text: REFUSAL_TEXT },
+    { kind: 'http500', text: '服务器异常了' },
+    { kind: 'malformed', text: '服务器异常了' },
+    { kind: 'drop', text: '服务器异常了' },
+  ])('"支付宝支付" answered with $kind says $text and frees the button', async ({ kind, text }) => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    await demo(apiUrl, 'fault', { path: 'api/pvn/app/owner/shop/order/payOrder', kind })
+    await page.goto(`${appUrl}#/pages/order/orderPay?money=59.9&orderId=9001`)
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/order\/orderPay/)
+    const pay = visibleFrame(page)
+    await pay.getByRole('button', { name: '支付宝支付' }).click()
+    await expect.poll(() => page.locator('.van-toast__text:visible').textContent()).toBe(text)
+    await expect.poll(() => pay.locator('.order-pay__alipay').isEnabled()).toBe(true)
+    expect(await route(page)).toMatch(/^\/pages\/order\/orderPay/)
     await context.close()
   })
 })

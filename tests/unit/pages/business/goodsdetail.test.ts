@@ -166,9 +166,12 @@ describe('choosing a spec into the cart', () => {
     expect(platform.requests(urlTable.cartListAll)).toHaveLength(1)
   })
 
-  it('a failed line shows the failure and keeps the panel open', async () => {
+  it.each([
+    ['a lost line', { fail: new Error('request:fail timeout') }],
+    ['a line answered with a body that is not JSON', { data: '{"code":200,"message":"加入成' }],
+  ])('%s says "服务器异常了", never "加入成功", and keeps the panel open', async (_case, answer) => {
     const page = await open({ type: 'good', id: '3029' })
-    platform.answer(urlTable.cartAdd, { fail: new Error('request:fail timeout') })
+    platform.answer(urlTable.cartAdd, answer)
     await button(page, '加入购物车').trigger('click')
     await button(page, '确认').trigger('click')
     await flush()
@@ -196,6 +199,17 @@ describe('choosing a spec into the cart', () => {
     expect(page.wrapper.find('.goods-bar__amount').text()).toBe('到手 ¥ 0')
     await button(page, '确认').trigger('click')
     expect(JSON.parse(platform.lastRequest(urlTable.cartAdd)!.req.data as string).quantity).toBe(0)
+  })
+
+  it('a quantity typed as "1e9" is refused and the line keeps its quantity', async () => {
+    const page = await open({ type: 'good', id: '3029' })
+    await button(page, '加入购物车').trigger('click')
+    const input = page.wrapper.find('.spec-panel__stepper input')
+    await input.setValue('1e9')
+    await input.trigger('blur')
+    expect(platform.lastToast()).toEqual({ title: '请输入整数', icon: 'none', duration: 2000 })
+    await button(page, '确认').trigger('click')
+    expect(JSON.parse(platform.lastRequest(urlTable.cartAdd)!.req.data as string).quantity).toBe(1)
   })
 
   it.each(['加入购物车', '立即预定'])('"%s" on a product without specs says so and opens no panel', async (name) => {

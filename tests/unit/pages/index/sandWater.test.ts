@@ -210,6 +210,27 @@ describe('the room and the choice panel', () => {
     expect(rows(page)[0]).toBe('18.9L 桶装水¥ 18.5 x 100')
   })
 
+  it.each<[string, string]>([
+    ['1e9', '请输入整数'],
+    ['1,000', '请输入整数'],
+    ['-1', '数量不能少于0'],
+    ['NaN', '请输入整数'],
+    ['0.001', '请输入整数'],
+    ['101', '数量不能超过100'],
+    ['', '请输入数量'],
+  ])('a typed count "%s" is refused with "%s" and the count stays as it was, so no other count is ordered', async (typed, message) => {
+    const page = await open()
+    await openPanel(page)
+    await panel(page).findAll('.water-choice__mark')[0].trigger('click')
+    await typeCount(page, 0, 2)
+    await typeCount(page, 0, typed)
+    expect(platform.lastToast()).toEqual({ title: message, icon: 'none', duration: 2000 })
+    expect((panel(page).find('.water-choice__stepper input').element as HTMLInputElement).value).toBe('2')
+    await panel(page).find('.water-choice__confirm').trigger('click')
+    await flush()
+    expect(rows(page)[0]).toBe('18.9L 桶装水¥ 18.5 x 2')
+  })
+
   it.each<[string, Array<[number, boolean, number]>, string[]]>([
     ['marked with a count', [[0, true, 2], [2, true, 1]], ['18.9L 桶装水', '矿泉水整箱']],
     ['marked with count 0', [[0, true, 0], [1, true, 3]], ['11.3L 桶装水']],
@@ -344,6 +365,7 @@ describe('submitting the water order', () => {
     ['an HTTP error', { data: { error: 'boom' }, statusCode: 500 }, '服务器异常了'],
     ['an HTTP error with a message', { data: { code: 500, message: 'NullPointerException' }, statusCode: 500 }, '服务器异常了'],
     ['no answer', { fail: new Error('request:fail timeout') }, '服务器异常了'],
+    ['answered with a body that is not JSON', { data: '{"code":200,"message":"提交成' }, '服务器异常了'],
   ])('an order %s shows for 2000 ms; the form stays as it was and "提交" is free again', async (_case, answer, text) => {
     const page = await filled()
     platform.answer(urlTable.createWaterOrder, answer)

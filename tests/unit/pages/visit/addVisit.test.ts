@@ -199,6 +199,7 @@ describe('add mode', () => {
     ['a refusal without message', { data: { code: '500', data: null } }, '服务器异常了'],
     ['HTTP 500', { data: { code: 500, message: 'error' }, statusCode: 500 }, '服务器异常了'],
     ['a transport failure', { fail: new Error('request:fail timeout') }, '服务器异常了'],
+    ['a body that is not JSON', { data: '<html>502 Bad Gateway</html>' }, '服务器异常了'],
   ])('%s for 2000 ms; the page stays with its input and can send again', async (_label, answer, message) => {
     const page = await open()
     await fill(page, COMPLETE)
