@@ -70,3 +70,12 @@ export function isEmptyEnvelope(reply: unknown): boolean {
   const record = reply as Record<string, unknown>
   return 'code' in record && (record.data === null || record.data === undefined || record.data === '')
 }
+
+/**
+ * What a resident is told when a write did not go through: the server's message for a refusal
+ * body, "服务器异常了" for anything else (an HTTP error, a lost call, a body that is no reply), so
+ * a raw reply body never reaches a toast.
+ */
+export function writeFailureText(reason: unknown): string {
+  return isRefusal(reason) ? failureText(reason) : SERVER_ERROR_TEXT
+}

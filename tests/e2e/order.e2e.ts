@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
+import { REFUSAL_TEXT } from '../../demo-server/app'
 import { demo, demoLog, launchBrowser, loginAsResident, newPhone, pickInColumn as pick, route, shoot, visibleFrame } from './browser'
 
 let browser: Browser
@@ -33,13 +34,13 @@ describe('cart, checkout and payment in Chromium', () => {
     const detail = visibleFrame(page)
     await expect.poll(() => detail.locator('.goods-detail__name').textContent()).toBe('红富士苹果')
     await detail.getByRole('button', { name: '加入购物车' }).click()
-    await expect.poll(() => detail.locator('.goods-detail__chip').count()).toBe(2)
-    await detail.locator('.goods-detail__chip').nth(1).click()
+    await expect.poll(() => detail.locator('.spec-panel__chip').count()).toBe(2)
+    await detail.locator('.spec-panel__chip').nth(1).click()
     await detail.locator('.van-stepper__plus').click()
     await detail.getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => detail.locator('.goods-detail__badge').textContent()).toBe('1')
+    await expect.poll(() => detail.locator('.goods-bar__badge').textContent()).toBe('1')
 
-    await detail.locator('.goods-detail__cart').click()
+    await detail.locator('.goods-bar__cart').click()
     await expect.poll(() => route(page)).toBe('/pages/order/orderCar')
     const cart = visibleFrame(page)
     await expect.poll(() => cart.locator('.order-car__line').count()).toBe(1)
@@ -145,6 +146,66 @@ describe('cart, checkout and payment in Chromium', () => {
     await expect.poll(() => route(page)).toMatch(/^\/pages\/order\/orderPay\?money=59\.9&orderId=\d+$/)
     const created = (await demoLog(apiUrl)).filter((c) => c.path === 'api/pvn/app/owner/shop/order/createOrder')
     expect(created).toMatchObject([{ body: { address: '云南省昆明市盘龙区北京路1号', contactName: '李华', contactPhone: '13900139000' } }])
+    await context.close()
+  })
+})
+
+describe('the order payment under each kind of fault', () => {
+  it.each([
+    { kind: 'refuse', text: REFUSAL_TEXT },
+    { kind: 'http500', text: '服务器异常了' },
+    { kind: 'malformed', text: '服务器异常了' },
+    { kind: 'drop', text: '服务器异常了' },
+  ])('"支付宝支付" answered with $kind says $text and frees the button', async ({ kind, text }) => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    await demo(apiUrl, 'fault', { path: 'api/pvn/app/owner/shop/order/payOrder', kind })
+    await page.goto(`${appUrl}#/pages/order/orderPay?money=59.9&orderId=9001`)
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/order\/orderPay/)
+    const pay = visibleFrame(page)
+    await pay.getByRole('button', { name: '支付宝支付' }).click()
+    await expect.poll(() => page.locator('.van-toast__text:visible').textContent()).toBe(text)
+    await expect.poll(() => pay.locator('.order-pay__alipay').isEnabled()).toBe(true)
+    expect(await route(page)).toMatch(/^\/pages\/order\/orderPay/)
+    await context.close()
+  })
+})
+
+describe('a resident who never opened the mine tab', () => {
+  it('adds an address from the checkout (the owner gate runs on the way) and orders with it', async () => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    expect(await page.evaluate(() => localStorage.getItem('tolvani:ownerInfo'))).toBeNull()
+    await atNoon(page)
+    const goods = [{ productId: '3026', specId: '30261', quantity: 1, spec: { specValue: '5kg', price: '59.90' }, product: { name: '五常大米 5kg', isOnline: 0 } }]
+    await page.goto(`${appUrl}#/pages/order/submitOrder?type=good&goods=${encodeURIComponent(JSON.stringify(goods))}`)
+    const checkout = visibleFrame(page)
+    await expect.poll(() => checkout.locator('.submit-order__contact').textContent()).toBe('王小明 13800138000')
+    await checkout.locator('.submit-order__address').click()
+    await expect.poll(() => route(page)).toBe('/pages/address/addressList')
+    const list = visibleFrame(page)
+    await expect.poll(() => list.locator('.address-list__row').count()).toBe(1)
+    await list.getByRole('button', { name: '添加收货地址' }).click()
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/address\/addressEdit\?addressId=-1/)
+    const form = visibleFrame(page)
+    await form.locator('input[name="username"]').fill('赵敏')
+    await form.locator('input[name="tel"]').fill('13700137000')
+    await form.locator('.address-edit__row[role="button"]').click()
+    const columns = form.locator('.van-picker-column')
+    await expect.poll(() => columns.count(), { timeout: 10_000 }).toBe(3)
+    await pick(columns.nth(0), '云南省')
+    await pick(columns.nth(1), '昆明市')
+    await pick(columns.nth(2), '盘龙区')
+    await form.locator('.van-picker__confirm').click()
+    await form.locator('textarea[name="address"]').fill('白塔路5号')
+    await form.getByRole('button', { name: '保存收货地址' }).click()
+    await expect.poll(() => route(page)).toBe('/pages/address/addressList')
+    await expect.poll(() => list.locator('.address-list__row').count()).toBe(2)
+    await list.locator('.address-list__row', { hasText: '赵敏' }).click()
+    await expect.poll(() => checkout.locator('.submit-order__contact').textContent()).toBe('赵敏 13700137000')
+    await checkout.getByRole('button', { name: '预定' }).click()
+    // Not paid online: the created order leads to the order list.
+    await expect.poll(() => route(page)).toBe('/pages/order/orderList')
     await context.close()
   })
 })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { demo, demoLog, launchBrowser, loginAsResident, newPhone, route, shoot, visibleFrame } from './browser'
+import { REFUSAL_TEXT } from '../../demo-server/app'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 let browser: Browser
@@ -81,10 +82,10 @@ describe('the drinking-water order in Chromium', () => {
 
     // Two of the 18.9 L bucket.
     await form.locator('.sand-water__choose').click()
-    const panel = page.locator('.sand-water__panel:visible')
-    await expect.poll(() => panel.locator('.sand-water__mark').count()).toBe(4)
-    const bucket = panel.locator('.sand-water__offer', { hasText: '18.9L 桶装纯净水' })
-    await bucket.locator('.sand-water__mark').click()
+    const panel = page.locator('.water-choice:visible')
+    await expect.poll(() => panel.locator('.water-choice__mark').count()).toBe(4)
+    const bucket = panel.locator('.water-choice__offer', { hasText: '18.9L 桶装纯净水' })
+    await bucket.locator('.water-choice__mark').click()
     await bucket.locator('.van-stepper__plus').click()
     await bucket.locator('.van-stepper__plus').click()
     await shoot(page, 'water-choice')
@@ -95,7 +96,7 @@ describe('the drinking-water order in Chromium', () => {
     const nextYear = String(new Date().getFullYear() + 1)
     await form.locator('.sand-water__time').click()
     await pickDeliveryTime(page, nextYear, '10')
-    await expect.poll(() => form.locator('.sand-water__time .van-cell__value').textContent()).toMatch(new RegExp(`^${nextYear}-\\d{2}-\\d{2} 10:\\d{2}:\\d{2}$`))
+    await expect.poll(() => form.locator('.sand-water__time .van-cell__value').textContent()).toMatch(new RegExp(`^${nextYear}-\\d{2}-\\d{2} 10:\\d{2}:00$`))
     const deliveryTime = (await form.locator('.sand-water__time .van-cell__value').textContent())!
     await form.locator('.sand-water__remark textarea').fill('放在门口')
     await shoot(page, 'water-form')
@@ -126,9 +127,41 @@ describe('the drinking-water order in Chromium', () => {
     await form.locator('.sand-water__time').click()
     await pickDeliveryTime(page, nextYear, '19')
     await expect.poll(() => toastText(page)).toBe('送水时间为每日08:00-18:00，请重新选择上门时间')
-    await expect.poll(() => form.locator('.sand-water__time .van-cell__value').textContent()).toMatch(/ 19:\d{2}:\d{2}$/)
+    await expect.poll(() => form.locator('.sand-water__time .van-cell__value').textContent()).toMatch(/ 19:\d{2}:00$/)
     await form.locator('.sand-water__submit').click()
     await expect.poll(() => toastText(page)).toBe('请选择房号')
+    await context.close()
+  })
+
+  it.each([
+    { kind: 'refuse', text: REFUSAL_TEXT },
+    { kind: 'http500', text: '服务器异常了' },
+    { kind: 'malformed', text: '服务器异常了' },
+    { kind: 'drop', text: '服务器异常了' },
+  ])('an order answered with $kind says $text, stays on the form with "提交" free, and goes on the next tap', async ({ kind, text }) => {
+    const { page, context } = await newPhone(browser)
+    const form = await openWaterPage(page)
+    await form.locator('.sand-water__room').click()
+    await pickOption(page, 0, '2号楼1单元202室')
+    await page.locator('.van-popup:visible .van-picker__confirm').click()
+    await form.locator('.sand-water__choose').click()
+    const bucket = page.locator('.water-choice:visible .water-choice__offer', { hasText: '18.9L 桶装纯净水' })
+    await bucket.locator('.water-choice__mark').click()
+    await bucket.locator('.van-stepper__plus').click()
+    await page.locator('.water-choice:visible').getByRole('button', { name: '确定' }).click()
+    await form.locator('.sand-water__time').click()
+    await pickDeliveryTime(page, String(new Date().getFullYear() + 1), '10')
+    await expect.poll(() => form.locator('.sand-water__time .van-cell__value').textContent()).toMatch(/ 10:\d{2}:00$/)
+
+    const ORDER = 'api/pvn/app/owner/shop/order/createWaterOrder'
+    await demo(apiUrl, 'fault', { path: ORDER, kind })
+    await form.locator('.sand-water__submit').click()
+    await expect.poll(() => toastText(page)).toBe(text)
+    expect(await route(page)).toMatch(/^\/pages\/index\/sandWater(\?|$)/)
+    await expect.poll(() => form.locator('.sand-water__submit').isEnabled()).toBe(true)
+    await demo(apiUrl, 'fault', { path: ORDER, kind: 'none' })
+    await form.locator('.sand-water__submit').click()
+    await onRoute(page, '/pages/successPage/successPage')
     await context.close()
   })
 })

@@ -11,6 +11,7 @@ import {
   LEFT_PENDING,
   rejectNoReply,
   rejectNotSent,
+  rejectWithError,
   rejectWithNothing,
   request,
   type ReplyRule,
@@ -362,17 +363,20 @@ const ADDRESS_CHECKS: ReadonlyArray<[keyof UserAddress, string]> = [
   ['isDefault', '默认地址不能为空'],
 ]
 
-/** Creates (`addressId` "-1") or updates a delivery address; a failed check fails with its text. */
+/**
+ * Creates (`addressId` "-1") or updates a delivery address; a failed check fails with its text.
+ * Held back while logged out it rejects with `NOT_SENT`, so the save button is freed.
+ */
 export function saveUpdateUserAddress(address: Partial<UserAddress>): Promise<LegacyBody> {
   for (const [field, text] of ADDRESS_CHECKS) {
     if (isBlank(address?.[field])) return Promise.reject(text)
   }
-  return call(request, urlTable.saveUserAddress, 'POST', address, legacyBody)
+  return call(request, urlTable.saveUserAddress, 'POST', address, legacyBody, rejectWithError, rejectNotSent)
 }
 
-/** Deletes a delivery address; succeeds with the reply body on code 0, else fails with its text. */
+/** Deletes a delivery address; succeeds with the reply body on code 0, else fails with its text (`NOT_SENT` while logged out). */
 export function deleteUserAddress(form: { addressId: string; userId: string; [field: string]: unknown }): Promise<LegacyBody> {
-  return call(request, urlTable.deleteUserAddress, 'POST', form, legacyBody)
+  return call(request, urlTable.deleteUserAddress, 'POST', form, legacyBody, rejectWithError, rejectNotSent)
 }
 
 /**

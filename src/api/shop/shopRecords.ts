@@ -1,4 +1,5 @@
 /** The store's records as the app reads them from the newer backend's shop endpoints. */
+import { failureText, SERVER_ERROR_TEXT } from '@/utils/reply'
 
 /** One shop category (`records` of the category page, elements of the category list). */
 export interface ShopCategory {
@@ -58,3 +59,11 @@ export const GOODS_DETAIL_PAGE = '/pages/business/goodsdetail'
 export const GOODS_LIST_PAGE = '/pages/business/classify'
 export const CART_PAGE = '/pages/order/orderCar'
 export const CHECKOUT_PAGE = '/pages/order/submitOrder'
+
+/**
+ * What a failed shop call is told as: the message of a refusal or of an HTTP error's body, else
+ * "服务器异常了". A reply body that is mere text (not a reply the server meant) is never shown.
+ */
+export function shopFailureText(reason: unknown): string {
+  return typeof reason === 'string' ? SERVER_ERROR_TEXT : failureText(reason)
+}

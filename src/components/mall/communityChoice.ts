@@ -2,6 +2,7 @@ import { defineComponent, h, ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { STORAGE_KEYS } from '@/config'
 import { getCommunitys, type Community } from '@/api/community/communityApi'
+import { useLatest } from '@/composables/useLatest'
 import communityList from './communityList.vue'
 
 /** Communities of the picked district that are in service. */
@@ -22,13 +23,12 @@ export function useCommunityList(row: number) {
   const areaCode = ref('')
   const searchValue = ref('')
   const communitys = ref<Community[]>([])
-  let latest = 0
+  const latest = useLatest()
 
   function loadCommunityFun(): void {
-    const mine = ++latest
     // A reply other than HTTP 200, or a lost call, never answers: the list stays as it is.
-    void getCommunitys({ page: 1, row, cityCode: areaCode.value, state: IN_SERVICE, name: searchValue.value }).then((list) => {
-      if (mine === latest) communitys.value = list
+    void latest.take(getCommunitys({ page: 1, row, cityCode: areaCode.value, state: IN_SERVICE, name: searchValue.value }), (list) => {
+      communitys.value = list
     })
   }
 

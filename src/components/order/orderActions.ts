@@ -1,8 +1,10 @@
-import { getCurrentScope, onScopeDispose } from 'vue'
 import { getPlatform } from '@/platform'
 import { orderCancel, orderRefund } from '@/api/new_api'
-import { hasLogin } from '@/lib/vantor/loginStorage'
-import { failureText, isCode200, isRefusal } from '@/utils/reply'
+import { shopFailureText } from '@/api/shop/shopRecords'
+import { useDelayedStep } from '@/composables/useDelayedStep'
+import { usePageGone } from '@/composables/usePageGone'
+import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { isCode200 } from '@/utils/reply'
 import { toast, TOAST_MS } from '@/utils/toast'
 import { isRecord } from '@/utils/values'
 
@@ -19,91 +21,49 @@ export interface OrderActions {
   cancelOrder(id: string | number, reload: () => void): void
   /** Asks for a return with the reason; `reload` runs a moment after the server accepts. */
   submitOrder(reason: string, id: string | number, reload: () => void): void
-  /** Forgets any reload still to come and any answer still on its way (the page unloads). */
-  stop(): void
 }
 
 /**
- * Cancel and return of a shop order, shared by the order list and the order detail. The page's
- * `reload` (read its orders again) runs 1500 ms after a cancel or a return the server took, unless
- * the page has gone by then. A refusal shows the server's message and reloads nothing.
+ * Cancel and return of a shop order, shared by the order list and the order detail, one at a time.
+ * The page's `reload` (read its orders again) runs 1500 ms after a cancel or a return the server
+ * took; it is dropped when the page unloads, and nothing is shown once the page has gone. A refusal
+ * shows the server's message, a failure "服务器异常了" (or the message of an HTTP error), and
+ * nothing reloads.
  */
 export function useOrderActions(): OrderActions {
-  let timer: number | undefined
-  let left = false
-  /** A cancel or a return is on its way: a second tap sends nothing. */
-  let busy = false
-
-  function clearTimer(): void {
-    if (timer !== undefined) getPlatform().clock.clearTimeout(timer)
-    timer = undefined
-  }
-
-  function reloadSoon(reload: () => void): void {
-    clearTimer()
-    timer = getPlatform().clock.setTimeout(() => {
-      timer = undefined
-      if (!left) reload()
-    }, RELOAD_DELAY_MS)
-  }
-
-  /** Sends one call at a time; a call held back for want of a login never answers, so it holds nothing. */
-  function sendOne<T>(send: () => Promise<T>, done: (result: T) => void, failed: (failure: unknown) => void): void {
-    if (busy) return
-    busy = hasLogin()
-    send().then(
-      (result) => {
-        busy = false
-        if (!left) done(result)
-      },
-      (failure: unknown) => {
-        busy = false
-        if (!left) failed(failure)
-      },
-    )
-  }
+  const once = useSubmitOnce()
+  const reloadStep = useDelayedStep(RELOAD_DELAY_MS)
+  const { gone } = usePageGone()
+  const failed = (reason: unknown) => toast(shopFailureText(reason), 'none', TOAST_MS)
 
   function cancelOrder(id: string | number, reload: () => void): void {
     void getPlatform()
       .ui.showModal({ title: CANCEL_TITLE, content: CANCEL_QUESTION })
       .then((answer) => {
-        if (!answer.confirm || left) return
-        sendOne(
-          () => orderCancel({ id }),
-          (result) => {
-            if (isRefusal(result)) {
-              toast(failureText(result), 'none', TOAST_MS)
-              return
-            }
+        if (!answer.confirm || gone()) return
+        // Every answer but a refusal counts as cancelled.
+        void once.submit(() => orderCancel({ id }), {
+          done: () => {
             toast(CANCELLED_TEXT, 'success')
-            reloadSoon(reload)
+            reloadStep.start(reload)
+            return 'free'
           },
-          () => undefined,
-        )
+          failed,
+        })
       })
   }
 
   function submitOrder(reason: string, id: string | number, reload: () => void): void {
-    sendOne(
-      () => orderRefund({ id, reason }),
-      (result) => {
-        if (isRecord(result) && isCode200(result.code)) {
-          toast(REFUND_ACCEPTED_TEXT)
-          reloadSoon(reload)
-          return
-        }
-        toast(failureText(result), 'none', TOAST_MS)
+    void once.submit(() => orderRefund({ id, reason }), {
+      accepted: (result: unknown) => isRecord(result) && isCode200(result.code),
+      done: () => {
+        toast(REFUND_ACCEPTED_TEXT)
+        reloadStep.start(reload)
+        return 'free'
       },
-      (failure) => toast(failureText(failure), 'none', TOAST_MS),
-    )
+      failed,
+    })
   }
 
-  function stop(): void {
-    left = true
-    clearTimer()
-  }
-
-  if (getCurrentScope()) onScopeDispose(stop)
-
-  return { cancelOrder, submitOrder, stop }
+  return { cancelOrder, submitOrder }
 }

@@ -96,8 +96,13 @@ describe('visitor records on the demo server', () => {
     const list = await opened(VisitList)
     expect(list.vm.visits.find((v: { id: string }) => v.id === pending.id)).toMatchObject({ status: '待来访' })
 
-    // A second confirmation is refused with the server's reason, and the page stays.
+    // The confirmed form holds its button; the registration confirmed again from a second form is
+    // refused with the server's reason, and that page stays.
     form.vm.confirmVisit()
+    await demoSettled()
+    expect(lastToast()).toBeUndefined()
+    const again = await opened(AddVisit, { vId: pending.id })
+    again.vm.confirmVisit()
     await demoSettled()
     expect(lastToast()).toBe('该登记无需确认')
     expect(platform.navigations()).toEqual([{ name: 'navigateBack' }])

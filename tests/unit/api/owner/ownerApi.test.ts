@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { NOT_SENT } from '@/lib/vantor/vantorRequest'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import {
@@ -140,13 +141,20 @@ describe('how each call settles', () => {
     ['deleteAuthOwner', () => deleteAuthOwner({ appUserId: 'a-1' })],
     ['queryAuthOwnerLog', () => queryAuthOwnerLog({ page: 1, row: 30 })],
     ['getUserAddress', () => getUserAddress({ page: 1, row: 1 })],
-    ['saveUpdateUserAddress', () => saveUpdateUserAddress(address)],
-    ['deleteUserAddress', () => deleteUserAddress({ addressId: 'ad-1', userId: 'u-1' })],
     ['refreshOwner', () => refreshOwner()],
   ])('%s never completes while logged out', async (_name, call) => {
     platform.store.set('userInfo', { userId: 'u-1', openId: 'open-1' })
     platform.answer(() => true, { data: { code: 0, data: [owner] } })
     expect(await outcome(call())).toEqual({ state: 'pending' })
+    expect(platform.loading).toBeNull()
+  })
+
+  it.each([
+    ['saveUpdateUserAddress', () => saveUpdateUserAddress(address)],
+    ['deleteUserAddress', () => deleteUserAddress({ addressId: 'ad-1', userId: 'u-1' })],
+  ])('%s, which a button waits for, sends nothing while logged out and rejects with NOT_SENT', async (_name, call) => {
+    expect(await outcome(call())).toEqual({ state: 'rejected', reason: NOT_SENT })
+    expect(platform.sent).toEqual([])
     expect(platform.loading).toBeNull()
   })
 })

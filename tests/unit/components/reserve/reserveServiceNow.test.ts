@@ -117,11 +117,16 @@ describe('the service reservation panel', () => {
     expect(platform.store.get('/pages/reserve/reserveOrder')).toMatchObject([{ quantity: '1', money: '12.50' }])
   })
 
-  it('"确认" with no hour ticked tests nothing: the goods goes with no hours and money 0.00', async () => {
+  it('"确认" with no hour ticked asks for an hour and hands nothing over, so no goods worth 0.00 reaches the cashier', async () => {
     const w = await panel()
+    await pickQuantity(w, '2个')
     await confirm(w)
-    expect(platform.store.get('/pages/reserve/reserveOrder')).toMatchObject([{ goodsId: 'g-1', hours: [], quantity: '1', money: '0.00' }])
-    expect(platform.toasts).toEqual([])
+    expect(platform.toasts).toEqual([{ title: '请选择预约时间', icon: 'none' }])
+    expect(platform.store.get('/pages/reserve/reserveOrder')).toBeUndefined()
+    expect(platform.navigations()).toEqual([])
+    await tick(w, '8时')
+    await confirm(w)
+    expect(platform.store.get('/pages/reserve/reserveOrder')).toMatchObject([{ goodsId: 'g-1', hours: ['8'], quantity: '2', money: '25.00' }])
   })
 
   it('reopened for another goods it starts again with no hours and quantity 1, and drops the replies of the earlier opening', async () => {

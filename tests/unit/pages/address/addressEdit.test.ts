@@ -114,13 +114,40 @@ describe('a new address', () => {
     expect(saves()).toHaveLength(0)
   })
 
-  it('without a stored owner: "用户不能为空"', async () => {
+  it('without a stored owner record the owner gate runs, and its user saves the address', async () => {
     platform.store.delete('ownerInfo')
+    platform.answer(urlTable.queryUserAuthOwner, { data: { code: 0, msg: '成功', data: { ownerId: 'o-9', userId: 'u-9', communityId: 'c-1', communityName: '翠湖苑' } } })
+    const page = await openNew()
+    expect(platform.requests(urlTable.queryUserAuthOwner)).toHaveLength(1)
+    await fill(page, { tel: '13800138000', address: '北京路1号', region: true })
+    await save(page)
+    expect(sentBody().userId).toBe('u-9')
+  })
+
+  it('an edited address is read for the user the owner gate gives', async () => {
+    platform.store.delete('ownerInfo')
+    platform.answer(urlTable.queryUserAuthOwner, { data: { code: 0, msg: '成功', data: { ownerId: 'o-9', userId: 'u-9', communityId: 'c-1', communityName: '翠湖苑' } } })
+    await mountPage(addressEdit, { addressId: 'a-1' })
+    expect(loads().map((load) => load.req.data)).toEqual([{ page: 1, row: 1, addressId: 'a-1', userId: 'u-9' }])
+  })
+
+  it('refused by the owner gate the user stays empty: "用户不能为空"', async () => {
+    platform.store.delete('ownerInfo')
+    platform.answer(urlTable.queryUserAuthOwner, { data: { code: 404, msg: '未认证房屋' } })
     const page = await openNew()
     await fill(page, { tel: '13800138000', address: '北京路1号', region: true })
     await save(page)
     expect(platform.lastToast()!.title).toBe('用户不能为空')
     expect(saves()).toHaveLength(0)
+  })
+
+  it('logged out, the save is held back: nothing is sent and the button stays free', async () => {
+    const page = await openNew()
+    await fill(page, { tel: '13800138000', address: '北京路1号', region: true })
+    platform.store.delete('loginFlag')
+    await save(page)
+    expect([saves(), platform.toasts]).toEqual([[], []])
+    expect(button(page, '保存收货地址')!.attributes('disabled')).toBeUndefined()
   })
 
   it('an empty name is not refused', async () => {
@@ -140,14 +167,16 @@ describe('a new address', () => {
     await save(page)
     expect(platform.toasts).toEqual([{ title: text, icon: 'none', duration: 2000 }])
     expect(platform.navigations()).toEqual([])
-    expect(page.vm.address).toBe('北京路1号')
+    expect((page.wrapper.find('textarea[name="address"]').element as HTMLTextAreaElement).value).toBe('北京路1号')
+    expect(button(page, '保存收货地址')!.attributes('disabled')).toBeUndefined()
   })
 
   it('"保存收货地址" is held while the save is on its way', async () => {
     const page = await openNew()
     await fill(page, { tel: '13800138000', address: '北京路1号', region: true })
     await save(page)
-    page.vm.editAddress()
+    await page.wrapper.find('.address-edit__save').trigger('click')
+    await flush()
     expect(saves()).toHaveLength(1)
   })
 })
@@ -189,7 +218,7 @@ describe('an existing address', () => {
     loads()[0].fail()
     await flush()
     expect(platform.titles).toEqual([])
-    expect(page.vm.username).toBe('')
+    expect((page.wrapper.find('input[name="username"]').element as HTMLInputElement).value).toBe('')
     expect(button(page, '删除收货地址')).toBeUndefined()
   })
 
@@ -219,18 +248,27 @@ describe('an existing address', () => {
     expect(platform.pendingTimers()).toBe(0)
   })
 
+  it('code "0" as text is a delete like code 0', async () => {
+    platform.answer(urlTable.deleteUserAddress, { data: { code: '0', msg: '删除成功' } })
+    const page = await openStored()
+    await button(page, '删除收货地址')!.trigger('click')
+    await flush()
+    await platform.advance(1500)
+    expect(platform.toasts).toEqual([{ title: '删除成功', icon: 'none' }])
+    expect(platform.navigations()).toEqual([{ name: 'navigateBack', delta: 1 }])
+  })
+
   it.each([
-    ['a refusal', { data: { code: -1, msg: '地址不存在' } }],
-    ['code "0" as text', { data: { code: '0', msg: '删除成功' } }],
-    ['a transport failure', { fail: new Error('request:fail') }],
-  ])('%s of the delete changes nothing and shows nothing', async (_case, answer) => {
+    ['a refusal', { data: { code: -1, msg: '地址不存在' } }, '地址不存在'],
+    ['a transport failure', { fail: new Error('request:fail') }, '服务器异常了'],
+  ])('%s of the delete says so for 2000 ms; the form stays and can delete again', async (_case, answer, text) => {
     platform.answer(urlTable.deleteUserAddress, answer)
     const page = await openStored()
     await button(page, '删除收货地址')!.trigger('click')
     await flush()
     await platform.advance(5000)
-    expect(platform.toasts).toEqual([])
+    expect(platform.toasts).toEqual([{ title: text, icon: 'none', duration: 2000 }])
     expect(platform.navigations()).toEqual([])
-    expect(page.vm.deleting).toBe(false)
+    expect(button(page, '删除收货地址')!.attributes('disabled')).toBeUndefined()
   })
 })

@@ -63,11 +63,28 @@ describe('the address list', () => {
     expect(page.wrapper.find('.address-list__add').text()).toBe('添加收货地址')
   })
 
-  it('a refused list shows its message', async () => {
-    await mountPage(addressList)
-    loads()[0].reply({ code: -1, msg: '用户不存在' })
+  it.each([
+    ['a refused list shows its message', { data: { code: -1, msg: '用户不存在' } }, [{ title: '用户不存在', icon: 'none', duration: 2000 }]],
+    ['a failed list says "服务器异常了"', { fail: new Error('request:fail') }, [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
+  ])('%s and offers the retry, never the empty state', async (_case, answer, toasts) => {
+    platform.answer(urlTable.queryUserAddress, answer, 1)
+    const page = await mountPage(addressList)
+    expect(platform.toasts).toEqual(toasts)
+    expect(page.wrapper.find('.no-data-page').exists()).toBe(false)
+    const retry = page.wrapper.get('.address-list__retry')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    platform.answer(urlTable.queryUserAddress, { data: { code: 0, msg: '成功', data: [HOME] } })
+    await retry.trigger('click')
     await flush()
-    expect(platform.toasts).toEqual([{ title: '用户不存在', icon: 'none', duration: 2000 }])
+    expect(rows(page)).toHaveLength(1)
+    expect(page.wrapper.find('.address-list__retry').exists()).toBe(false)
+  })
+
+  it('without a stored owner record the owner gate runs first, and its user\'s addresses are asked', async () => {
+    platform.store.delete('ownerInfo')
+    platform.answer(urlTable.queryUserAuthOwner, { data: { code: 0, msg: '成功', data: { ownerId: 'o-9', userId: 'u-9', communityId: 'c-1', communityName: '翠湖苑' } } })
+    await mountPage(addressList)
+    expect(loads().map((load) => load.req.data)).toEqual([{ page: 1, row: 100, userId: 'u-9' }])
   })
 
   it('the edit button opens the form with the row\'s addressId and is no tap on the row; the add button with "-1"', async () => {

@@ -51,8 +51,8 @@ describe('what the goods list shows', () => {
     expect(page.wrapper.find('.shop-menu').exists()).toBe(withMenu)
     expect(page.wrapper.findAll('.product__pin').length > 0).toBe(kind === 'pin')
     expect(shownNames(page)).toEqual(['p1-1', 'p1-2'])
-    // The category list is asked for with either kind.
-    expect(asked(urlTable.categoryList)).toEqual([{ communityId: 'c-1' }])
+    // The category list is asked for only where its row shows, once the goods have answered.
+    expect(asked(urlTable.categoryList)).toEqual(withMenu ? [{ communityId: 'c-1' }] : [])
   })
 
   it('type 1 asks the group-buy offers with an empty keyword', async () => {
@@ -101,6 +101,23 @@ describe('paging by ten', () => {
     expect(asked(urlTable.everydayPinGoods).map((d) => d.pageNum)).toEqual([1, 2])
   })
 
+  it.each<[string, { data: unknown; statusCode?: number } | { fail: unknown }, unknown[]]>([
+    ['a refused first page shows its message', { data: { code: 500, message: '商品服务维护中', data: null } }, [{ title: '商品服务维护中', icon: 'none', duration: 2000 }]],
+    ['an HTTP error on the first page', { data: 'down', statusCode: 500 }, []],
+    ['a lost first page', { fail: new Error('request:fail') }, []],
+  ])('%s: the list offers its retry instead of a blank page, and the retry asks again', async (_case, answer, toasts) => {
+    platform.answer(urlTable.everydayPinGoods, answer, 1)
+    answerGoods(urlTable.everydayPinGoods, 3)
+    const page = await open({ type: '1' })
+    expect(platform.toasts).toEqual(toasts)
+    const retry = page.wrapper.get('.list-footer--error')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
+    await flush()
+    expect(shownNames(page)).toHaveLength(3)
+    expect(page.wrapper.find('.list-footer--error').exists()).toBe(false)
+  })
+
   it('a failed page changes nothing and is asked again at the next bottom', async () => {
     const page = await open({ type: '1' })
     platform.lastRequest(urlTable.everydayPinGoods)!.reply(body({ records: rows(1), total: 30 }))
@@ -129,6 +146,22 @@ describe('search, category and showing again', () => {
     // Unchanged text searches again.
     await input.trigger('blur')
     expect(asked(urlTable.goodsListPage)).toHaveLength(4)
+  })
+
+  it('the keyboard\'s search key searches at once; leaving the field afterwards does not ask again', async () => {
+    answerGoods(urlTable.goodsListPage, 25)
+    const page = await open({ type: '2', categoryId: '8101' })
+    const input = page.wrapper.find('.classify__search-input')
+    await input.setValue('苹果')
+    await input.trigger('keydown', { key: 'Enter' })
+    await flush()
+    expect(asked(urlTable.goodsListPage).at(-1)).toEqual({ communityId: 'c-1', pageNum: 1, pageSize: 10, categoryId: '8101', keyword: '苹果' })
+    await input.trigger('blur')
+    expect(asked(urlTable.goodsListPage)).toHaveLength(2)
+    // A changed text searches again when the field is left.
+    await input.setValue('香蕉')
+    await input.trigger('blur')
+    expect(asked(urlTable.goodsListPage).at(-1)!.keyword).toBe('香蕉')
   })
 
   it('a category tap starts again from page 1 with the new category and the search text kept', async () => {
@@ -164,18 +197,36 @@ describe('search, category and showing again', () => {
     expect((page.wrapper.find('.classify__search-input').element as HTMLInputElement).value).toBe('')
     expect(asked(urlTable.everydayPinGoods).at(-1)).toEqual({ communityId: 'c-1', pageNum: 1, pageSize: 10, keyword: '' })
     expect(shownNames(page)).toHaveLength(10)
+  })
+
+  it('the category goods ask their row again at every showing', async () => {
+    answerGoods(urlTable.goodsListPage, 5)
+    const page = await open({ type: '2' })
+    await page.hook('onShow')
     expect(asked(urlTable.categoryList)).toHaveLength(2)
   })
 })
 
 describe('logged out', () => {
-  it('the group-buy list still loads; the category list is held back and the login page opens', async () => {
+  it('the group-buy list loads and opens no login page, also when shown again', async () => {
     platform.store.delete('loginFlag')
     answerGoods(urlTable.everydayPinGoods, 3)
     const page = await open({ type: '1' })
-    await platform.advance(1500)
+    await page.hook('onShow')
+    await platform.advance(3000)
     expect(shownNames(page)).toHaveLength(3)
     expect(asked(urlTable.categoryList)).toEqual([])
+    expect(platform.navigations()).toEqual([])
+  })
+
+  it('the category goods are held back: one login page opens, and coming back from it opens none again', async () => {
+    platform.store.delete('loginFlag')
+    const page = await open({ type: '2', categoryId: '8101' })
+    await platform.advance(1500)
     expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/login/showlogin' }])
+    await page.hook('onShow')
+    await platform.advance(3000)
+    expect(platform.navigations()).toHaveLength(1)
+    expect(platform.sent).toEqual([])
   })
 })

@@ -70,15 +70,18 @@ describe('loading the cart', () => {
     expect(total(page)).toBe('合计 ¥ 0')
 
     // Coming back shows the server's cart again, unticked, with the server's quantities.
-    page.vm.allChange()
-    page.vm.changeQuantity(page.vm.goodsList[0], 9)
+    await page.wrapper.find('.order-car__all').trigger('click')
+    const quantity = rows(page)[0].find('.van-stepper input')
+    await quantity.setValue('9')
+    await quantity.trigger('blur')
+    expect(total(page)).toBe('合计 ¥ 112.8')
     await page.hook('onShow')
     expect(loads()).toHaveLength(2)
     await answerLoad([line(1, '12.5', 2)])
     expect(rows(page)).toHaveLength(1)
     expect(tickedRows(page)).toEqual([false])
     expect(allTicked(page)).toBe(false)
-    expect(page.vm.goodsList[0].quantity).toBe(2)
+    expect((rows(page)[0].find('.van-stepper input').element as HTMLInputElement).value).toBe('2')
   })
 
   it.each([
@@ -93,18 +96,33 @@ describe('loading the cart', () => {
     expect(page.wrapper.find('.order-car__bar').exists()).toBe(true)
   })
 
-  it('a refused load shows the server\'s message and keeps what was shown; a failed one is silent', async () => {
+  it('a refused load shows the server\'s message, a failed one no toast; both keep what was shown and offer the retry', async () => {
     const page = await open()
+    const retry = () => page.wrapper.find('.order-car__retry')
+    expect(retry().exists()).toBe(false)
     await page.hook('onShow')
     loads().at(-1)!.reply({ code: 500, message: '购物车暂不可用', data: null })
     await flush()
     expect(platform.lastToast()).toEqual({ title: '购物车暂不可用', icon: 'none', duration: 2000 })
     expect(rows(page)).toHaveLength(2)
+    expect(retry().text()).toBe('加载失败，点击重试')
     await page.hook('onShow')
     loads().at(-1)!.fail()
     await flush()
     expect(rows(page)).toHaveLength(2)
     expect(platform.toasts).toHaveLength(1)
+    await retry().trigger('click')
+    await answerLoad([line(3, '1', 1)])
+    expect(rows(page).map((r) => r.find('.order-car__name').text())).toEqual(['商品3'])
+    expect(retry().exists()).toBe(false)
+  })
+
+  it('a first load that fails is not taken for an empty cart', async () => {
+    const page = await mountPage(orderCar)
+    loads()[0].fail()
+    await flush()
+    expect(rows(page)).toHaveLength(0)
+    expect(page.wrapper.find('.order-car__retry').text()).toBe('加载失败，点击重试')
   })
 
   it('an earlier load answering after a later one is dropped', async () => {
@@ -173,9 +191,10 @@ describe('ticks and the total', () => {
     const empty = await open([])
     await empty.wrapper.find('.order-car__all').trigger('click')
     expect(allTicked(empty)).toBe(true)
-    // With no line the group's report leaves "全选" as it is.
+    // With no line the group's report (the group is not drawn then) leaves "全选" as it is.
     empty.vm.checkboxChange([])
-    expect(empty.vm.allChecked).toBe(true)
+    await flush()
+    expect(allTicked(empty)).toBe(true)
   })
 
   it('a ticked line stepped down to 0 adds nothing and still goes to the checkout with 0', async () => {

@@ -97,25 +97,33 @@ describe('showing one order', () => {
     expect(done.wrapper.find('.order-detail__reason').exists()).toBe(false)
   })
 
-  it('without an id asks nothing and stays empty', async () => {
+  it('without an id asks nothing and says the order was not found', async () => {
     const page = await open(null, {})
     expect(details()).toHaveLength(0)
-    expect(page.wrapper.find('.order-detail__pieces').text()).toBe('共0件商品')
+    expect(page.wrapper.find('.order-detail__missing').text()).toContain('未找到该订单')
     expect(buttonTexts(page)).toEqual([])
   })
 
-  it('a failed load is silent: empty values, 0 pieces, no button; a refused one shows its message', async () => {
+  it('a failed load shows no toast, a refused one its message; both keep the labels empty, with no button, and offer the retry', async () => {
     const page = await open(null)
     details()[0].fail()
     await flush()
     expect(platform.toasts).toEqual([])
     expect(page.wrapper.find('.order-detail__pieces').text()).toBe('共0件商品')
     expect(buttonTexts(page)).toEqual([])
+    expect(page.wrapper.find('.order-detail__retry').text()).toBe('加载失败，点击重试')
+    await page.wrapper.find('.order-detail__retry').trigger('click')
+    details().at(-1)!.reply(ok(order('待收货')))
+    await flush()
+    expect(page.wrapper.find('.order-detail__status').text()).toBe('待收货')
+    expect(page.wrapper.find('.order-detail__retry').exists()).toBe(false)
+
     const refused = await open(null)
     details().at(-1)!.reply({ code: 500, message: '订单不存在', data: null })
     await flush()
     expect(platform.toasts).toEqual([{ title: '订单不存在', icon: 'none', duration: 2000 }])
     expect(refused.wrapper.find('.order-detail__status').text()).toBe('')
+    expect(refused.wrapper.find('.order-detail__retry').exists()).toBe(true)
   })
 
   it.each([
@@ -180,7 +188,7 @@ describe('cancel and return', () => {
     await page.wrapper.find('.refund-popup__field').setValue('尺寸不合适')
     await page.wrapper.find('.refund-popup__submit').trigger('click')
     await flush()
-    expect(page.vm.showRefund).toBe(false)
+    expect(page.wrapper.findComponent({ name: 'refundPopup' }).props('show')).toBe(false)
     expect(refunds()[0].req.url).toBe(`${urlTable.orderRefund}9001?reason=${encodeURIComponent('尺寸不合适')}`)
     refunds()[0].reply({ code: 200, message: 'success', data: null })
     await flush()

@@ -106,17 +106,25 @@ describe('loading the orders', () => {
     expect(page.wrapper.find('.list-footer').exists()).toBe(false)
   })
 
-  it('a refused page shows its message; a failed one shows nothing; reaching the bottom tries again', async () => {
+  it('a refused page shows its message; a failed one no toast; both offer the retry, never the empty state; reaching the bottom tries again', async () => {
     const page = await open({}, null)
+    const retry = () => page.wrapper.find('.list-footer--error')
     pages()[0].reply({ code: 500, message: '系统繁忙', data: null })
     await flush()
     expect(platform.toasts).toEqual([{ title: '系统繁忙', icon: 'none', duration: 2000 }])
+    expect(page.wrapper.find('.no-data-page').exists()).toBe(false)
+    expect(retry().text()).toBe('加载失败，点击重试')
     await page.hook('onReachBottom')
     pages()[1].fail()
     await flush()
     expect(platform.toasts).toHaveLength(1)
-    await page.hook('onReachBottom')
+    expect(retry().exists()).toBe(true)
+    await retry().trigger('click')
     expect(asked().map((d) => d.pageNum)).toEqual([1, 1, 1])
+    pages()[2].reply(ok({ records: [order(1)], total: 1 }))
+    await flush()
+    expect(cards(page)).toHaveLength(1)
+    expect(retry().exists()).toBe(false)
   })
 
   it('logged out: nothing is sent and the login-required page opens', async () => {
@@ -177,14 +185,16 @@ describe('cancelling', () => {
     expect(pages()).toHaveLength(1)
   })
 
-  it('a failed cancel shows nothing', async () => {
+  it('a failed cancel says "服务器异常了" and reloads nothing; the next cancel can go', async () => {
     const page = await open()
     await cancelFirst(page)
     cancels()[0].fail()
     await flush()
     await platform.advance(5000)
-    expect(platform.toasts).toEqual([])
+    expect(platform.toasts).toEqual([{ title: '服务器异常了', icon: 'none', duration: 2000 }])
     expect(pages()).toHaveLength(1)
+    await cancelFirst(page)
+    expect(cancels()).toHaveLength(2)
   })
 
   it('a reload still to come is dropped when the page unloads', async () => {

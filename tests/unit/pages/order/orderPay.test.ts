@@ -70,7 +70,7 @@ describe('paying a shop order', () => {
   it('a second tap while the first attempt runs sends nothing', async () => {
     const page = await open()
     await tap(page)
-    page.vm._submit('alipay')
+    await tap(page)
     expect(pays()).toHaveLength(1)
   })
 
@@ -84,17 +84,19 @@ describe('paying a shop order', () => {
     expect(platform.paid).toEqual([])
   })
 
-  it.each([
+  it.each<[string, { data: unknown; statusCode?: number } | { fail: unknown }]>([
     ['an answer without payParams', { data: { code: 200, message: 'success', data: { orderId: '9015' } } }],
+    ['an answer without data', { data: { code: 200, message: 'success', data: null } }],
     ['blank payParams', { data: { code: 200, message: 'success', data: { payParams: ' \n' } } }],
+    ['a body that is no reply', { data: '<html>502 Bad Gateway</html>' }],
     ['HTTP 500', { data: { code: 500, message: '系统繁忙' }, statusCode: 500 }],
     ['a transport failure', { fail: new Error('request:fail') }],
-  ])('%s frees the button and shows nothing', async (_case, answer) => {
+  ])('%s says "服务器异常了" for 2000 ms and frees the button', async (_case, answer) => {
     platform.answer(urlTable.payOrder, answer)
     const page = await open()
     await tap(page)
     expect(held(page)).toBe(false)
-    expect(platform.toasts).toEqual([])
+    expect(platform.toasts).toEqual([{ title: '服务器异常了', icon: 'none', duration: 2000 }])
     expect(platform.paid).toEqual([])
   })
 

@@ -107,6 +107,17 @@ describe('opening the checkout', () => {
     expect(addressBlock(page).text()).toBe('请选择收获地址')
   })
 
+  it('without a stored owner record the owner gate runs first, and its user\'s default address is asked', async () => {
+    platform.store.delete('ownerInfo')
+    platform.answer(urlTable.queryUserAuthOwner, { data: { code: 0, msg: '成功', data: { ownerId: 'o-9', userId: 'u-9', communityId: 'c-1', communityName: '翠湖苑' } } })
+    const page = await open(TWO_GOODS, { address: null })
+    expect(platform.requests(urlTable.queryUserAuthOwner)).toHaveLength(1)
+    expect(addressCalls().map((call) => call.req.data)).toEqual([{ page: 1, row: 30, isDefault: 'T', userId: 'u-9' }])
+    addressCalls()[0].reply({ code: 0, msg: '成功', data: [DEFAULT_ADDRESS] })
+    await flush()
+    expect(page.wrapper.find('.submit-order__contact').text()).toBe('王小明 13800138000')
+  })
+
   it('a refused default-address call shows nothing', async () => {
     const page = await open(TWO_GOODS, { address: null })
     addressCalls()[0].reply({ code: -1, msg: '用户不存在' })
@@ -235,10 +246,10 @@ describe('creating the order', () => {
     ])
   })
 
-  it.each([
+  it.each<[string, unknown, string]>([
     ['a refusal', { code: 500, message: '商品库存不足', data: null }, '商品库存不足'],
-    ['an answer without an orderId', { code: 200, message: 'success', data: { orderNo: 'SO1' } }, '服务器异常了'],
-  ])('%s shows its message and stays, whatever isOnline says; the button can be tapped again', async (_case, reply, text) => {
+    ['a body that is no reply', '<html>502 Bad Gateway</html>', '服务器异常了'],
+  ])('%s shows its message (never the raw body) and stays, whatever isOnline says; the button can be tapped again', async (_case, reply, text) => {
     const page = await open()
     clockAt('12:00:00')
     await tapOrder(page)
@@ -248,6 +259,30 @@ describe('creating the order', () => {
     expect(platform.navigations()).toEqual([])
     await tapOrder(page)
     expect(creates()).toHaveLength(2)
+  })
+
+  it.each<[string, unknown]>([
+    ['without data', { code: 200, message: '下单成功', data: null }],
+    ['without an orderId', { code: 200, message: 'success', data: { orderNo: 'SO1' } }],
+  ])('an answer %s is a created order: a product paid online goes to the order list, and no second order goes out', async (_case, reply) => {
+    const page = await open()
+    clockAt('12:00:00')
+    await tapOrder(page)
+    creates()[0].reply(reply)
+    await flush()
+    expect(platform.toasts).toEqual([])
+    expect(platform.navigations()).toEqual([{ name: 'redirectTo', url: '/pages/order/orderList' }])
+    await tapOrder(page)
+    expect(creates()).toHaveLength(1)
+  })
+
+  it('logged out, the order is held back: nothing shows and the button stays free', async () => {
+    const page = await open()
+    clockAt('12:00:00')
+    platform.store.delete('loginFlag')
+    await tapOrder(page)
+    expect([creates(), platform.toasts]).toEqual([[], []])
+    expect(submit(page).attributes('disabled')).toBeUndefined()
   })
 
   it.each([
@@ -261,7 +296,7 @@ describe('creating the order', () => {
     await tapOrder(page)
     expect(platform.toasts).toEqual([{ title: text, icon: 'error', duration: 2000 }])
     expect(platform.navigations()).toEqual([])
-    expect(page.vm.remark).toBe('备注')
+    expect((page.wrapper.find('.submit-order__remark').element as HTMLInputElement).value).toBe('备注')
     expect(page.wrapper.find('.submit-order__contact').text()).toBe('王小明 13800138000')
   })
 
@@ -270,7 +305,6 @@ describe('creating the order', () => {
     clockAt('12:00:00')
     await tapOrder(page)
     await tapOrder(page)
-    page.vm.getCreateOrder()
     expect(creates()).toHaveLength(1)
   })
 

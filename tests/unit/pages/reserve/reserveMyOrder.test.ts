@@ -96,12 +96,27 @@ describe('my reservations', () => {
   it.each([
     ['refused', { data: { code: -1, msg: '失败' } }],
     ['failed', { fail: new Error('request:fail') }],
-  ])('a %s list query leaves the list as it was', async (_case, answer) => {
+  ])('a %s list query leaves the list as it was and offers the retry', async (_case, answer) => {
     const page = await open()
-    platform.answer(urlTable.listReserveGoodsOrderTime, answer)
+    platform.answer(urlTable.listReserveGoodsOrderTime, answer, 1)
     await tab(page, '待核销')
     expect(names(page)).toEqual(['日常保洁', '精品午餐套餐', '家电维修'])
     expect(platform.toasts).toEqual([])
+    expect(page.wrapper.find('.reserve-my-order__retry').text()).toBe('加载失败，点击重试')
+    platform.answer(urlTable.listReserveGoodsOrderTime, { data: { code: 0, data: [CLEANING] } })
+    await page.wrapper.find('.reserve-my-order__retry').trigger('click')
+    await flush()
+    expect(listCalls().at(-1)!.req.data).toMatchObject({ state: 'W' })
+    expect(names(page)).toEqual(['日常保洁'])
+    expect(page.wrapper.find('.reserve-my-order__retry').exists()).toBe(false)
+  })
+
+  it('a first list query that fails is not taken for an empty list', async () => {
+    platform.answer(urlTable.listReserveGoodsOrderTime, { fail: new Error('request:fail') })
+    const page = await mountPage(ReserveMyOrder)
+    await flush()
+    expect(page.wrapper.find('.no-data-page').exists()).toBe(false)
+    expect(page.wrapper.find('.reserve-my-order__retry').exists()).toBe(true)
   })
 
   it('"核销码" opens the verification page of that time', async () => {
@@ -143,8 +158,8 @@ describe('cancelling a reserved time', () => {
 
   it.each<[string, { data: unknown; statusCode?: number }, unknown[]]>([
     ['a "404" shows "异常:" and the message for 3000 ms', { data: { code: '404', msg: '该预约已核销' } }, [{ title: '异常:该预约已核销', icon: 'none', duration: 3000 }]],
-    ['another code shows nothing', { data: { code: '-1', msg: '系统繁忙' } }, []],
-    ['a "0" under an HTTP error shows nothing', { data: { code: '0', msg: '取消成功' }, statusCode: 500 }, []],
+    ['another code shows its message', { data: { code: '-1', msg: '系统繁忙' } }, [{ title: '系统繁忙', icon: 'none', duration: 2000 }]],
+    ['a "0" under an HTTP error says "服务器异常了"', { data: { code: '0', msg: '取消成功' }, statusCode: 500 }, [{ title: '服务器异常了', icon: 'none', duration: 2000 }]],
   ])('%s and leaves the list', async (_case, answer, toasts) => {
     const page = await open()
     platform.answer(urlTable.deleteReserveGoodsPerson, answer)
@@ -167,7 +182,7 @@ describe('cancelling a reserved time', () => {
     platform.store.delete('loginFlag')
     await refund(page)
     expect(cancels()).toEqual([])
-    expect(page.vm.cancelling).toBe(false)
+    expect(page.wrapper.find('.reserve-time__refund').attributes('disabled')).toBeUndefined()
     await platform.advance(1500)
     expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/login/showlogin' }])
     expect(platform.toasts).toEqual([])
@@ -177,7 +192,7 @@ describe('cancelling a reserved time', () => {
     const page = await open([CLEANING, time('t-4', '深度保洁', 'W')])
     await refund(page, 0)
     expect(page.wrapper.findAll('.reserve-time__refund').map((b) => b.attributes('disabled'))).toEqual(['', ''])
-    page.vm.personTimeRefund(CLEANING)
+    await page.wrapper.findAll('.reserve-time__refund')[1].trigger('click')
     await flush()
     expect([platform.modals.length, cancels().length]).toEqual([1, 1])
   })

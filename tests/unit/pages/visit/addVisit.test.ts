@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import AddVisit from '@/pages/visit/addVisit.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
+import { momentOptions, pickMoment } from '../../../support/momentSheet'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
+import { pickInSheet } from '../../../support/pickerSheet'
 import { flush, type SentRequest, type TestPlatform } from '../../../support/testPlatform'
 
 // The test clock starts at 2026-12-26 08:15:30 (TZ=UTC).
@@ -21,9 +23,31 @@ const adds = () => platform.requests(urlTable.recordOwnerAdd)
 const confirms = () => platform.requests(urlTable.recordOwnerConfirm)
 const sentBody = (sent: SentRequest) => JSON.parse(String((sent.req as HttpRequest).data)) as Record<string, unknown>
 
+let mounted: MountedPage | undefined
+afterEach(() => {
+  mounted?.wrapper.unmount()
+  mounted = undefined
+})
+
 async function open(query: Record<string, string> = {}, reasons: unknown = { data: ok(REASONS) }): Promise<MountedPage> {
   if (reasons !== null) platform.answer(urlTable.getReasonType, reasons as { data: unknown })
-  return mountPage(AddVisit, query)
+  mounted = await mountPage(AddVisit, query, { attach: true })
+  return mounted
+}
+
+/** Taps the "来访时间" row and picks a moment ("2026-12-27 09:30:00") in its sheet. */
+async function pickVisitTime(page: MountedPage, moment: string): Promise<void> {
+  const [, day, hour, minute] = /^\d{4}-\d{2}-(\d{2}) (\d{2}):(\d{2})/.exec(moment)!
+  await page.wrapper.find('.add-visit__time .van-cell').trigger('click')
+  await flush()
+  await pickMoment(page.wrapper, '来访时间', { day, hour, minute })
+}
+
+/** Taps a picker row and picks `option` in its sheet. */
+async function pick(page: MountedPage, row: string, title: string, option: string): Promise<void> {
+  await page.wrapper.find(row).trigger('click')
+  await flush()
+  await pickInSheet(page.wrapper, title, option)
 }
 
 async function fill(page: MountedPage, fields: { name?: string; phone?: string; plate?: string; reason?: string; time?: string }): Promise<void> {
@@ -31,7 +55,7 @@ async function fill(page: MountedPage, fields: { name?: string; phone?: string; 
   if (fields.phone !== undefined) await page.wrapper.find('.add-visit__phone input').setValue(fields.phone)
   if (fields.plate !== undefined) await page.wrapper.find('.add-visit__plate input').setValue(fields.plate)
   if (fields.reason !== undefined) await page.wrapper.find('.add-visit__reason input').setValue(fields.reason)
-  if (fields.time !== undefined) page.vm.dateChange(fields.time)
+  if (fields.time !== undefined) await pickVisitTime(page, fields.time)
   await flush()
 }
 
@@ -82,37 +106,29 @@ describe('add mode', () => {
   it('the pickers set what is sent and what their rows show', async () => {
     const page = await open()
     await fill(page, { ...COMPLETE, plate: '云A·8K261', reason: '送大件家具' })
-    page.vm.visitTypeChange(0)
-    page.vm.sexChange(1)
-    page.vm.visitScopeChange(2)
-    await flush()
+    await pick(page, '.add-visit__visitor-type', '访客类型', '普通')
+    await pick(page, '.add-visit__gender', '访客性别', '女')
+    await pick(page, '.add-visit__reason-type', '拜访类型', '家政服务')
     const value = (row: string) => page.wrapper.find(`${row} .van-cell__value`).text()
     expect([value('.add-visit__visitor-type'), value('.add-visit__gender'), value('.add-visit__reason-type')]).toEqual(['普通', '女', '家政服务'])
     await submit(page)
     expect(sentBody(adds()[0])).toMatchObject({ visitorType: '普通', visitorGender: '女', reasonType: '家政服务', visitorPlate: '云A·8K261', reasonDetail: '送大件家具' })
   })
 
-  it('the date-time picker opens at the moment the page opened, offers no earlier time that day and writes the chosen moment', async () => {
+  it('the date-time sheet opens at the moment the page opened, offers no earlier time that day and writes the chosen moment with seconds "00"', async () => {
     const page = await open()
-    await page.wrapper.find('.add-visit__time').trigger('click')
+    await page.wrapper.find('.add-visit__time .van-cell').trigger('click')
     await flush()
-    const columns = () => page.wrapper.findAll('.van-picker-group .van-picker-column')
-    const firstOption = (n: number) => columns()[n].find('.van-picker-column__item').text()
-    // Date columns (year, month, day), then hours and minutes.
-    expect([firstOption(0), firstOption(1), firstOption(2), firstOption(3), firstOption(4)]).toEqual(['2026', '12', '26', '08', '15'])
-    expect(page.vm.minClock).toBe('08:15')
-    page.vm.pickerDay = ['2026', '12', '27']
-    await flush()
-    expect(page.vm.minClock).toBe('00:00')
-    page.vm.pickerDay = ['2026', '12', '26']
-    await flush()
-    const toolbarConfirm = () => page.wrapper.find('.van-picker-group .van-picker__confirm')
-    expect(toolbarConfirm().text()).toBe('下一步')
-    await toolbarConfirm().trigger('click')
-    await toolbarConfirm().trigger('click')
-    await flush()
-    expect(page.vm.visitTime).toBe('2026-12-26 08:15:00')
+    const first = (column: 'year' | 'month' | 'day' | 'hour' | 'minute') => momentOptions(page.wrapper, '来访时间', column)[0]
+    expect([first('year'), first('month'), first('day'), first('hour'), first('minute')]).toEqual(['2026', '12', '26', '08', '15'])
+    await pickMoment(page.wrapper, '来访时间', {})
     expect(page.wrapper.find('.add-visit__time .van-cell__value').text()).toBe('2026-12-26 08:15:00')
+
+    await pickVisitTime(page, '2026-12-27 00:05:00')
+    expect(page.wrapper.find('.add-visit__time .van-cell__value').text()).toBe('2026-12-27 00:05:00')
+    await fill(page, { name: '赵强', phone: '13987650001' })
+    await submit(page)
+    expect(sentBody(adds()[0]).visitTime).toBe('2026-12-27 00:05:00')
   })
 
   it.each<[string, Record<string, string>, string]>([
@@ -174,7 +190,6 @@ describe('add mode', () => {
     await fill(page, COMPLETE)
     await submit(page)
     await submit(page)
-    page.vm.submitRepair()
     expect(adds()).toHaveLength(1)
     expect(page.wrapper.find('.add-visit__submit').attributes('disabled')).toBeDefined()
   })
@@ -184,6 +199,7 @@ describe('add mode', () => {
     ['a refusal without message', { data: { code: '500', data: null } }, '服务器异常了'],
     ['HTTP 500', { data: { code: 500, message: 'error' }, statusCode: 500 }, '服务器异常了'],
     ['a transport failure', { fail: new Error('request:fail timeout') }, '服务器异常了'],
+    ['a body that is not JSON', { data: '<html>502 Bad Gateway</html>' }, '服务器异常了'],
   ])('%s for 2000 ms; the page stays with its input and can send again', async (_label, answer, message) => {
     const page = await open()
     await fill(page, COMPLETE)
@@ -206,7 +222,7 @@ describe('add mode', () => {
     await submit(page)
     expect(adds()).toEqual([])
     expect(platform.loading).toBeNull()
-    expect(page.vm.submitting).toBe(false)
+    expect(page.wrapper.find('.add-visit__submit').attributes('disabled')).toBeUndefined()
   })
 
   it('an empty vId in the query is add mode', async () => {
@@ -241,7 +257,7 @@ describe('confirmation mode', () => {
   }
 
   async function openPending(detail: unknown = { data: ok(PENDING) }): Promise<MountedPage> {
-    platform.answer(urlTable.detailOwnerVisit, detail as { data: unknown })
+    platform.answer(urlTable.detailOwnerVisit, detail as { data: unknown }, 1)
     return open({ vId: 'v 9' })
   }
 
@@ -274,13 +290,14 @@ describe('confirmation mode', () => {
     for (const row of ['.add-visit__visitor-type', '.add-visit__gender', '.add-visit__time', '.add-visit__reason-type']) {
       await page.wrapper.find(row).trigger('click')
     }
-    expect([page.vm.showVisitTypePicker, page.vm.showGenderPicker, page.vm.showTimePicker, page.vm.showReasonPicker]).toEqual([false, false, false, false])
+    await flush()
+    expect(page.wrapper.findAll('[role="dialog"]').filter((dialog) => dialog.isVisible())).toEqual([])
   })
 
   it('"确认" sends only the id, shows no indicator and goes back once confirmed; one tap at a time', async () => {
     const page = await openPending()
     await page.wrapper.find('.add-visit__confirm').trigger('click')
-    page.vm.confirmVisit()
+    await page.wrapper.find('.add-visit__confirm').trigger('click')
     await flush()
     expect(confirms()).toHaveLength(1)
     const [sent] = confirms()
@@ -293,16 +310,16 @@ describe('confirmation mode', () => {
 
   it.each<[string, { data: unknown; statusCode?: number } | { fail: unknown }, unknown[]]>([
     ['a refusal shows its message', { data: { code: 500, message: '该登记无需确认', data: null } }, [checkToast('该登记无需确认')]],
-    ['HTTP 500 shows nothing', { data: 'Bad Gateway', statusCode: 502 }, []],
-    ['a transport failure shows nothing', { fail: new Error('request:fail') }, []],
-  ])('%s and the page stays', async (_label, answer, toasts) => {
+    ['an HTTP error says so', { data: 'Bad Gateway', statusCode: 502 }, [checkToast('服务器异常了')]],
+    ['a transport failure says so', { fail: new Error('request:fail') }, [checkToast('服务器异常了')]],
+  ])('%s and the page stays with "确认" free', async (_label, answer, toasts) => {
     const page = await openPending()
     platform.answer(urlTable.recordOwnerConfirm, answer, 1)
     await page.wrapper.find('.add-visit__confirm').trigger('click')
     await flush()
     expect(platform.toasts).toEqual(toasts)
     expect(platform.navigations()).toEqual([])
-    expect(page.vm.confirming).toBe(false)
+    expect(page.wrapper.find('.add-visit__confirm').attributes('disabled')).toBeUndefined()
   })
 
   it.each<[string, unknown, unknown[]]>([
@@ -315,5 +332,13 @@ describe('confirmation mode', () => {
     expect((page.wrapper.find('.add-visit__name input').element as HTMLInputElement).value).toBe('')
     expect(page.wrapper.find('.add-visit__visitor-type .van-cell__value').text()).toBe('请选择')
     expect(platform.toasts).toEqual(toasts)
+    // The failed load offers its retry, which asks again and shows the registration.
+    platform.answer(urlTable.detailOwnerVisit, { data: ok(PENDING) })
+    await page.wrapper.get('.add-visit__retry').trigger('click')
+    await flush()
+    expect(platform.requests(urlTable.detailOwnerVisit)).toHaveLength(2)
+    expect(page.wrapper.find('.add-visit__retry').exists()).toBe(false)
+    expect(platform.titles).toEqual(['访客确认'])
+    expect((page.wrapper.find('.add-visit__name input').element as HTMLInputElement).value).toBe('赵强')
   })
 })
