@@ -6,6 +6,7 @@ import RoomRenovation from '@/pages/renovation/roomRenovation.vue'
 import RenovationRooms from '@/pages/renovation/myRoomList.vue'
 import ApplyRoom from '@/pages/applyRoom/applyRoom.vue'
 import ApplyRoomRooms from '@/pages/applyRoom/myRoomList.vue'
+import roomPicker from '@/components/application/roomPicker.vue'
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
@@ -42,6 +43,16 @@ describe.each(PICKERS)('the room picker of %s', (_name, page, target, emptyState
     expect(wrapper.findAll('.room-picker__details').map((r) => r.text())).toEqual(['3室2厅 · 128.50平方米', '2室1厅 · 89.36平方米'])
     expect(vm.currentRoom).toEqual(ROOMS[0])
     expect(wrapper.find('.no-data-page').exists()).toBe(false)
+  })
+
+  it("draws the rows with the picker's own scoped look, which a page built on it does not lose", async () => {
+    platform.answer(urlTable.queryRoomsByOwner, { data: { code: 0, rooms: ROOMS } })
+    const { wrapper } = await mountPage(page)
+    const scope = (roomPicker as { __scopeId?: string }).__scopeId
+    expect(scope).toMatch(/^data-v-/)
+    for (const selector of ['.room-picker', '.room-picker__row', '.room-picker__icon', '.room-picker__label']) {
+      expect(wrapper.find(selector).attributes(), selector).toHaveProperty(scope!)
+    }
   })
 
   it('a tapped room goes to the next page whole, as encoded JSON text in `room`', async () => {
