@@ -1,3 +1,5 @@
+import { typedNumber } from './typedNumber'
+
 /**
  * Exact money. Amounts arrive as decimal texts or numbers; they are held as a scaled integer
  * (`units` / 10^`scale`) and never added, subtracted or multiplied as floating-point numbers.
@@ -197,12 +199,12 @@ export const BAD_AMOUNT_TEXT = '请输入正确的充值金额'
 /**
  * Reads the amount a resident typed into a top-up form, exactly as typed: only the blanks around it
  * are dropped, nothing else is rewritten ("1e9", "1,000" and "NaN" are refused, never turned into
- * another sum). Gives the amount to send, or the message that refuses it.
+ * another sum). Gives the amount to send, or the message that refuses it. The check is the shared
+ * one of every typed number (`typedNumber`).
  */
 export function typedTopUp(typed: unknown): { amount: string } | { refusal: string } {
-  const text = typeof typed === 'string' ? typed.trim() : typeof typed === 'number' ? String(typed) : ''
-  if (text === '') return { refusal: NO_AMOUNT_TEXT }
-  return isPositiveAmount(text) ? { amount: text } : { refusal: BAD_AMOUNT_TEXT }
+  const checked = typedNumber(typed, { places: 2, above: 0, emptyText: NO_AMOUNT_TEXT, badText: BAD_AMOUNT_TEXT })
+  return 'value' in checked ? { amount: checked.value } : checked
 }
 
 /**

@@ -24,16 +24,28 @@ export function isRefusal(result: unknown): result is { code: unknown; message?:
 
 export const SERVER_ERROR_TEXT = '服务器异常了'
 
-/** The text a toast shows for a failure: `msg`, `message`, a text failure, else "服务器异常了". */
+/**
+ * True for a text that is a message a resident can read: not blank, and not a reply body that
+ * ended up where a message was looked for (JSON, or an HTML error page, whole or cut off).
+ */
+function isMessage(text: string): boolean {
+  const shown = text.trim()
+  return shown !== '' && !/^[{[<]/.test(shown)
+}
+
+/**
+ * The text a toast shows for a failure: `msg`, `message`, a text failure, else "服务器异常了". A raw
+ * reply body is never shown.
+ */
 export function failureText(failure: unknown, fallback = SERVER_ERROR_TEXT): string {
-  if (typeof failure === 'string') return failure.trim() ? failure : fallback
+  if (typeof failure === 'string') return isMessage(failure) ? failure : fallback
   // A transport error's own text ("request:fail timeout") means nothing to a resident.
   if (failure instanceof Error) return fallback
   if (failure && typeof failure === 'object') {
     const record = failure as Record<string, unknown>
     for (const field of ['msg', 'message']) {
       const text = record[field]
-      if (typeof text === 'string' && text.trim()) return text
+      if (typeof text === 'string' && isMessage(text)) return text
     }
     const body = record.data
     if (body && typeof body === 'object') return failureText(body, fallback)

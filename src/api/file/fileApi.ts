@@ -1,12 +1,13 @@
 /**
  * File calls: picture and video uploads and the registration agreement text.
  *
- * Both uploads stay pending when the server answers with a status other than 200: the upload
- * widgets then keep the tile "uploading" until the resident deletes it.
+ * Both uploads fail on every reply that gives no file: another HTTP status, a body that is not JSON
+ * (the request layer's rule) or no reply at all, so an upload widget never keeps a tile "uploading"
+ * for good.
  */
 import { urlTable } from '@/config'
 import { getPlatform } from '@/platform'
-import { call, LEFT_PENDING, rejectWithNothing, request, requestNoAuth, upload } from '@/lib/vantor/vantorRequest'
+import { call, rejectNotSent, rejectWithNothing, request, requestNoAuth, upload } from '@/lib/vantor/vantorRequest'
 import { isCodeZero, listOf, SERVER_ERROR_TEXT } from '@/utils/reply'
 
 /** One uploaded file as the server describes it (fields the server adds are kept). */
@@ -52,13 +53,13 @@ function bodyAsText(data: unknown): string {
 /**
  * Multipart upload of a local file in the form field "uploadFile", without a login test.
  * HTTP 200: resolves with the reply body as text (callers parse it into an `UploadResult`);
- * any other status: stays pending; transport failure: hides the loading indicator, shows
- * "服务器异常了" and rejects with the error.
+ * any other status rejects with no value; a body that is not JSON or a transport failure hides the
+ * loading indicator, shows "服务器异常了" and rejects with the error.
  */
 export function uploadFileAsync(filePath: string, _page?: unknown): Promise<string> {
-  return upload(
+  return upload<string>(
     { url: urlTable.getUploadFile, filePath, name: 'uploadFile' },
-    (res) => (res.statusCode === 200 ? { value: bodyAsText(res.data) } : LEFT_PENDING),
+    (res) => (res.statusCode === 200 ? { value: bodyAsText(res.data) } : { reason: undefined }),
     (error) => {
       showServerError()
       return { reason: error }
@@ -68,8 +69,10 @@ export function uploadFileAsync(filePath: string, _page?: unknown): Promise<stri
 
 /**
  * Upload of a picture as a data URL in a JSON body (login-gated, "POST" with the masked "加载中").
- * HTTP 200: resolves with the reply body; any other status: stays pending; transport failure:
- * hides the loading indicator, shows "服务器异常了" and stays pending.
+ * HTTP 200: resolves with the reply body; any other status rejects with no value; a body that is
+ * not JSON or a transport failure hides the loading indicator, shows "服务器异常了" and rejects with
+ * the error; held back while nobody is logged in, it rejects with `NOT_SENT` (the login-required
+ * page opens).
  */
 export function uploadImageAsync(body: ImageUploadBody, _page?: unknown): Promise<unknown> {
   return call(
@@ -77,11 +80,12 @@ export function uploadImageAsync(body: ImageUploadBody, _page?: unknown): Promis
     urlTable.uploadImage,
     'POST',
     body,
-    (res) => (res.statusCode === 200 ? { value: res.data } : LEFT_PENDING),
-    () => {
+    (res) => (res.statusCode === 200 ? { value: res.data } : { reason: undefined }),
+    (error) => {
       showServerError()
-      return LEFT_PENDING
+      return { reason: error }
     },
+    rejectNotSent,
   )
 }
 

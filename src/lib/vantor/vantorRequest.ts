@@ -285,6 +285,38 @@ export const leftPending: HeldBackRule<never> = () => LEFT_PENDING
 /** A held-back call rejects with `NOT_SENT`, so a page that holds a button can free it. */
 export const rejectNotSent: HeldBackRule<never> = () => ({ reason: NOT_SENT })
 
+/**
+ * The error a call settles with, through its function's failure rule, when the reply's body is not
+ * JSON: no function reads such a body, so it counts as no usable reply. Its text is never shown
+ * (`failureText` gives "服务器异常了").
+ */
+export class MalformedReply extends Error {
+  constructor(readonly statusCode: number) {
+    super('reply:malformed')
+    this.name = 'MalformedReply'
+  }
+}
+
+/** True for the failure of a call whose reply body was not JSON. */
+export function isMalformedReply(reason: unknown): reason is MalformedReply {
+  return reason instanceof MalformedReply
+}
+
+/**
+ * True for a reply body that is not JSON. The platform hands a body over parsed when it is JSON and
+ * as its text when it is not, so a text that does not parse is a broken body (cut off, an HTML error
+ * page, empty). A text that parses is JSON handed over unparsed, as some upload replies are.
+ */
+export function isMalformedBody(data: unknown): boolean {
+  if (typeof data !== 'string') return false
+  try {
+    JSON.parse(data)
+    return false
+  } catch {
+    return true
+  }
+}
+
 /** The three ways a send reports back: a reply, a transport failure, or an outcome settled at once. */
 interface SendHandlers<T> {
   success: (res: HttpReply) => void
@@ -293,8 +325,10 @@ interface SendHandlers<T> {
 }
 
 /**
- * A promise settled by a function's rules from the callbacks of one send. A rule that throws
- * rejects with its error, so a reply the rule cannot read never leaves the caller waiting.
+ * A promise settled by a function's rules from the callbacks of one send. A reply whose body is not
+ * JSON never reaches the reply rule: whatever its status, it goes to the failure rule as a
+ * `MalformedReply`, so no function can take it for a success. A rule that throws rejects with its
+ * error, so a reply the rule cannot read never leaves the caller waiting.
  */
 function settledBy<T>(rule: ReplyRule<T>, onFailure: FailureRule<T>, send: (handlers: SendHandlers<T>) => void): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -311,7 +345,12 @@ function settledBy<T>(rule: ReplyRule<T>, onFailure: FailureRule<T>, send: (hand
       // else: left pending by the function's rule
     }
     send({
-      success: (res) => apply(() => rule(res)),
+      success: (res) =>
+        apply(() => {
+          if (!isMalformedBody(res.data)) return rule(res)
+          debug('vantorRequest', 'reply body is not JSON', { statusCode: res.statusCode, length: (res.data as string).length })
+          return onFailure(new MalformedReply(res.statusCode))
+        }),
       fail: (error) => apply(() => onFailure(error)),
       settle: (settled) => apply(() => settled),
     })
@@ -320,7 +359,8 @@ function settledBy<T>(rule: ReplyRule<T>, onFailure: FailureRule<T>, send: (hand
 
 /**
  * Sends one call through `entry` and settles the returned promise by the function's own rules.
- * The request layer judges no reply itself. A call that `request` holds back while nobody is
+ * The request layer judges one thing itself: a reply body that is not JSON is a failure (see
+ * `settledBy`). A call that `request` holds back while nobody is
  * logged in is settled by `onHeldBack` (by default it never settles); the login-required page
  * opens either way.
  */
@@ -351,7 +391,10 @@ export interface UploadFile {
   formData?: Record<string, unknown>
 }
 
-/** Uploads one file through `getUploadFile` and settles the returned promise by the function's own rules. */
+/**
+ * Uploads one file through `getUploadFile` and settles the returned promise by the function's own
+ * rules; a reply body that is not JSON goes to the failure rule, as with `call`.
+ */
 export function upload<T>(file: UploadFile, rule: ReplyRule<T>, onFailure: FailureRule<T> = rejectWithError): Promise<T> {
   return settledBy(rule, onFailure, ({ success, fail }) => getUploadFile({ ...file, success, fail }))
 }

@@ -1,6 +1,7 @@
 // The modules whose every function resolves the whole body on code 0 and rejects with `msg`
 // otherwise: questionnaires, the return report, staff scoring and the publicity list.
 import { beforeEach, describe, expect, it } from 'vitest'
+import { MalformedReply } from '@/lib/vantor/vantorRequest'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { queryQuestionAnswer, queryQuestionAnswerTitle, saveUserQuestionAnswerValue } from '@/api/questionAnswer/questionAnswerApi'
@@ -80,7 +81,7 @@ describe('how each function settles', () => {
     ['code "0": alike', { data: { code: '0', msg: '成功' } }, { state: 'resolved', value: { code: '0', msg: '成功' } }],
     ['a refusal: its msg, so no page reports a success', { data: { code: -1, msg: '请重新扫码' } }, { state: 'rejected', reason: '请重新扫码' }],
     ['no code: its msg', { data: { msg: '网关超时' } }, { state: 'rejected', reason: '网关超时' }],
-    ['HTTP 502 with a page: nothing', { data: '<html>502</html>', statusCode: 502 }, { state: 'rejected', reason: undefined }],
+    ['HTTP 502 with a page instead of JSON: no reply', { data: '<html>502</html>', statusCode: 502 }, { state: 'rejected', reason: expect.any(MalformedReply) }],
     ['transport failure: the error', { fail: transport }, { state: 'rejected', reason: transport }],
   ]
   it.each(functions.flatMap(([fn, send]) => cases.map(([name, reply, expected]) => [`${fn}, ${name}`, send, reply, expected] as const)))(

@@ -25,6 +25,13 @@ describe('replies', () => {
     [{ msg: '' }, '服务器异常了'],
     [undefined, '服务器异常了'],
     [{ code: 1 }, '服务器异常了'],
+    // a raw reply body is no message, wherever it turns up
+    ['{"code":0,"msg":"成功","data":[{"id":', '服务器异常了'],
+    ['  [{"id":1}]', '服务器异常了'],
+    ['<html><body>502 Bad Gateway</body></html>', '服务器异常了'],
+    [{ msg: '<!DOCTYPE html><title>500</title>' }, '服务器异常了'],
+    [{ msg: '{"error":"x"}', data: { message: '库存不足' } }, '库存不足'],
+    ['数量不能超过[99]件', '数量不能超过[99]件'],
   ])('failureText(%j) is %s — never "[object Object]"', (value, expected) => {
     expect(failureText(value)).toBe(expected)
   })

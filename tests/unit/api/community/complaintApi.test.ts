@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { MalformedReply } from '@/lib/vantor/vantorRequest'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import {
@@ -73,7 +74,7 @@ describe('the queries settle on code 0 only', () => {
     ['code "0" as text: alike', { data: { code: '0', data: [] } }, { state: 'resolved', value: { code: '0', data: [] } }, []],
     ['a refusal: its msg with the default icon, and no end', { data: { code: -1, msg: '无权查看' } }, { state: 'pending' }, [{ title: '无权查看' }]],
     ['a refusal without msg: the server error text', { data: { code: 404 } }, { state: 'pending' }, [{ title: '服务器异常了' }]],
-    ['HTTP 500 with a page', { data: '<html>500</html>', statusCode: 500 }, { state: 'pending' }, [{ title: '服务器异常了' }]],
+    ['HTTP 500 with a page instead of JSON: no reply, silently', { data: '<html>500</html>', statusCode: 500 }, { state: 'rejected', reason: expect.any(MalformedReply) }, []],
     ['transport failure: the error, silently', { fail: transport }, { state: 'rejected', reason: transport }, []],
   ]
   it.each(queries.flatMap(([fn, send]) => cases.map(([name, reply, expected, toasts]) => [`${fn}, ${name}`, send, reply, expected, toasts] as const)))(

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { MalformedReply } from '@/lib/vantor/vantorRequest'
 import { doorApi, getOwnerAcVideoUrl, getQrCode, hasMonitor, listOwnerMachines, openDoor } from '@/api/door/doorApi'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
@@ -82,7 +83,8 @@ describe('doorApi settling', () => {
     ['list: a transport failure fails with the error', listOwnerMachines, { fail: error }, { state: 'rejected', reason: error }],
     ['open: HTTP 200 resolves with the reply, accepted', openDoor, { data: { code: 0, msg: '成功' } }, { state: 'resolved', value: { statusCode: 200, data: { code: 0, msg: '成功' } } }],
     ['open: HTTP 200 resolves with the reply, refused', openDoor, { data: { code: -1, msg: '门禁设备离线' } }, { state: 'resolved', value: { statusCode: 200, data: { code: -1, msg: '门禁设备离线' } } }],
-    ['open: another status fails with the reply', openDoor, { data: 'Bad Gateway', statusCode: 502 }, { state: 'rejected', reason: { statusCode: 502, data: 'Bad Gateway' } }],
+    ['open: another status fails with the reply', openDoor, { data: { code: -1, msg: '网关超时' }, statusCode: 502 }, { state: 'rejected', reason: { statusCode: 502, data: { code: -1, msg: '网关超时' } } }],
+    ['open: a body that is not JSON fails as no reply', openDoor, { data: 'Bad Gateway', statusCode: 502 }, { state: 'rejected', reason: expect.any(MalformedReply) }],
     ['open: a transport failure fails with the error', openDoor, { fail: error }, { state: 'rejected', reason: error }],
     ['QR: HTTP 200 resolves with the reply whatever the code', getQrCode, { data: { code: -1, msg: '无权限' } }, { state: 'resolved', value: { statusCode: 200, data: { code: -1, msg: '无权限' } } }],
     ['QR: another status fails with the reply', getQrCode, { data: { code: 0, data: 'X' }, statusCode: 404 }, { state: 'rejected', reason: { statusCode: 404, data: { code: 0, data: 'X' } } }],
@@ -90,7 +92,7 @@ describe('doorApi settling', () => {
     ['video: code 0 resolves with the whole body', getOwnerAcVideoUrl, { data: { code: 0, msg: '成功', data: 'ws://cam/1.flv' } }, { state: 'resolved', value: { code: 0, msg: '成功', data: 'ws://cam/1.flv' } }],
     ['video: code "0" as text too', getOwnerAcVideoUrl, { data: { code: '0', data: 'ws://cam/1.flv' } }, { state: 'resolved', value: { code: '0', data: 'ws://cam/1.flv' } }],
     ['video: another code fails with msg', getOwnerAcVideoUrl, { data: { code: -1, msg: '摄像头离线' } }, { state: 'rejected', reason: '摄像头离线' }],
-    ['video: a text body fails without a value', getOwnerAcVideoUrl, { data: 'Bad Gateway', statusCode: 502 }, { state: 'rejected', reason: undefined }],
+    ['video: a text body fails as no reply', getOwnerAcVideoUrl, { data: 'Bad Gateway', statusCode: 502 }, { state: 'rejected', reason: expect.any(MalformedReply) }],
     ['video: a transport failure fails with the error', getOwnerAcVideoUrl, { fail: error }, { state: 'rejected', reason: error }],
   ])('%s', async (_label, fn, answer, expected) => {
     logIn(platform)

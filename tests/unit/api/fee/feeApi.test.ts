@@ -255,7 +255,8 @@ describe('cashierPayFee', () => {
     ['"100" under HTTP 200: paid without the payment service', { payType: 'alipay', reply: { data: { code: '100', msg: '支付成功' } }, paid: [], toasts: [{ title: '支付成功', icon: 'success', duration: 2000 }], opens: true, banButton: true }],
     ['"100" under HTTP 500 is a failure', { payType: 'alipay', reply: { data: { code: '100', msg: '网关超时' }, statusCode: 500 }, paid: [], toasts: [{ title: '缴费失败网关超时', icon: 'none', duration: 2000 }], opens: false, banButton: false }],
     ['a refusal: "缴费失败" and the reason', { payType: 'alipay', reply: { data: { code: '-1', msg: '费用不存在或已缴纳' } }, paid: [], toasts: [{ title: '缴费失败费用不存在或已缴纳', icon: 'none', duration: 2000 }], opens: false, banButton: false }],
-    ['a refusal without a reason never shows "undefined"', { payType: 'alipay', reply: { data: 'Bad Gateway', statusCode: 502 }, paid: [], toasts: [{ title: '缴费失败', icon: 'none', duration: 2000 }], opens: false, banButton: false }],
+    ['a refusal without a reason never shows "undefined"', { payType: 'alipay', reply: { data: { code: '-1' }, statusCode: 502 }, paid: [], toasts: [{ title: '缴费失败', icon: 'none', duration: 2000 }], opens: false, banButton: false }],
+    ['a body that is not JSON, as no reply: "服务器异常了"', { payType: 'alipay', reply: { data: 'Bad Gateway', statusCode: 502 }, paid: [], toasts: [{ title: '服务器异常了', icon: 'none', duration: 2000 }], opens: false, banButton: false }],
     ['a transport failure: "服务器异常了"', { payType: 'alipay', reply: { fail: new Error('timeout') }, paid: [], toasts: [{ title: '服务器异常了', icon: 'none', duration: 2000 }], opens: false, banButton: false }],
     ['"0" with another payment type: nothing more, the button stays held', { payType: 'unionpay', reply: { data: { code: '0', data: wxOrder, payParams: 'p' } }, paid: [], toasts: [], opens: false, banButton: true }],
   ]

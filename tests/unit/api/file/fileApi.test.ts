@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fileApi, getRegisterProtocol, uploadFileAsync, uploadImageAsync } from '@/api/file/fileApi'
 import { urlTable } from '@/config'
+import { NOT_SENT } from '@/lib/vantor/vantorRequest'
 import type { HttpRequest, UploadRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { outcome } from '../../../support/calls'
@@ -24,7 +25,8 @@ describe('request shapes', () => {
   ] as const)('%s', async (_name, run, kind, url, method, data, sentLoggedOut) => {
     const loggedOut = run()
     expect(platform.sent).toHaveLength(sentLoggedOut ? 1 : 0)
-    if (!sentLoggedOut) expect(await outcome(loggedOut)).toEqual({ state: 'pending' })
+    // held back while logged out: the upload fails at once, so no tile waits for it
+    if (!sentLoggedOut) expect(await outcome(loggedOut)).toEqual({ state: 'rejected', reason: NOT_SENT })
 
     logIn(platform)
     platform.sent.length = 0
@@ -49,26 +51,29 @@ describe('request shapes', () => {
 })
 
 describe('uploadFileAsync', () => {
-  it('resolves with the reply body as text: JSON written back, other text unchanged', async () => {
+  it('resolves with the reply body as text: parsed JSON written back, a JSON text unchanged', async () => {
     platform.answer(() => true, { data: record }, 1)
     const json = await uploadFileAsync('blob:a')
     expect(typeof json).toBe('string')
     expect(JSON.parse(json)).toEqual(record)
 
-    platform.answer(() => true, { data: '<html>gateway</html>' }, 1)
-    expect(await uploadFileAsync('blob:b')).toBe('<html>gateway</html>')
+    platform.answer(() => true, { data: JSON.stringify(record) }, 1)
+    expect(await uploadFileAsync('blob:b')).toBe(JSON.stringify(record))
   })
 
-  it.each([413, 500, 502])('never completes on HTTP %s', async (statusCode) => {
+  it.each([413, 500, 502])('rejects with no value on HTTP %s', async (statusCode) => {
     platform.answer(() => true, { data: { code: 500 }, statusCode })
-    expect(await outcome(uploadFileAsync('blob:a'))).toEqual({ state: 'pending' })
+    expect(await outcome(uploadFileAsync('blob:a'))).toEqual({ state: 'rejected', reason: undefined })
     expect(platform.toasts).toEqual([])
   })
 
-  it('on a transport failure hides the loading indicator, shows "服务器异常了" and rejects with the error', async () => {
-    const error = new Error('uploadFile:fail')
-    platform.answer(() => true, { fail: error })
-    await expect(uploadFileAsync('blob:a')).rejects.toBe(error)
+  it.each([
+    ['a transport failure', { fail: new Error('uploadFile:fail') }],
+    ['a body that is not JSON', { data: '<html>gateway</html>' }],
+  ])('on %s hides the loading indicator, shows "服务器异常了" and rejects with an error', async (_label, answer) => {
+    platform.answer(() => true, answer)
+    const settled = await outcome(uploadFileAsync('blob:a'))
+    expect(settled).toMatchObject({ state: 'rejected', reason: expect.any(Error) })
     expect(platform.toasts).toEqual([SERVER_ERROR_TOAST])
     expect(platform.callsOf('ui', 'hideLoading').length).toBeGreaterThan(0)
     expect(platform.loading).toBeNull()
@@ -87,15 +92,18 @@ describe('uploadImageAsync', () => {
     expect(platform.loading).toBeNull()
   })
 
-  it('never completes on another HTTP status', async () => {
+  it('rejects with no value on another HTTP status', async () => {
     platform.answer(() => true, { data: { code: 500 }, statusCode: 500 })
-    expect(await outcome(uploadImageAsync({ uploadFile: dataUrl, communityId: 'c1' }))).toEqual({ state: 'pending' })
+    expect(await outcome(uploadImageAsync({ uploadFile: dataUrl, communityId: 'c1' }))).toEqual({ state: 'rejected', reason: undefined })
     expect(platform.loading).toBeNull()
   })
 
-  it('on a transport failure shows "服务器异常了", hides the indicator and never completes', async () => {
-    platform.answer(() => true, { fail: new Error('timeout') })
-    expect(await outcome(uploadImageAsync({ uploadFile: dataUrl, communityId: 'c1' }))).toEqual({ state: 'pending' })
+  it.each([
+    ['a transport failure', { fail: new Error('timeout') }],
+    ['a body that is not JSON', { data: '{"code":0,"msg":"成功","data":{"fileId":' }],
+  ])('on %s shows "服务器异常了", hides the indicator and rejects with an error', async (_label, answer) => {
+    platform.answer(() => true, answer)
+    expect(await outcome(uploadImageAsync({ uploadFile: dataUrl, communityId: 'c1' }))).toMatchObject({ state: 'rejected', reason: expect.any(Error) })
     expect(platform.toasts).toEqual([SERVER_ERROR_TOAST])
     expect(platform.loading).toBeNull()
   })

@@ -17,6 +17,7 @@ import {
   stopCharge,
 } from '@/api/machine/machineApi'
 import { urlTable } from '@/config'
+import { MalformedReply } from '@/lib/vantor/vantorRequest'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { outcome, type Outcome } from '../../../support/calls'
@@ -71,6 +72,7 @@ const ANSWERS: Array<[string, Answer]> = [
   ['a refusal', { data: refused }],
   ['code 200, which is not code 0', { data: code200 }],
   ['code 0 under HTTP 500', { data: ok, statusCode: 500 }],
+  // not JSON: no reply to read, so each kind's failure rule settles it
   ['a text body under HTTP 502', { data: 'Bad Gateway', statusCode: 502 }],
   ['the log of the door sync', { data: translates }],
   ['an empty log of the door sync', { data: noTranslates }],
@@ -86,7 +88,7 @@ const SETTLES: Record<Kind, Outcome[]> = {
     { state: 'resolved', value: refused },
     { state: 'resolved', value: code200 },
     { state: 'resolved', value: ok },
-    { state: 'resolved', value: 'Bad Gateway' },
+    { state: 'rejected', reason: expect.any(MalformedReply) },
     { state: 'resolved', value: translates },
     { state: 'resolved', value: noTranslates },
     { state: 'rejected', reason: error },
@@ -98,7 +100,7 @@ const SETTLES: Record<Kind, Outcome[]> = {
     { state: 'rejected', reason: '无权限' },
     { state: 'rejected', reason: '非法请求' },
     { state: 'resolved', value: ok },
-    { state: 'rejected', reason: undefined },
+    { state: 'rejected', reason: expect.any(MalformedReply) },
     { state: 'resolved', value: translates },
     { state: 'resolved', value: noTranslates },
     { state: 'rejected', reason: error },
@@ -110,7 +112,7 @@ const SETTLES: Record<Kind, Outcome[]> = {
     { state: 'rejected', reason: '无权限' },
     { state: 'rejected', reason: '非法请求' },
     { state: 'resolved', value: [row] },
-    { state: 'rejected', reason: undefined },
+    { state: 'rejected', reason: expect.any(MalformedReply) },
     { state: 'resolved', value: [] },
     { state: 'resolved', value: [] },
     { state: 'rejected', reason: error },
@@ -134,7 +136,7 @@ const SETTLES: Record<Kind, Outcome[]> = {
     { state: 'rejected', reason: '没有记录' },
     { state: 'rejected', reason: '没有记录' },
     { state: 'rejected', reason: '查询失败' },
-    { state: 'rejected', reason: '查询失败' },
+    { state: 'rejected', reason: expect.any(MalformedReply) },
     { state: 'resolved', value: [row] },
     { state: 'rejected', reason: '没有记录' },
     { state: 'rejected', reason: error },
@@ -232,7 +234,7 @@ describe('getMeterMachine', () => {
     ['another code: fails with msg', { data: { code: -1, msg: '水电表不存在' } }, { state: 'rejected', reason: '水电表不存在' }],
     ['code 200 is not code 0', { data: { code: 200, msg: '非法请求', data: [meter] } }, { state: 'rejected', reason: '非法请求' }],
     ['a refusal without msg: fails without a value', { data: { code: 500 } }, { state: 'rejected', reason: undefined }],
-    ['a text body: fails without a value', { data: 'Bad Gateway', statusCode: 502 }, { state: 'rejected', reason: undefined }],
+    ['a text body: fails as no reply', { data: 'Bad Gateway', statusCode: 502 }, { state: 'rejected', reason: expect.any(MalformedReply) }],
   ])('settles on %s', async (_label, answer, expected) => {
     logIn(platform)
     platform.answer(urlTable.listMeterMachine, answer)

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { MalformedReply } from '@/lib/vantor/vantorRequest'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import {
@@ -109,7 +110,7 @@ describe('how each function settles', () => {
     ['another code: its msg', { data: { code: -1, msg: '该工单当前不能评价' } }, { state: 'rejected', reason: '该工单当前不能评价' }],
     ['no code: its msg', { data: { msg: '网关超时' } }, { state: 'rejected', reason: '网关超时' }],
     ['no code and no msg: nothing', { data: {} }, { state: 'rejected', reason: undefined }],
-    ['a body that is not JSON: nothing', { data: '<html>502</html>', statusCode: 502 }, { state: 'rejected', reason: undefined }],
+    ['a body that is not JSON: no reply, the failure rule', { data: '<html>502</html>', statusCode: 502 }, { state: 'rejected', reason: expect.any(MalformedReply) }],
     ['transport failure: the platform error', { fail: transport }, { state: 'rejected', reason: transport }],
   ]
   const lenientCases: Array<[string, Reply, Outcome]> = [

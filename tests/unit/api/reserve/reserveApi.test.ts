@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { MalformedReply } from '@/lib/vantor/vantorRequest'
 import { md5 } from 'js-md5'
 import { getCatalogGoodss, getCatalogs, getReserveGoodsOrderTime, getReserveParams, reserveApi } from '@/api/reserve/reserveApi'
 import { urlTable } from '@/config'
@@ -66,7 +67,8 @@ describe('reserveApi settling', () => {
     ['code 0 without a list gives an empty list', { data: { code: 0, msg: '成功' } }, { state: 'resolved', value: [] }],
     ['another code rejects with "未包含数据", not the server\'s msg', { data: { code: 1, msg: '参数错误' } }, { state: 'rejected', reason: '未包含数据' }],
     ['an HTTP error without a code rejects with "未包含数据"', { data: { error: 'boom' }, statusCode: 500 }, { state: 'rejected', reason: '未包含数据' }],
-    ['a body that is no record rejects with "未包含数据"', { data: 'Bad Gateway', statusCode: 502 }, { state: 'rejected', reason: '未包含数据' }],
+    ['a body that is no record rejects with "未包含数据"', { data: '"Bad Gateway"', statusCode: 502 }, { state: 'rejected', reason: '未包含数据' }],
+    ['a body that is not JSON is no reply: the platform\'s kind of failure', { data: 'Bad Gateway', statusCode: 502 }, { state: 'rejected', reason: expect.any(MalformedReply) }],
     ['code 0 under an HTTP error still gives data', { data: { code: 0, data: records }, statusCode: 500 }, { state: 'resolved', value: records }],
     ['a transport failure rejects with the platform\'s error', { fail: error }, { state: 'rejected', reason: error }],
   ])('%s', async (_case, answer, expected) => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { MalformedReply } from '@/lib/vantor/vantorRequest'
 import { getRooms, roomApi, roomDashLabel, roomLabel, type Room } from '@/api/room/roomApi'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
@@ -47,7 +48,6 @@ describe('getRooms', () => {
     ['rooms that are not a list', 200, { code: 0, msg: '成功', rooms: { roomId: 'x' } }, { code: 0, msg: '成功', rooms: [] }],
     ['rooms null', 200, { code: 0, rooms: null }, { code: 0, rooms: [] }],
     ['HTTP 500 with a body', 500, { code: 500, msg: '内部错误' }, { code: 500, msg: '内部错误', rooms: [] }],
-    ['a text body', 502, 'Bad Gateway', { rooms: [] }],
   ])('resolves with the body on %s, `rooms` always a list', async (_label, statusCode, data, expected) => {
     logIn(platform)
     platform.answer(() => true, { data, statusCode })
@@ -59,6 +59,12 @@ describe('getRooms', () => {
     const error = new Error('request:fail')
     platform.answer(() => true, { fail: error })
     await expect(getRooms({ communityId: 'c1' })).rejects.toBe(error)
+  })
+
+  it('rejects on a body that is not JSON: no room list is made up from it', async () => {
+    logIn(platform)
+    platform.answer(() => true, { data: 'Bad Gateway', statusCode: 502 })
+    await expect(getRooms({ communityId: 'c1' })).rejects.toBeInstanceOf(MalformedReply)
   })
 })
 

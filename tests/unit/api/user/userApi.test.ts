@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
+import { MalformedReply } from '@/lib/vantor/vantorRequest'
+import { failureText } from '@/utils/reply'
 import {
   generatorUserQrCode,
   getCommunityWechatAppId,
@@ -175,7 +177,10 @@ describe('logins store the user and its community', () => {
     ['an HTML error page', '<html><body>Bad Gateway</body></html>'],
   ])('a login answered with %s fails with "服务器异常了", never the raw text', async (_name, body) => {
     platform.answer(() => true, { data: body })
-    expect(await outcome(ownerLogin({}, loginForm))).toEqual({ state: 'rejected', reason: '服务器异常了' })
+    const settled = await outcome(ownerLogin({}, loginForm))
+    expect(settled).toEqual({ state: 'rejected', reason: expect.any(MalformedReply) })
+    expect(failureText((settled as { reason: unknown }).reason)).toBe('服务器异常了')
+    expect(platform.loading).toBeNull()
   })
 
   it('ownerLogin shows the indicator while the call runs', async () => {

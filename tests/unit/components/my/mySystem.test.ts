@@ -6,7 +6,7 @@ import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { appGlobals } from '../../../support/mountPage'
 import { logIn, startTestApp } from '../../../support/app'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { flush, type SentRequest, type TestPlatform } from '../../../support/testPlatform'
 
 type SystemVm = { login: boolean; logoutUser: boolean; loggingOut: boolean; _judgeHasLogin(): void }
 
@@ -105,7 +105,6 @@ describe('switching the account', () => {
 
   it.each([
     ['a body with its message', { msg: '服务繁忙' }, '服务繁忙'],
-    ['a text body', 'Bad Gateway', 'Bad Gateway'],
     ['a body without text', {}, '服务器异常了'],
   ])('another status with %s shows it as a toast without icon and keeps the dialog', async (_label, body, title) => {
     const { wrapper, vm } = await openDialog()
@@ -117,10 +116,13 @@ describe('switching the account', () => {
     expect(platform.navigations()).toEqual([])
   })
 
-  it('a transport failure shows "调用接口失败" with the default icon and keeps the dialog', async () => {
+  it.each([
+    ['a transport failure', (sent: SentRequest) => sent.fail(new Error('request:fail'))],
+    ['a body that is not JSON', (sent: SentRequest) => sent.reply('Bad Gateway', 502)],
+  ])('%s shows "调用接口失败" with the default icon and keeps the dialog', async (_label, answer) => {
     const { wrapper, vm } = await openDialog()
     await wrapper.find('.logout__confirm').trigger('click')
-    platform.lastRequest(urlTable.userLogout)!.fail(new Error('request:fail'))
+    answer(platform.lastRequest(urlTable.userLogout)!)
     await flush()
     expect(platform.lastToast()).toEqual({ title: '调用接口失败' })
     expect(vm.logoutUser).toBe(true)

@@ -146,8 +146,12 @@ describe('failed uploads', () => {
     ['plain: JSON that is no file record', false, { data: 'null', statusCode: 200 }],
     ['plain: a transport failure', false, { fail: new Error('request:fail') }],
     ['repair: a legacy refusal with HTTP 200', true, { data: { code: -1, msg: '请上传图片' }, statusCode: 200 }],
-    ['repair: a body that is no record', true, { data: 'ok', statusCode: 200 }],
-  ] as const)('%s marks the tile failed, toasts "上传失败" and reports nothing', async (_label, isRepair, answer) => {
+    ['repair: a body that is no record', true, { data: '"ok"', statusCode: 200 }],
+    ['plain: HTTP 500', false, { data: { code: 500, message: 'Internal Server Error' }, statusCode: 500 }],
+    ['repair: HTTP 500', true, { data: { code: 500, msg: '服务器异常了' }, statusCode: 500 }],
+    ['repair: a cut-off body with HTTP 200', true, { data: '{"code":0,"msg":"成功","data":{"fileId":', statusCode: 200 }],
+    ['repair: a dropped connection', true, { fail: new TypeError('Failed to fetch') }],
+  ] as const)('%s marks the tile failed at once, toasts "上传失败" and reports nothing', async (_label, isRepair, answer) => {
     platform.fileContents.set('blob:test/a.png', DATA_URL_A)
     const { vm, reports, tileTexts, pick } = await place({ isRepair })
     platform.answer(isRepair ? REPAIR_URL : PLAIN_URL, answer)
@@ -161,22 +165,22 @@ describe('failed uploads', () => {
     expect(reports()).toEqual([])
   })
 
-  it.each([
-    ['plain: HTTP 500', false, true, PLAIN_URL],
-    ['repair: HTTP 500', true, true, REPAIR_URL],
-    ['repair: logged out (the call is dropped)', true, false, REPAIR_URL],
-  ] as const)('%s stays "上传中..." until the 60 s time limit, then fails', async (_label, isRepair, loggedIn, url) => {
-    if (!loggedIn) platform.store.delete('loginFlag')
+  it('repair mode while logged out: nothing is sent and the tile fails at once', async () => {
+    platform.store.delete('loginFlag')
     platform.fileContents.set('blob:test/a.png', DATA_URL_A)
-    const { vm, reports, tileTexts, pick } = await place({ isRepair })
-    platform.answer(url, { data: { code: 500, message: 'Internal Server Error' }, statusCode: 500 })
+    const { vm, tileTexts, pick } = await place({ isRepair: true })
     await pick('blob:test/a.png')
-    expect(uploads(url)).toHaveLength(loggedIn ? 1 : 0)
+    expect(uploads(REPAIR_URL)).toHaveLength(0)
+    expect(tileTexts()).toEqual(['上传失败'])
+    expect(vm.uploading).toBe(false)
+  })
 
+  it('an upload that never answers stays "上传中..." until the 60 s time limit, then fails', async () => {
+    const { vm, reports, tileTexts, pick } = await place()
+    await pick('blob:test/a.png')
     await platform.advance(59_999)
     expect(tileTexts()).toEqual(['上传中...'])
     expect(vm.uploading).toBe(true)
-    expect(platform.toasts.filter((t) => t.title === '上传失败')).toEqual([])
 
     await platform.advance(1)
     await settle()
@@ -184,6 +188,28 @@ describe('failed uploads', () => {
     expect(vm.uploading).toBe(false)
     expect(platform.lastToast()).toEqual(UPLOAD_FAILED_TOAST)
     expect(reports()).toEqual([])
+  })
+
+  it.each([
+    ['HTTP 500', { data: { code: 500, msg: '服务器异常了' }, statusCode: 500 }],
+    ['a dropped connection', { fail: new TypeError('Failed to fetch') }],
+  ] as const)('after %s the failed tile is removed and the picture picked again uploads', async (_label, answer) => {
+    platform.fileContents.set('blob:test/a.png', DATA_URL_A)
+    const { wrapper, vm, reports, tileTexts, hasAddTile, pick } = await place({ isRepair: true, maxPhotoNum: 1 })
+    platform.answer(REPAIR_URL, answer, 1)
+    await pick('blob:test/a.png')
+    expect(tileTexts()).toEqual(['上传失败'])
+    expect(hasAddTile()).toBe(false)
+
+    await wrapper.find('.vc-upload__delete').trigger('click')
+    await settle()
+    expect(hasAddTile()).toBe(true)
+    platform.answer(REPAIR_URL, { data: { code: 0, msg: '成功', fileId: 'r2', url: 'http://img/r2' } })
+    await pick('blob:test/a.png')
+    expect(uploads(REPAIR_URL)).toHaveLength(2)
+    expect(tileTexts()).toEqual([''])
+    expect(vm.uploading).toBe(false)
+    expect(reports()).toEqual([[{ code: 0, msg: '成功', fileId: 'r2', url: 'http://img/r2' }]])
   })
 
   it('a reply after the time limit leaves the tile failed', async () => {
@@ -435,7 +461,7 @@ describe('lifecycle', () => {
 
     wrapper.unmount()
     expect(platform.pendingTimers()).toBe(0)
-    uploads()[0].reply('not json')
+    uploads()[0].reply({ code: 500, message: '文件不能超过10MB', data: null })
     uploads()[1].reply(JSON.stringify(record('b')))
     await settle()
     expect(platform.toasts).toEqual([])

@@ -104,7 +104,8 @@ describe('adding a video', () => {
 describe('an upload that fails', () => {
   it.each([
     ['is lost on the way', (n: number) => uploads()[n].fail(new Error('uploadFile:fail')), ['服务器异常了', '上传失败']],
-    ['answers text that is no JSON', (n: number) => uploads()[n].reply('<html>'), ['上传失败']],
+    ['answers text that is no JSON', (n: number) => uploads()[n].reply('<html>'), ['服务器异常了', '上传失败']],
+    ['answers HTTP 500', (n: number) => uploads()[n].reply(JSON.stringify(video(1)), 500), ['上传失败']],
     ['is refused by the server', (n: number) => uploads()[n].reply({ code: 500, message: '文件不能超过10MB', data: null }), ['上传失败文件不能超过10MB']],
   ])('%s: toasts "上传失败" with the reason, lifts the mask and keeps the list', async (_case, answer, toasts) => {
     const widget = await place({ maxPhotoNum: 3 })
@@ -118,16 +119,31 @@ describe('an upload that fails', () => {
     expect(widget.reports()).toEqual([])
   })
 
-  it('answered with an error status fails at the time limit instead of masking the screen for ever; a late answer is ignored', async () => {
+  it('answered with an error status fails at once; the next pick uploads', async () => {
     const widget = await place({ maxPhotoNum: 3 })
     await widget.add()
     uploads()[0].reply(JSON.stringify(video(1)), 502)
+    await settle()
+    expect(platform.loading).toBeNull()
+    expect(widget.vm.uploading).toBe(false)
+    expect(platform.pendingTimers()).toBe(0)
+
+    await addVideo(widget, video(2))
+    expect(widget.reports()).toEqual([[video(2)]])
+  })
+
+  it('never answered, fails at the time limit instead of masking the screen for ever; a late answer is ignored', async () => {
+    const widget = await place({ maxPhotoNum: 3 })
+    await widget.add()
     await platform.advance(NETWORK_TIMEOUT - 1)
     expect(platform.loading).not.toBeNull()
     await platform.advance(1)
     expect(platform.loading).toBeNull()
     expect(platform.toasts.map((t) => t.title)).toEqual(['上传失败'])
     expect(widget.vm.uploading).toBe(false)
+    uploads()[0].reply(JSON.stringify(video(1)))
+    await settle()
+    expect(widget.reports()).toEqual([])
 
     await addVideo(widget, video(2))
     expect(widget.reports()).toEqual([[video(2)]])

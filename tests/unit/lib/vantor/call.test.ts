@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import {
   anyBody,
   bodyOn200,
+  bodyOnCodeZero,
   call,
   codeZeroOn200,
+  isMalformedBody,
+  isMalformedReply,
   isNoReply,
   isNotSent,
   LEFT_PENDING,
@@ -24,6 +27,8 @@ import {
   type SendEntry,
 } from '@/lib/vantor/vantorRequest'
 import { urlTable } from '@/config'
+import { cartAdd, createWaterOrder, itemExit, recordOwnerAdd, takeawayRegistration } from '@/api/new_api'
+import { failureText } from '@/utils/reply'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { outcome, type Outcome } from '../../../support/calls'
@@ -67,7 +72,7 @@ const cases: Case[] = [
   { label: 'codeZeroOn200: code "0" counts as 0', entry: request, loggedIn: true, rule: codeZeroOn200, answer: { reply: { code: '0' } }, expected: { state: 'resolved', value: { code: '0' } } },
   { label: 'codeZeroOn200: a refusal rejects with its body', entry: request, loggedIn: true, rule: codeZeroOn200, answer: { reply: refusal }, expected: { state: 'rejected', reason: refusal } },
   { label: 'codeZeroOn200: code 0 under another status rejects with the body', entry: request, loggedIn: true, rule: codeZeroOn200, answer: { reply: body, status: 500 }, expected: { state: 'rejected', reason: body } },
-  { label: 'codeZeroOn200: a text body rejects with the text', entry: request, loggedIn: true, rule: codeZeroOn200, answer: { reply: 'Bad Gateway', status: 200 }, expected: { state: 'rejected', reason: 'Bad Gateway' } },
+  { label: 'codeZeroOn200: a text body is no reply: the failure rule rejects', entry: request, loggedIn: true, rule: codeZeroOn200, onFailure: rejectWithNothing, answer: { reply: 'Bad Gateway', status: 200 }, expected: { state: 'rejected', reason: undefined } },
   { label: 'a rule answering LEFT_PENDING never settles', entry: request, loggedIn: true, rule: () => LEFT_PENDING, answer: { reply: body }, expected: { state: 'pending' } },
   { label: 'a rule that throws rejects with its error', entry: request, loggedIn: true, rule: () => { throw TIMEOUT }, answer: { reply: body }, expected: { state: 'rejected', reason: TIMEOUT } },
   { label: 'transport failure: rejects with the error by default', entry: request, loggedIn: true, rule: bodyOn200, answer: { fail: TIMEOUT }, expected: { state: 'rejected', reason: TIMEOUT } },
@@ -132,5 +137,92 @@ describe('the upload sender', () => {
     if (answer !== 'none' && 'fail' in answer) sent.fail(answer.fail)
     else if (answer !== 'none') sent.reply(answer.reply)
     expect(await outcome(result)).toEqual(expected)
+  })
+})
+
+/** The body of a reply cut off in the middle, as the platform hands it over: its text. */
+const CUT_OFF = '{"code":0,"msg":"成功","data":[{"id":'
+
+describe('a reply body that is not JSON', () => {
+  const rules: Array<[string, ReplyRule<unknown>]> = [
+    ['bodyOn200', bodyOn200],
+    ['bodyOnCodeZero', bodyOnCodeZero],
+    ['anyBody', anyBody],
+    ['wholeReply', wholeReply as ReplyRule<unknown>],
+    ['replyOn200', replyOn200 as ReplyRule<unknown>],
+    ['codeZeroOn200', codeZeroOn200],
+    ['a rule that takes anything', (res) => ({ value: res.data })],
+  ]
+  const failures: Array<[string, FailureRule<unknown>, (reason: unknown) => boolean]> = [
+    ['rejectWithError', rejectWithError, isMalformedReply],
+    ['rejectNoReply', rejectNoReply, isNoReply],
+    ['rejectWithNothing', rejectWithNothing, (reason) => reason === undefined],
+  ]
+  const bodies: Array<[string, string, number]> = [
+    ['cut off, HTTP 200', CUT_OFF, 200],
+    ['an HTML error page, HTTP 502', '<html><body>502 Bad Gateway</body></html>', 502],
+    ['empty, HTTP 200', '', 200],
+    ['a bare text', '成功', 200],
+  ]
+  const table = rules.flatMap(([ruleName, rule]) =>
+    failures.flatMap(([failureName, onFailure, isReason]) =>
+      bodies.map(([bodyName, text, status]) => ({ label: `${ruleName} / ${failureName}: ${bodyName}`, rule, onFailure, isReason, text, status })),
+    ),
+  )
+
+  it.each(table)('$label goes to the failure rule and reads "服务器异常了"', async ({ rule, onFailure, isReason, text, status }) => {
+    logIn(platform)
+    const result = call(request, urlTable.queryOwnerAccount, 'POST', { page: 1 }, rule, onFailure)
+    platform.sent[0].reply(text, status)
+    const settled = await outcome(result)
+    expect(settled.state).toBe('rejected')
+    const reason = (settled as { reason: unknown }).reason
+    expect(isReason(reason)).toBe(true)
+    expect(failureText(reason)).toBe('服务器异常了')
+  })
+
+  it('a failure rule that leaves the call open keeps it open', async () => {
+    logIn(platform)
+    const result = call(request, urlTable.queryOwnerAccount, 'POST', {}, anyBody, () => LEFT_PENDING)
+    platform.sent[0].reply(CUT_OFF)
+    expect(await outcome(result)).toEqual({ state: 'pending' })
+  })
+
+  it('an upload reply is judged the same way; a JSON text is a body', async () => {
+    const file = { url: urlTable.getUploadFile, filePath: 'blob:photo', name: 'uploadFile' }
+    const broken = upload(file, anyBody)
+    platform.sent[0].reply(CUT_OFF)
+    expect(isMalformedReply((await outcome(broken) as { reason: unknown }).reason)).toBe(true)
+
+    const json = upload(file, anyBody)
+    platform.sent[1].reply('{"fileId":"f1"}')
+    expect(await outcome(json)).toEqual({ state: 'resolved', value: '{"fileId":"f1"}' })
+  })
+
+  it.each([
+    ['parsed JSON', { code: 0 }, false],
+    ['a JSON text', '{"code":0}', false],
+    ['null', null, false],
+    ['cut-off JSON', CUT_OFF, true],
+    ['HTML', '<html>', true],
+    ['empty', '', true],
+  ])('isMalformedBody: %s is %s', (_label, data, expected) => {
+    expect(isMalformedBody(data)).toBe(expected)
+  })
+
+  // The writes that took a cut-off body for a success: each now fails, and says "服务器异常了".
+  it.each([
+    ['shop/cart/add', () => cartAdd({ productId: 'p1', quantity: 1 })],
+    ['shop/order/createWaterOrder', () => createWaterOrder({ orderItems: [] })],
+    ['itemExit', () => itemExit({ itemName: '沙发' })],
+    ['visitor-record/add', () => recordOwnerAdd({ visitorName: '孙悦' })],
+    ['takeawayRegistration', () => takeawayRegistration({ name: '王五' })],
+  ])('%s rejects a cut-off body with HTTP 200', async (_path, send) => {
+    logIn(platform)
+    const result = send()
+    platform.sent[0].reply(CUT_OFF, 200)
+    const settled = await outcome(result)
+    expect(settled.state).toBe('rejected')
+    expect(failureText((settled as { reason: unknown }).reason)).toBe('服务器异常了')
   })
 })

@@ -7,7 +7,7 @@ import { signedText } from '@/lib/vantor/vantorRequest'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { flush, type SentRequest, type TestPlatform } from '../../../support/testPlatform'
 import { refuseOwnerGate, sentBesidesGate } from '../../../support/ownerGate'
 
 const OWNER = {
@@ -134,7 +134,7 @@ describe('unbinding', () => {
   it.each([
     ['a refusal with HTTP 200', { code: -1, msg: '绑定关系不存在' }, 200, '解绑失败'],
     ['HTTP 500', { code: 0 }, 500, '解绑失败'],
-    ['a body that is not a record', 'ok', 200, '解绑失败'],
+    ['a body that is not a record', '"ok"', 200, '解绑失败'],
   ])('%s is no unbinding: "%s" and the record stays', async (_case, body, status, text) => {
     await unbind(await mountPage(ViewComplaint))
     unbindCalls()[0].reply(body, status)
@@ -144,11 +144,16 @@ describe('unbinding', () => {
     expect(platform.store.get('ownerInfo')).toEqual(OWNER)
   })
 
-  it('a lost connection shows "服务器异常了"', async () => {
+  it.each([
+    ['a lost connection', (sent: SentRequest) => sent.fail()],
+    ['a body that is not JSON', (sent: SentRequest) => sent.reply('{"code":0,"msg":"解绑成功","data":', 200)],
+  ])('%s shows "服务器异常了" and the record stays', async (_case, answer) => {
     await unbind(await mountPage(ViewComplaint))
-    unbindCalls()[0].fail()
+    answer(unbindCalls()[0])
     await flush()
     expect(platform.lastToast()).toEqual(toast('服务器异常了'))
+    expect(platform.navigations()).toEqual([])
+    expect(platform.store.get('ownerInfo')).toEqual(OWNER)
   })
 
   it('is sent once while its call is in flight', async () => {

@@ -5,7 +5,7 @@ import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { dataOf } from '../../../support/calls'
 import { mountPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { flush, type SentRequest, type TestPlatform } from '../../../support/testPlatform'
 
 const OWNER = { memberId: 'm-1', ownerId: 'm-1', communityId: 'c-1', ownerName: '王小明' }
 const PICKED = 'blob:test/img-1.png'
@@ -246,7 +246,6 @@ describe('logout dialog', () => {
   })
 
   it.each([
-    ['a text body', 'Bad Gateway', 'Bad Gateway'],
     ['a body with msg', { code: 401, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
     ['a body without any text', { code: 500 }, '服务器异常了'],
   ])('another status with %s shows it as a toast and keeps the dialog', async (_label, body, title) => {
@@ -260,10 +259,13 @@ describe('logout dialog', () => {
     expect(platform.navigations()).toEqual([])
   })
 
-  it('a transport failure shows "调用接口失败" with the default icon and keeps the dialog', async () => {
+  it.each([
+    ['a transport failure', (sent: SentRequest) => sent.fail()],
+    ['a body that is not JSON', (sent: SentRequest) => sent.reply('<html>Bad Gateway</html>', 502)],
+  ])('%s shows "调用接口失败" with the default icon and keeps the dialog', async (_label, answer) => {
     const { vm } = await openDialog()
     ;(vm._doLogoutUser as () => void)()
-    platform.lastRequest(urlTable.userLogout)!.fail()
+    answer(platform.lastRequest(urlTable.userLogout)!)
     await flush()
     expect(platform.lastToast()).toEqual({ title: '调用接口失败' })
     expect(vm.logoutUser).toBe(true)

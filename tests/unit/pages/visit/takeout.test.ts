@@ -148,10 +148,10 @@ describe('the photos', () => {
   })
 
   it.each<[string, { data: unknown; statusCode?: number } | { fail: unknown }, string[]]>([
-    ['a reply that is not JSON', { data: '<html>502</html>' }, ['上传失败']],
+    ['a reply that is not JSON', { data: '<html>502</html>' }, ['服务器异常了', '上传失败']],
     ['a refusal without a file name', { data: { code: 500, message: '文件不能超过10MB' } }, ['上传失败']],
     ['a transport failure', { fail: new Error('uploadFile:fail') }, ['服务器异常了', '上传失败']],
-    ['HTTP 500, which never completes', { data: { code: 500 }, statusCode: 500 }, []],
+    ['HTTP 500', { data: { code: 500 }, statusCode: 500 }, ['上传失败']],
   ])('%s leaves the cell as it was', async (_label, answer, toasts) => {
     const page = await open()
     platform.answer(urlTable.getUploadFile, answer)
