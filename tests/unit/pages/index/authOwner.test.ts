@@ -72,7 +72,7 @@ describe('loading the application', () => {
   })
 
   it('shows the picked community and the room row, which opens the chooser for that community', async () => {
-    const { vm, wrapper } = await openPage([{ communityId: 'c 1&x', name: '新 小区' }])
+    const { wrapper } = await openPage([{ communityId: 'c 1&x', name: '新 小区' }])
     await pick(wrapper, 'community', 1)
     await flush()
     expect(wrapper.find('.auth-apply__community .van-cell__value').text()).toBe('新 小区')
@@ -181,7 +181,7 @@ describe('sending the application', () => {
   })
 
   it('an empty room name with a room id still asks for the room', async () => {
-    const { vm, hook, wrapper } = await filledPage('room')
+    const { hook, wrapper } = await filledPage('room')
     await returnWithRoom(hook, { roomId: 'r-101', roomName: '' })
     await wrapper.find('.auth-apply__name input').setValue('李华')
     await wrapper.find('.auth-apply__submit').trigger('click')
@@ -189,7 +189,7 @@ describe('sending the application', () => {
   })
 
   it('posts the application, is held while in flight, shows the message and opens the log', async () => {
-    const { vm, wrapper } = await filledPage('all')
+    const { wrapper } = await filledPage('all')
     await pick(wrapper, 'type', 1)
     await wrapper.find('.auth-apply__submit').trigger('click')
     await flush()
@@ -237,7 +237,7 @@ describe('sending the application', () => {
   })
 
   it('logged out, the dropped call does not hold the button', async () => {
-    const { vm, wrapper } = await filledPage('all')
+    const { wrapper } = await filledPage('all')
     platform.store.delete('loginFlag')
     await wrapper.find('.auth-apply__submit').trigger('click')
     expect(platform.requests(urlTable.authOwner)).toEqual([])
