@@ -106,7 +106,7 @@ export function queryApplyRoomDiscountType(query: DiscountTypeQuery): Promise<Ap
  * "服务器异常了".
  */
 export function listRoomFee(query: RoomFeeQuery): Promise<RoomFeesReply> {
-  return call(
+  return call<RoomFeesReply>(
     request,
     urlTable.listRoomFee,
     'GET',
