@@ -143,7 +143,7 @@ describe('the items handed back by the add-items page', () => {
     const page = await open()
     platform.store.set(KEY, amounts.map((amount, i) => ({ resName: `物品${i}`, amount })))
     await page.hook('onShow')
-    expect(page.vm._computeResAmount()).toBe(total)
+    expect(page.wrapper.find('.item-release__total').text()).toBe(`共${total}件`)
   })
 
   it('"添加物品" opens the add-items page without query', async () => {
