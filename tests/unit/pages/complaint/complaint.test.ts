@@ -276,7 +276,7 @@ describe('the photos', () => {
     await settle()
     expect(uploads().map((u) => [u.kind, u.req.name])).toEqual([['upload', 'uploadFile']])
     expect(page.wrapper.find('.complaint__submit').attributes('disabled')).toBeDefined()
-    // A submit that still reaches the form (the key board's Enter) is refused aloud.
+    // A submit that still reaches the form (the keyboard's Enter) is refused aloud.
     page.wrapper.findComponent({ name: 'formSubmit' }).vm.$emit('submit')
     await settle()
     expect(platform.lastToast()).toEqual({ title: '图片上传中，请稍后提交', icon: 'none' })
