@@ -67,6 +67,18 @@ export const REFUSAL_TEXT = '演示服务器拒绝了请求'
 export const SERVER_ERROR_TEXT = '演示服务器内部错误'
 /** Looks like the start of a JSON reply but never ends, so any parser fails on it. */
 export const MALFORMED_BODY = '{"code":0,"msg":"成功","data":[{"'
+/**
+ * Header of the stand-in answer of a "drop" fault where there is no connection to drop (the
+ * in-memory app of the unit tests): the test bridge turns it into a transport failure.
+ */
+export const DROPPED_HEADER = 'x-demo-dropped'
+
+/** Ends the connection of the call without an answer, as a lost network would. */
+function dropConnection(c: Context<DemoEnv>): Response {
+  const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming
+  incoming?.socket?.destroy()
+  return new Response(null, { status: 502, headers: { [DROPPED_HEADER]: '1' } })
+}
 
 const PUBLIC_ROOT = fileURLToPath(new URL('./public', import.meta.url))
 
@@ -201,6 +213,8 @@ export function createDemoApp(opts: DemoAppOptions = {}): DemoApp {
         return jsonReply(c, bothFamilies(500, SERVER_ERROR_TEXT), 500)
       case 'malformed':
         return c.body(MALFORMED_BODY, 200, { 'content-type': 'application/json; charset=UTF-8' })
+      case 'drop':
+        return dropConnection(c)
       case 'slow':
         await new Promise((resolve) => setTimeout(resolve, fault.ms))
         return undefined

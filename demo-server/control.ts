@@ -5,6 +5,7 @@
 //             "http500"   HTTP 500 with a small JSON body
 //             "slow"      wait `ms` (default 2000), then answer normally
 //             "malformed" HTTP 200 with a body that is not JSON
+//             "drop"      the connection is closed without an answer (a transport failure)
 //             "none"      removes the faults of `path`
 //        `path` is relative ("app/system.listSystemInfo"); a trailing "*" covers every path with that
 //        start; `times` limits the fault to that many calls, else it lasts until the next reset.
@@ -15,7 +16,7 @@ import { normalisePath } from './envelope'
 import { jsonReply, type DemoEnv } from './router'
 import type { DemoState, Fault, FaultKind } from './state'
 
-const FAULT_KINDS: readonly FaultKind[] = ['refuse', 'http500', 'slow', 'malformed']
+const FAULT_KINDS: readonly FaultKind[] = ['refuse', 'http500', 'slow', 'malformed', 'drop']
 export const DEFAULT_SLOW_MS = 2000
 const MAX_SLOW_MS = 120_000
 

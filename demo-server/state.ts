@@ -12,7 +12,7 @@ export interface DemoSession {
   issuedAt: number
 }
 
-export type FaultKind = 'refuse' | 'http500' | 'slow' | 'malformed'
+export type FaultKind = 'refuse' | 'http500' | 'slow' | 'malformed' | 'drop'
 
 /** A fault that tests asked for: the next calls of `path` misbehave in the way `kind` says. */
 export interface Fault {

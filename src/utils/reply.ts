@@ -24,13 +24,16 @@ export function isRefusal(result: unknown): result is { code: unknown; message?:
 
 export const SERVER_ERROR_TEXT = '服务器异常了'
 
+/** The start of a JSON object or list, or of an HTML page: "[系统提示]…" is still a message. */
+const RAW_BODY = /^(?:\{\s*(?:"|\})|\[\s*(?:[[{"\]\d-]|true|false|null)|<[a-z!?/])/i
+
 /**
  * True for a text that is a message a resident can read: not blank, and not a reply body that
  * ended up where a message was looked for (JSON, or an HTML error page, whole or cut off).
  */
 function isMessage(text: string): boolean {
   const shown = text.trim()
-  return shown !== '' && !/^[{[<]/.test(shown)
+  return shown !== '' && !RAW_BODY.test(shown)
 }
 
 /**

@@ -1,4 +1,4 @@
-import { createDemoApp, type DemoApp } from '../../demo-server/app'
+import { createDemoApp, DROPPED_HEADER, type DemoApp } from '../../demo-server/app'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 import { ownerLogin, type LoginData } from '@/api/user/userApi'
 import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
@@ -15,6 +15,8 @@ export function bridgeToDemo(platform: TestPlatform, server: DemoApp = createDem
     () => true,
     async (sent: SentRequest) => {
       const res = await server.app.request(...toFetch(sent))
+      // A "drop" fault ends the connection: the platform sees no reply at all.
+      if (res.headers.get(DROPPED_HEADER)) return { fail: new TypeError('Failed to fetch') }
       const text = await res.text()
       let data: unknown = text
       try {

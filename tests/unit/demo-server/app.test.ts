@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createDemoApp, issueToken, requireToken, ALLOWED_HEADERS } from '../../../demo-server/app'
+import type { AddressInfo } from 'node:net'
+import { serve, type ServerType } from '@hono/node-server'
+import { createDemoApp, issueToken, requireToken, ALLOWED_HEADERS, DROPPED_HEADER } from '../../../demo-server/app'
 import { headersFor, settings } from './signing'
 
 const BASE = 'http://localhost'
@@ -201,6 +203,29 @@ describe('faults', () => {
     expect(res.status).toBe(200)
     const text = await res.text()
     expect(() => JSON.parse(text)).toThrow()
+  })
+
+  it('"drop" gives no answer: the in-memory app marks the stand-in it returns', async () => {
+    const server = demo()
+    await control(server, 'fault', { path: 'app/system.listSystemInfo', kind: 'drop', times: 1 })
+    expect((await systemInfo(server)).headers.get(DROPPED_HEADER)).toBe('1')
+    expect((await systemInfo(server)).headers.get(DROPPED_HEADER)).toBeNull()
+  })
+
+  it('"drop" over a real connection closes it without an answer; the server serves the next call', async () => {
+    const server = demo()
+    await control(server, 'fault', { path: 'app/system.listSystemInfo', kind: 'drop', times: 1 })
+    const listening = await new Promise<ServerType>((resolve) => {
+      const http = serve({ fetch: server.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(http))
+    })
+    try {
+      const { port } = listening.address() as AddressInfo
+      const url = `http://127.0.0.1:${port}/app/system.listSystemInfo?page=1&row=1`
+      await expect(fetch(url, { headers: headersFor('?page=1&row=1') })).rejects.toThrow(TypeError)
+      expect((await fetch(url, { headers: headersFor('?page=1&row=1') })).status).toBe(200)
+    } finally {
+      await new Promise<void>((resolve) => listening.close(() => resolve()))
+    }
   })
 
   it('"slow" waits the given time, then answers normally', async () => {

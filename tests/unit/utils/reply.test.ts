@@ -32,6 +32,8 @@ describe('replies', () => {
     [{ msg: '<!DOCTYPE html><title>500</title>' }, '服务器异常了'],
     [{ msg: '{"error":"x"}', data: { message: '库存不足' } }, '库存不足'],
     ['数量不能超过[99]件', '数量不能超过[99]件'],
+    ['[系统提示]余额不足', '[系统提示]余额不足'],
+    ['{0}号房间不存在', '{0}号房间不存在'],
   ])('failureText(%j) is %s — never "[object Object]"', (value, expected) => {
     expect(failureText(value)).toBe(expected)
   })
