@@ -198,7 +198,10 @@ describe('repair orders in Chromium', () => {
     await context.close()
   })
 
-  it('a photo upload answered with HTTP 500 ends "上传失败" and leaves "提交" free: the order goes without it', async () => {
+  it.each([
+    ['answered with HTTP 500', 'http500'],
+    ['whose connection drops', 'drop'],
+  ])('a photo upload %s ends "上传失败" and leaves "提交" free: the order goes without it', async (_case, kind) => {
     const { page, context } = await newPhone(browser)
     await loginAsResident(page, appUrl)
     await visibleFrame(page).locator('.index-menu__tile', { hasText: '在线报修' }).click()
@@ -208,13 +211,13 @@ describe('repair orders in Chromium', () => {
     await form.locator('.repair__scope').click()
     await pickAndConfirm(page, 0, '公共区域')
     await form.locator('.report-body__context textarea').fill('楼道灯不亮')
-    await demo(apiUrl, 'fault', { path: 'callComponent/uploadFile/uploadPhotoImage', kind: 'http500' })
+    await demo(apiUrl, 'fault', { path: 'callComponent/uploadFile/uploadPhotoImage', kind })
     const chooser = page.waitForEvent('filechooser')
     await form.locator('.vc-upload__add').click()
     await (await chooser).setFiles([{ name: 'lamp.png', mimeType: 'image/png', buffer: plainPng([0xd5, 0x3b, 0x3b]) }])
     await expect.poll(() => form.locator('.vc-upload__state-text').textContent()).toBe('上传失败')
     expect(await form.locator('.repair__submit').isDisabled()).toBe(false)
-    await shoot(page, 'repair-upload-failed')
+    await shoot(page, `repair-upload-${kind}`)
     await form.locator('.repair__submit').click()
     await onRoute(page, '/pages/successPage/successPage')
     const [save] = await calls('app/ownerRepair.saveOwnerRepair')
