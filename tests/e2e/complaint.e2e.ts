@@ -148,6 +148,32 @@ describe('event reports in Chromium', () => {
 })
 
 describe('questionnaires in Chromium', () => {
+  it('opened by its address right after a login: the owner fills the form, and a report of 10,000 characters is filed by one tap', async () => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    await openByAddress(page, '#/pages/complaint/complaint')
+    await onRoute(page, '/pages/complaint/complaint', '事件报告')
+    const form = visibleFrame(page)
+    // No owner record is stored yet: the owner gate fetches it, so the form never shows "-1".
+    await expect.poll(() => form.locator('.complaint__name input').inputValue()).toBe(DEMO_RESIDENT.name)
+    expect(await form.locator('.complaint__tel input').inputValue()).toBe(DEMO_RESIDENT.tel)
+    await form.locator('.complaint__type').click()
+    const picker = page.locator('.van-popup:visible .van-picker')
+    await picker.locator('.van-picker-column__item', { hasText: '设施损坏' }).click()
+    await page.waitForTimeout(400)
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(() => form.locator('.complaint__type .van-cell__value').textContent()).toBe('设施损坏')
+    const long = '楼道'.repeat(5000)
+    await form.locator('.report-body__context textarea').fill(long)
+    // The tap that takes the focus from the text box is the one that files the report.
+    await form.locator('.complaint__submit').click()
+    await onRoute(page, '/pages/successPage/successPage')
+    const [save] = await calls('app/complaint.saveComplaint')
+    expect(save).toMatchObject({ signOk: true, status: 200 })
+    expect(save.body).toMatchObject({ complaintName: DEMO_RESIDENT.name, tel: DEMO_RESIDENT.tel, context: long })
+    await context.close()
+  })
+
   it('answers the open questionnaire from the services hub; back on the list it counts as answered', async () => {
     const { page, context } = await newPhone(browser)
     await loginAsResident(page, appUrl)

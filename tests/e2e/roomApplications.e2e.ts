@@ -237,4 +237,20 @@ describe('room applications in Chromium', () => {
     await expect.poll(() => visibleFrame(page).locator('.item-release__none').count()).toBe(1)
     await context.close()
   })
+
+  it('the item release opened by its address right after a login runs the owner gate: the applicant and the types are there', async () => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    await page.evaluate(() => {
+      location.hash = '#/pages/itemRelease/itemRelease'
+    })
+    await onRoute(page, '/pages/itemRelease/itemRelease')
+    const form = visibleFrame(page)
+    await expect.poll(() => form.locator('.item-release__person input').inputValue()).toBe(DEMO_RESIDENT.name)
+    await expect.poll(async () => (await calls('app/itemRelease.listItemReleaseType')).length).toBe(1)
+    await form.locator('.item-release__type').click()
+    const options = page.locator('.van-popup:visible .van-picker-column__item')
+    await expect.poll(() => options.allTextContents()).toEqual(['搬家放行', '装修材料出场', '大件物品放行'])
+    await context.close()
+  })
 })

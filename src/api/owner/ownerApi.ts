@@ -322,7 +322,8 @@ const AUTH_CHECKS: ReadonlyArray<[keyof AuthOwnerApplication | Array<keyof AuthO
 
 /**
  * Sends a house-authentication application. A failed check shows its text and returns no deferred
- * result. The server's message is shown whatever the outcome.
+ * result. The server's message is shown whatever the outcome. Logged out nothing is sent and it
+ * rejects with `NOT_SENT`, so the form can free its button.
  */
 export function authOwner(application: AuthOwnerApplication): Promise<LegacyBody> | undefined {
   for (const [fields, text] of AUTH_CHECKS) {
@@ -333,7 +334,7 @@ export function authOwner(application: AuthOwnerApplication): Promise<LegacyBody
       return undefined
     }
   }
-  return call(request, urlTable.authOwner, 'POST', application, shownReply(TOAST_LONG_MS), rejectWithNothing)
+  return call(request, urlTable.authOwner, 'POST', application, shownReply(TOAST_LONG_MS), rejectWithNothing, rejectNotSent)
 }
 
 /** Withdraws an application; without an `appUserId` it shows "参数错误" and returns no deferred result. */

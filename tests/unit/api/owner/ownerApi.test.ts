@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { NOT_SENT } from '@/lib/vantor/vantorRequest'
 import { urlTable } from '@/config'
+import { NOT_SENT } from '@/lib/vantor/vantorRequest'
 import type { HttpRequest } from '@/platform'
 import {
   authOwner,
@@ -137,7 +138,6 @@ describe('how each call settles', () => {
 
   it.each([
     ['loadLoginOwner', () => loadLoginOwner({ communityId: 'c-1' })],
-    ['authOwner', () => authOwner(application)],
     ['deleteAuthOwner', () => deleteAuthOwner({ appUserId: 'a-1' })],
     ['queryAuthOwnerLog', () => queryAuthOwnerLog({ page: 1, row: 30 })],
     ['getUserAddress', () => getUserAddress({ page: 1, row: 1 })],
@@ -157,6 +157,13 @@ describe('how each call settles', () => {
     expect(platform.sent).toEqual([])
     expect(platform.loading).toBeNull()
   })
+})
+
+it('authOwner while logged out sends nothing and says so (NOT_SENT), so the form frees its button', async () => {
+  platform.answer(() => true, { data: { code: 0, msg: '成功' } })
+  expect(await outcome(authOwner(application)!)).toEqual({ state: 'rejected', reason: NOT_SENT })
+  expect(platform.sent).toEqual([])
+  expect(platform.loading).toBeNull()
 })
 
 describe('owner gate', () => {

@@ -86,4 +86,22 @@ describe('one notice', () => {
     await settle()
     expect(page.wrapper.text()).toContain('暂无公示内容')
   })
+
+  it('opened without a notice: nothing is asked, and the page says there is none', async () => {
+    const page = await mountPage(CommunityPublicityDetail, { communityId: 'c-9' })
+    expect(platform.sent).toEqual([])
+    expect(page.wrapper.text()).toContain('暂无公示内容')
+  })
+
+  it('a failed query says why and is not taken for a missing notice: "加载失败，点击重试" asks again', async () => {
+    const page = await mountPage(CommunityPublicityDetail, { pubId: 'p-1' })
+    queries()[0].reply({ code: -1, msg: '系统繁忙' })
+    await settle()
+    expect(platform.lastToast()).toEqual({ title: '系统繁忙', icon: 'none', duration: 2000 })
+    expect(page.wrapper.text()).not.toContain('暂无公示内容')
+    await page.wrapper.find('.list-footer--error').trigger('click')
+    queries()[1].reply({ code: 0, data: [notice(1)] })
+    await settle()
+    expect(page.wrapper.find('.publicity-detail__title').text()).toBe('公示1')
+  })
 })

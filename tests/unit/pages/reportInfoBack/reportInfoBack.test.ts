@@ -166,6 +166,22 @@ describe('the return report', () => {
     expect(saves()).toHaveLength(2)
   })
 
+  it.each([
+    ['29 February 2028', Date.UTC(2028, 1, 29, 9), '1968-02-29', '2030-02-28'],
+    ['29 February 2032', Date.UTC(2032, 1, 29, 9), '1972-02-29', '2034-02-28'],
+    ['31 December 2026', Date.UTC(2026, 11, 31, 9), '1966-12-31', '2028-12-31'],
+  ])('on %s the date picker runs between two real days and opens', async (_day, at, first, last) => {
+    platform.setTime(at)
+    logIn(platform)
+    const page = await open()
+    await page.wrapper.find('.report-back__date .van-cell').trigger('click')
+    await settle()
+    const date = page.wrapper.findComponent({ name: 'van-date-picker' })
+    const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    expect([day(date.props('minDate') as Date), day(date.props('maxDate') as Date)]).toEqual([first, last])
+    expect(date.findAll('.van-picker-column').length).toBe(3)
+  })
+
   it('one submission at a time while "提交中" shows', async () => {
     const page = await open()
     await type(page, valid)
@@ -183,6 +199,6 @@ describe('the return report', () => {
     await submit(page)
     expect(saves()).toEqual([])
     expect(platform.loading).toBeNull()
-    expect(page.vm.submitting).toBe(false)
+    expect(page.wrapper.find('.report-back__submit').attributes('disabled')).toBeUndefined()
   })
 })
