@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { NOT_SENT } from '@/lib/vantor/vantorRequest'
 import { urlTable } from '@/config'
-import { NOT_SENT } from '@/lib/vantor/vantorRequest'
 import type { HttpRequest } from '@/platform'
 import {
   authOwner,
