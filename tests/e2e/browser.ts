@@ -219,3 +219,23 @@ export async function payAtCashier(page: Page, apiUrl: string, money: string, st
   await expect.poll(() => visibleFrame(page).locator('.success-msg').textContent()).toBe('支付成功')
   if (steps.shots?.paid) await shoot(page, steps.shots.paid)
 }
+
+/**
+ * Answers the demo payment sheet the page opened: checks its message (the order's subject, a line
+ * break and "¥" with the amount) and that no loading indicator is left under it, then taps
+ * "确认支付" or "取消" and waits until the sheet is gone.
+ */
+export async function answerPaymentSheet(
+  page: Page,
+  message: string,
+  answer: '确认支付' | '取消',
+  shot?: string,
+): Promise<void> {
+  const dialog = page.locator('.van-dialog')
+  await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe(message)
+  // The page's loading indicator has gone (faded out) under the sheet.
+  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+  if (shot) await shoot(page, shot)
+  await dialog.getByRole('button', { name: answer }).click()
+  await expect.poll(() => dialog.isVisible()).toBe(false)
+}
