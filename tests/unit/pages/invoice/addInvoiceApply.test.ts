@@ -117,13 +117,14 @@ describe('filing an invoice application', () => {
     expect(platform.sent).toHaveLength(0)
   })
 
-  it('without an owner record it says "业主不存在" and holds the button', async () => {
+  it('refused by the owner gate it says "业主不存在", shows why in the words of the dialog and holds the button', async () => {
     platform.store.delete('ownerInfo')
     refuseOwnerGate(platform)
     const { wrapper } = await open()
     await flush()
     expect(sentBesidesGate(platform)).toHaveLength(0)
-    expect(wrapper.find('.add-invoice__problem').text()).toBe('业主不存在')
+    expect(platform.lastToast()).toEqual({ title: '业主不存在', icon: 'none', duration: 2000 })
+    expect(wrapper.find('.add-invoice__problem').text()).toBe('您还没有认证房屋，请先认证房屋')
     expect(wrapper.find('.add-invoice__submit').attributes('disabled')).toBeDefined()
   })
 })
