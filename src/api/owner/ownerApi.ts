@@ -356,7 +356,8 @@ export function deleteAuthOwner(form: { appUserId?: string | null; [field: strin
     toast('参数错误', TOAST_SHORT_MS)
     return undefined
   }
-  return call(request, urlTable.deleteAuthOwner, 'POST', form, shownReply(TOAST_SHORT_MS), rejectWithNothing)
+  // The withdrawal's button waits on it: held back while logged out, it is freed at once.
+  return call(request, urlTable.deleteAuthOwner, 'POST', form, shownReply(TOAST_SHORT_MS), rejectWithNothing, rejectNotSent)
 }
 
 /** The resident's applications; succeeds with the whole body (the list is its `data`). */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { urlTable } from '@/config'
+import { NOT_SENT } from '@/lib/vantor/vantorRequest'
 import type { HttpRequest } from '@/platform'
 import {
   authOwner,
@@ -137,7 +138,6 @@ describe('how each call settles', () => {
   it.each([
     ['loadLoginOwner', () => loadLoginOwner({ communityId: 'c-1' })],
     ['authOwner', () => authOwner(application)],
-    ['deleteAuthOwner', () => deleteAuthOwner({ appUserId: 'a-1' })],
     ['queryAuthOwnerLog', () => queryAuthOwnerLog({ page: 1, row: 30 })],
     ['getUserAddress', () => getUserAddress({ page: 1, row: 1 })],
     ['saveUpdateUserAddress', () => saveUpdateUserAddress(address)],
@@ -149,6 +149,12 @@ describe('how each call settles', () => {
     expect(await outcome(call())).toEqual({ state: 'pending' })
     expect(platform.loading).toBeNull()
   })
+})
+
+it('deleteAuthOwner while logged out sends nothing and rejects at once with NOT_SENT, so its button is freed', async () => {
+  expect(await outcome(deleteAuthOwner({ appUserId: 'a-1' }))).toEqual({ state: 'rejected', reason: NOT_SENT })
+  expect(platform.sent).toEqual([])
+  expect(platform.toasts).toEqual([])
 })
 
 describe('owner gate', () => {

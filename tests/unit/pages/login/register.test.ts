@@ -116,13 +116,13 @@ describe('registration page', () => {
     expect(submitButton(wrapper).attributes('disabled')).toBeUndefined()
   })
 
-  it('a transport failure shows nothing and frees the button', async () => {
+  it('a transport failure says "服务器异常了" and frees the button', async () => {
     platform.answer('ownerRegister', { fail: new Error('request:fail') })
     const { vm, hook } = await mountPage(RegisterPage)
     Object.assign(vm, FILLED)
     vm._doRegister()
     await hook('onShow')
-    expect(platform.toasts).toEqual([])
+    expect(platform.toasts).toEqual([{ title: '服务器异常了', icon: 'none', duration: 2000 }])
     expect(vm.submitting).toBe(false)
     expect(platform.pendingTimers()).toBe(0)
   })
