@@ -184,6 +184,20 @@ describe('paying', () => {
     expect(vm.banButton).toBe(true)
   })
 
+  it('the held button spins while the payment goes ahead and, back from the result page, stays disabled without spinning', async () => {
+    const { wrapper, hook } = await openCashier(oweFeeOrder)
+    const button = () => wrapper.find('.cashier__pay')
+    await button().trigger('click')
+    expect(button().classes()).toContain('van-button--loading')
+    platform.lastRequest(urlTable.cashier)!.reply({ code: '0', msg: '成功', data: '{}', payParams: 'app_id=1&sign=x' })
+    await flush()
+    // The result page covers the cashier, then the resident comes back.
+    await hook('onHide')
+    await hook('onShow')
+    expect(button().classes()).not.toContain('van-button--loading')
+    expect(button().attributes('disabled')).toBeDefined()
+  })
+
   it('"100" shows "支付成功" and opens the result page 2000 ms later without the payment service', async () => {
     const { vm } = await openCashier({ ...oweFeeOrder, receivedAmount: 0 })
     vm._submit('alipay')
