@@ -9,12 +9,13 @@
  * - the writes (`saveOwnerInvoice`, `updateOwnerInvoice`, `deleteInvoiceApply`, `saveInvoiceApply`)
  *   succeed with the reply body {code, msg} whatever its code, so the page shows `msg` and decides
  *   by `code`; a reply that is not such a body fails with its text, a transport failure with no value;
- * - while the resident is logged out nothing is sent and nothing settles (the request layer opens
- *   the login-required page).
+ * - while the resident is logged out nothing is sent (the request layer opens the login-required
+ *   page): a read never settles, a write rejects at once with `NOT_SENT`, so the button that waits
+ *   on it is freed without a word.
  */
 import type { HttpReply } from '@/platform'
 import { urlTable } from '@/config'
-import { call, rejectWithNothing, request, type ReplyRule, type Settled } from '@/lib/vantor/vantorRequest'
+import { call, rejectNotSent, rejectWithNothing, request, type ReplyRule, type Settled } from '@/lib/vantor/vantorRequest'
 import { failureText, isCodeZero, listOf, SERVER_ERROR_TEXT } from '@/utils/reply'
 
 // ---- types -----------------------------------------------------------------------------------
@@ -241,7 +242,7 @@ export function getInvoiceApply(query: InvoiceQuery): Promise<InvoiceApplyPage> 
 
 /** Deletes an application; the record is sent whole. */
 export function deleteInvoiceApply(apply: InvoiceApply): Promise<InvoiceReply> {
-  return call(request, urlTable.deleteInvoiceApply, 'POST', apply, writeRule, rejectWithNothing)
+  return call(request, urlTable.deleteInvoiceApply, 'POST', apply, writeRule, rejectWithNothing, rejectNotSent)
 }
 
 /** The owner's kept titles: {page, row, communityId, ownerId}; an empty list when none is kept. */
@@ -250,11 +251,11 @@ export function getOwnerInvoice(query: InvoiceQuery): Promise<OwnerInvoice[]> {
 }
 
 export function saveOwnerInvoice(form: SaveOwnerInvoiceForm): Promise<InvoiceReply> {
-  return call(request, urlTable.saveOwnerInvoice, 'POST', form, writeRule, rejectWithNothing)
+  return call(request, urlTable.saveOwnerInvoice, 'POST', form, writeRule, rejectWithNothing, rejectNotSent)
 }
 
 export function updateOwnerInvoice(form: UpdateOwnerInvoiceForm): Promise<InvoiceReply> {
-  return call(request, urlTable.updateOwnerInvoice, 'POST', form, writeRule, rejectWithNothing)
+  return call(request, urlTable.updateOwnerInvoice, 'POST', form, writeRule, rejectWithNothing, rejectNotSent)
 }
 
 /** The events of one application, oldest first: {applyId, communityId}. */
@@ -264,7 +265,7 @@ export function getInvoiceEvents(query: InvoiceQuery): Promise<InvoiceEvent[]> {
 
 /** Files an application for an invoice on one payment. */
 export function saveInvoiceApply(form: SaveInvoiceApplyForm): Promise<InvoiceReply> {
-  return call(request, urlTable.saveInvoiceApply, 'POST', form, writeRule, rejectWithNothing)
+  return call(request, urlTable.saveInvoiceApply, 'POST', form, writeRule, rejectWithNothing, rejectNotSent)
 }
 
 export const invoiceApi = {

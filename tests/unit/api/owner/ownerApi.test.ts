@@ -137,7 +137,6 @@ describe('how each call settles', () => {
 
   it.each([
     ['loadLoginOwner', () => loadLoginOwner({ communityId: 'c-1' })],
-    ['deleteAuthOwner', () => deleteAuthOwner({ appUserId: 'a-1' })],
     ['queryAuthOwnerLog', () => queryAuthOwnerLog({ page: 1, row: 30 })],
     ['getUserAddress', () => getUserAddress({ page: 1, row: 1 })],
     ['refreshOwner', () => refreshOwner()],
@@ -163,6 +162,12 @@ it('authOwner while logged out sends nothing and says so (NOT_SENT), so the form
   expect(await outcome(authOwner(application)!)).toEqual({ state: 'rejected', reason: NOT_SENT })
   expect(platform.sent).toEqual([])
   expect(platform.loading).toBeNull()
+})
+
+it('deleteAuthOwner while logged out sends nothing and rejects at once with NOT_SENT, so its button is freed', async () => {
+  expect(await outcome(deleteAuthOwner({ appUserId: 'a-1' }))).toEqual({ state: 'rejected', reason: NOT_SENT })
+  expect(platform.sent).toEqual([])
+  expect(platform.toasts).toEqual([])
 })
 
 describe('owner gate', () => {
