@@ -4,7 +4,7 @@ import { config } from '@/config'
 import { getCommunityId } from '@/api/community/communityApi'
 import { getOwnerAcVideoUrl, type VideoType } from '@/api/door/doorApi'
 import { imageServerUrl } from '@/api/home/serviceMenus'
-import { showLoadFailure } from '@/components/machine/loadFailure'
+import { showLoadFailure } from './usePagedList'
 import { asText } from '@/utils/values'
 import { useLoaded } from './useLoaded'
 
