@@ -34,6 +34,9 @@ export function useRecordById<T extends object>(fetch: (query: RecordQuery) => P
     record: computed((): T | null => found.value.value ?? null),
     missing: computed(() => id.value === '' || (found.state.value === 'loaded' && found.value.value === null)),
     recordState: found.state,
+    failed: found.failed,
+    /** Asks once (nothing while an ask is on its way or after one was answered). */
+    load: found.load,
     reloadRecord: found.reload,
   }
 }
