@@ -5,9 +5,11 @@ import {
   saveUserQuestionAnswerValue,
   TITLE_TYPES,
   type QuestionAnswerValue,
+  type QuestionOption,
   type QuestionTitle,
 } from '@/api/questionAnswer/questionAnswerApi'
 import { useLoaded } from '@/composables/useLoaded'
+import { recordOfId } from '@/composables/useRecordById'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { failureText, isRefusal, listOf } from '@/utils/reply'
 import { toast, TOAST_MS } from '@/utils/toast'
@@ -28,8 +30,7 @@ const TITLE_ROWS = 100
 
 /** The text of a question's option, for the saved answer. */
 function optionText(title: QuestionTitle, valueId: string): string {
-  const option = listOf<unknown>(title.titleValues).find((o) => isRecord(o) && asText(o.valueId) === valueId)
-  return isRecord(option) ? asText(option.qaValue) : ''
+  return asText(recordOfId<QuestionOption>(title.titleValues, 'valueId', valueId)?.qaValue)
 }
 
 /**

@@ -1,6 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { legacyPage, quietStatus, recordsPage, totalOf, usePagedList, type PageReply } from '@/composables/usePagedList'
+import {
+  HELD_BACK,
+  legacyPage,
+  quietStatus,
+  recordsPage,
+  showLoadFailure,
+  showPageFailure,
+  totalOf,
+  usePagedList,
+  type PageReply,
+} from '@/composables/usePagedList'
+import { startTestApp } from '../../support/app'
+import type { TestPlatform } from '../../support/testPlatform'
 
 const PAGE_SIZE = 10
 
@@ -259,5 +271,32 @@ describe('a page of the legacy family', () => {
     ['no body at all', undefined, { rows: [], total: undefined }],
   ])('%s', (_case, reply, page) => {
     expect(legacyPage(reply)).toEqual(page)
+  })
+})
+
+describe('the one failure toast of a load or a list', () => {
+  const shown = (platform: TestPlatform) => platform.toasts.map((t) => t.title)
+
+  it.each([
+    ['a held-back call', HELD_BACK, [], []],
+    ['a refusal', { code: 404, msg: '小区不能为空' }, ['小区不能为空'], ['小区不能为空']],
+    ['a refusal without a message', { code: 500 }, ['服务器异常了'], ['服务器异常了']],
+    ['a lost call', new Error('request:fail timeout'), [], ['服务器异常了']],
+    ['a failure text', '设备离线', [], ['设备离线']],
+    ['a raw reply body', '{"code":1}', [], ['服务器异常了']],
+  ] as const)('%s: a list says %j, a load %j', (_, failure, listSays, loadSays) => {
+    const platform = startTestApp()
+    showPageFailure('list')(failure)
+    expect(shown(platform)).toEqual(listSays)
+    platform.toasts.length = 0
+    showLoadFailure('load')(failure)
+    expect(shown(platform)).toEqual(loadSays)
+  })
+
+  it('a list that must not pass for an empty one names the failure it was given', () => {
+    const platform = startTestApp()
+    showPageFailure('list', '服务器异常了')(new Error('lost'))
+    showPageFailure('list', '服务器异常了')(HELD_BACK)
+    expect(shown(platform)).toEqual(['服务器异常了'])
   })
 })
