@@ -100,10 +100,10 @@ describe('add mode', () => {
     const firstOption = (n: number) => columns()[n].find('.van-picker-column__item').text()
     // Date columns (year, month, day), then hours and minutes.
     expect([firstOption(0), firstOption(1), firstOption(2), firstOption(3), firstOption(4)]).toEqual(['2026', '12', '26', '08', '15'])
-    expect(page.vm.minClock).toBe('08:15')
+    expect(page.vm.minClock).toBe('08:15:00')
     page.vm.pickerDay = ['2026', '12', '27']
     await flush()
-    expect(page.vm.minClock).toBe('00:00')
+    expect(page.vm.minClock).toBe('00:00:00')
     page.vm.pickerDay = ['2026', '12', '26']
     await flush()
     const toolbarConfirm = () => page.wrapper.find('.van-picker-group .van-picker__confirm')
