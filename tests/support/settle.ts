@@ -31,12 +31,15 @@ export function trackedCount(): number {
   return trackedEver
 }
 
+/** Node's own `setImmediate`, taken before any test can put fake timers in its place. */
+const immediate = setImmediate
+
 /**
- * One turn of the event loop: every promise callback queued before it has run. Taken from the Node
- * timers themselves, so a test's fake timers neither stop nor move it.
+ * One turn of the event loop: every promise callback queued before it, and every one those queue
+ * in turn, has run. A test's fake timers neither stop nor move it.
  */
 export function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve))
+  return new Promise((resolve) => immediate(() => resolve()))
 }
 
 /**
