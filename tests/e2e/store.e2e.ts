@@ -47,7 +47,7 @@ describe('the store in Chromium', () => {
     await expect.poll(() => route(page)).toMatch(/^\/pages\/business\/goodsdetail\?type=good&id=\d+$/)
     // Every held-back call opens the login-required page: the goods list's category list and the
     // detail's two calls.
-    await expect.poll(() => page.locator('.page-frame[data-route="/pages/login/showlogin"]').count(), { timeout: 5000 }).toBe(3)
+    await expect.poll(() => page.locator('.page-frame[data-route="/pages/login/showlogin"]').count()).toBe(3)
     expect((await demoLog(apiUrl)).filter((c) => /shop\/(product\/\d|cart|category\/list)/.test(String(c.path)))).toEqual([])
     await visibleFrame(page).getByRole('button', { name: '我要登录' }).click()
     await expect.poll(() => route(page)).toMatch(/^\/pages\/login\/login/)

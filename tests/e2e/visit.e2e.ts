@@ -204,7 +204,7 @@ describe('the rider pass in Chromium', () => {
     await expect.poll(() => qrText(canvas)).toBe(JSON.parse(id!))
     expect(await canvas.evaluate((el: HTMLCanvasElement) => [el.width, el.height])).toEqual([150, 150])
     const before = await heading.textContent()
-    await expect.poll(() => heading.textContent(), { timeout: 5000 }).not.toBe(before)
+    await expect.poll(() => heading.textContent()).not.toBe(before)
     await shoot(page, 'takeout-pass')
 
     // The app ended while the pass was open: the next start opens it again.
