@@ -82,7 +82,7 @@ describe('venue booking in Chromium', () => {
     expect(Object.keys(sent.body as object)).toEqual(['business', 'tradeType', 'communityId', 'spaces', 'personName', 'personTel', 'payWay', 'state', 'remark', 'appointmentTime'])
 
     // The bookings list opens 2000 ms after the toast.
-    await expect.poll(() => route(page), { timeout: 5000 }).toMatch(/^\/pages\/appointment\/myBoomList/)
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/appointment\/myBoomList/)
     const list = visibleFrame(page)
     expect(await list.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('待核销')
     const day = (sent.body as { appointmentTime: string }).appointmentTime

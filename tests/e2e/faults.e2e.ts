@@ -48,7 +48,7 @@ describe('failures as a resident meets them in Chromium', () => {
     expect(await frame.locator('.van-empty').count()).toBe(0)
 
     await demo(apiUrl, 'fault', { path: 'app/notice.listNotices', kind: 'none' })
-    await frame.locator('.notice__footer').click({ timeout: 5000 })
+    await frame.locator('.notice__footer').click()
     await expect.poll(() => frame.locator('.notice__list .notice__row').count()).toBeGreaterThanOrEqual(10)
     expect(await frame.locator('.notice__footer').textContent()).not.toBe('加载失败，点击重试')
     await context.close()

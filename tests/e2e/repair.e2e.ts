@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, onRoute, plainPng, route, shoot, visibleFrame } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, onRoute, pickOpen, plainPng, route, shoot, visibleFrame } from './browser'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 let browser: Browser
@@ -26,8 +26,7 @@ async function calls(path: string): Promise<Array<Record<string, unknown>>> {
 /** Picks the option of a column of the open picker, then confirms it. */
 async function pickAndConfirm(page: Page, column: number, text: string): Promise<void> {
   const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text }).first().click()
-  await page.waitForTimeout(400)
+  await pickOpen(page, text, column)
   await picker.locator('.van-picker__confirm').click()
 }
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, route, shoot, visibleFrame } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, pickOpen, route, shoot, visibleFrame } from './browser'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 let browser: Browser
@@ -30,10 +30,7 @@ async function calls(path: string): Promise<Array<Record<string, unknown>>> {
 /** Picks an option in each of some columns of the open picker (column index, option text), then confirms. */
 async function pickAndConfirm(page: Page, ...picks: Array<[column: number, text: string]>): Promise<void> {
   const picker = page.locator('.van-popup:visible .van-picker')
-  for (const [column, text] of picks) {
-    await picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text }).first().click()
-    await page.waitForTimeout(400)
-  }
+  for (const [column, text] of picks) await pickOpen(page, text, column)
   await picker.locator('.van-picker__confirm').click()
   await expect.poll(() => page.locator('.van-popup:visible .van-picker').count()).toBe(0)
 }

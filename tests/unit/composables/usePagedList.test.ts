@@ -13,6 +13,7 @@ import {
 } from '@/composables/usePagedList'
 import { startTestApp } from '../../support/app'
 import type { TestPlatform } from '../../support/testPlatform'
+import { flushUntil } from '../../support/settle'
 
 const PAGE_SIZE = 10
 
@@ -98,7 +99,7 @@ describe('a page on its way', () => {
     expect(asked.map((a) => a.page)).toEqual([1])
     expect([list.status.value, list.loading.value]).toEqual(['loading', true])
     asked[0].resolve({ rows: rows(10), total: 30 })
-    await vi.waitFor(() => expect(list.loading.value).toBe(false))
+    await flushUntil(() => expect(list.loading.value).toBe(false))
     void list.loadMore()
     expect(asked.map((a) => a.page)).toEqual([1, 2])
   })
@@ -107,7 +108,7 @@ describe('a page on its way', () => {
     const { list, asked } = pendingList()
     void list.loadMore()
     asked[0].resolve({ rows: rows(10), total: 30 })
-    await vi.waitFor(() => expect(list.rows.value).toHaveLength(10))
+    await flushUntil(() => expect(list.rows.value).toHaveLength(10))
     void list.loadMore()
     const late = asked[1]
     list[action]()
@@ -125,7 +126,7 @@ describe('a page on its way', () => {
       // The fresh first page is the one on its way, and it alone fills the list.
       expect(asked.map((a) => a.page)).toEqual([1, 2, 1])
       asked[2].resolve({ rows: rows(3, 100), total: 3 })
-      await vi.waitFor(() => expect(list.noMore.value).toBe(true))
+      await flushUntil(() => expect(list.noMore.value).toBe(true))
       expect(list.rows.value.map((r) => r.id)).toEqual([100, 101, 102])
     }
   })
@@ -174,7 +175,7 @@ describe('a failed page', () => {
     })
     void list.loadMore()
     next!.resolve({ rows: rows(10), total: 25 })
-    await vi.waitFor(() => expect(list.rows.value).toHaveLength(10))
+    await flushUntil(() => expect(list.rows.value).toHaveLength(10))
 
     const second = list.loadMore()
     if (fail) fail(next!)
@@ -190,7 +191,7 @@ describe('a failed page', () => {
     void list.loadMore()
     expect(asked).toEqual([1, 2, 2])
     next!.resolve({ rows: rows(10, 11), total: 25 })
-    await vi.waitFor(() => expect(list.rows.value).toHaveLength(20))
+    await flushUntil(() => expect(list.rows.value).toHaveLength(20))
     expect(list.page.value).toBe(3)
   })
 })
@@ -225,11 +226,11 @@ describe('the quiet footer state', () => {
     void list.loadMore()
     expect(status.value).toBe('more')
     asked[0].resolve({ rows: rows(10), total: 12 })
-    await vi.waitFor(() => expect(list.loading.value).toBe(false))
+    await flushUntil(() => expect(list.loading.value).toBe(false))
     expect(status.value).toBe('more')
     void list.loadMore()
     asked[1].resolve({ rows: rows(2, 11), total: 12 })
-    await vi.waitFor(() => expect(status.value).toBe('noMore'))
+    await flushUntil(() => expect(status.value).toBe('noMore'))
     // A new filter starts over without going back to "loading".
     list.reset()
     expect(status.value).toBe('more')

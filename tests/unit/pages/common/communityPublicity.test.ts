@@ -7,7 +7,8 @@ import CommunityPublicityDetail from '@/pages/common/communityPublicityDetail.vu
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { settle } from '../../../support/settle'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 const notice = (n: number, fields: Record<string, unknown> = {}) => ({
   pubId: `p-${n}`,
@@ -23,10 +24,6 @@ beforeEach(() => {
   platform = startTestApp((p) => p.store.set('currentCommunityInfo', { communityId: 'c-1', communityName: 'Brelo翠湖苑' }))
   logIn(platform)
 })
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
 
 const queries = () => platform.requests(urlTable.listCommunityPublicity)
 

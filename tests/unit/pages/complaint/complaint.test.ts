@@ -4,8 +4,9 @@ import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import type { TestPlatform } from '../../../support/testPlatform'
 import { refuseOwnerGate } from '../../../support/ownerGate'
+import { settle } from '../../../support/settle'
 
 const OWNER = { memberId: 'm-1', ownerId: 'o-1', ownerName: '王小明', ownerTel: '13800138000', communityId: 'c-1' }
 const COMMUNITY = { communityId: 'c-1', communityName: 'Brelo翠湖苑' }
@@ -32,10 +33,6 @@ beforeEach(() => {
 
 const saves = () => platform.requests(urlTable.saveComplaint)
 const savedBody = (n = -1) => JSON.parse(String((saves().at(n)!.req as HttpRequest).data)) as Record<string, unknown>
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
 
 async function open(answers: { rooms?: unknown; types?: unknown } = {}): Promise<MountedPage> {
   platform.answer(urlTable.queryRoomsByOwner, answers.rooms === undefined ? { data: { code: 0, rooms: ROOMS } } : (answers.rooms as never))

@@ -4,7 +4,8 @@ import ComplaintDetail from '@/pages/complaint/complaintDetail.vue'
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { settle } from '../../../support/settle'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 const COMMUNITY = { communityId: 'c-1', communityName: 'Brelo翠湖苑' }
 const report = (n: number, fields: Record<string, unknown> = {}) => ({
@@ -24,10 +25,6 @@ beforeEach(() => {
   platform = startTestApp((p) => p.store.set('currentCommunityInfo', COMMUNITY))
   logIn(platform)
 })
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
 
 const lists = () => platform.requests(urlTable.listComplaints)
 const cards = (page: MountedPage) => page.wrapper.findAll('.complaint-card')

@@ -4,7 +4,8 @@ import ExamineStaffScore from '@/pages/complaint/examineStaffScore.vue'
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { settle } from '../../../support/settle'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 const PROJECTS = [
   { projectId: 'p-1', name: '服务态度' },
@@ -26,10 +27,6 @@ beforeEach(() => {
   platform = startTestApp((p) => p.store.set('currentCommunityInfo', { communityId: 'c-1', communityName: 'Brelo翠湖苑' }))
   logIn(platform)
 })
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
 
 const lists = () => platform.requests(urlTable.listExamineStaff)
 const values = () => platform.requests(urlTable.listExamineStaffValue)

@@ -4,7 +4,8 @@ import QuestionAnswerDetail from '@/pages/questionAnswer/questionAnswerDetail.vu
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { settle } from '../../../support/settle'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 const QUERY = { qaId: 'q-1', objType: '3306', userQaId: '-1' }
 const option = (valueId: string, qaValue: string) => ({ valueId, qaValue })
@@ -18,10 +19,6 @@ beforeEach(() => {
   platform = startTestApp((p) => p.store.set('currentCommunityInfo', { communityId: 'c-1', communityName: 'Brelo翠湖苑' }))
   logIn(platform)
 })
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
 
 const titleQueries = () => platform.requests(urlTable.queryQuestionAnswerTitle)
 const saves = () => platform.requests(urlTable.saveUserQuestionAnswerValue)

@@ -3,7 +3,8 @@ import QuestionAnswer, { prepareQuestion } from '@/pages/questionAnswer/question
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, TEST_EPOCH, type TestPlatform } from '../../../support/testPlatform'
+import { settle } from '../../../support/settle'
+import { TEST_EPOCH, type TestPlatform } from '../../../support/testPlatform'
 
 // The test clock: 2026-12-26 08:15:30 (TZ=UTC).
 const NOW = TEST_EPOCH
@@ -30,10 +31,6 @@ beforeEach(() => {
   })
   logIn(platform)
 })
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
 
 const queries = () => platform.requests(urlTable.queryQuestionAnswer)
 

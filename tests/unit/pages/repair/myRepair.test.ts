@@ -4,7 +4,8 @@ import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { settle } from '../../../support/settle'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 const COMMUNITY = { communityId: 'c-1', communityName: 'Brelo翠湖苑' }
 const ALL = '1000,1100,1200,1300,1400,1500,1700,1800,1900,2000'
@@ -38,10 +39,6 @@ function order(repairId: string, state: string | number, fields: Record<string, 
 const lists = () => platform.requests(urlTable.listStaffFinishRepairs)
 const deletes = () => platform.requests(urlTable.deleteOwnerRepair)
 const statesAsked = () => lists().map((r) => (r.req.data as Record<string, unknown>).repairStates)
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
 
 async function open(first: unknown = { code: 0, data: [order('r-1', '1000')] }): Promise<MountedPage> {
   const page = await mountPage(MyRepair)

@@ -4,8 +4,9 @@ import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, TEST_EPOCH, type TestPlatform } from '../../../support/testPlatform'
+import { TEST_EPOCH, type TestPlatform } from '../../../support/testPlatform'
 import { refuseOwnerGate } from '../../../support/ownerGate'
+import { settle } from '../../../support/settle'
 
 // The test clock starts at 2026-12-26 08:15:30 (TZ=UTC).
 const OWNER = { memberId: 'm-1', ownerId: 'o-1', ownerName: '王小明', ownerTel: '13800138000', communityId: 'c-1' }
@@ -33,10 +34,6 @@ const settingsCalls = () => platform.requests(urlTable.listRepairSettings)
 const saves = () => platform.requests(urlTable.saveOwnerRepair)
 const savedBody = (n = -1) => JSON.parse(String((saves().at(n)!.req as HttpRequest).data)) as Record<string, unknown>
 const checkToast = (title: string) => ({ title, icon: 'none', duration: 2000 })
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
 
 /** The form with its rooms and settings answered (indoor type unless told otherwise). */
 async function open(answers: { rooms?: unknown; settings?: unknown } = {}): Promise<Page> {

@@ -3,7 +3,8 @@ import RepairDetail from '@/pages/repair/repairDetail.vue'
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { settle } from '../../../support/settle'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 const COMMUNITY = { communityId: 'c-1', communityName: 'Brelo翠湖苑' }
 const PHOTOS = [{ url: 'http://img/p1.jpg' }, { url: 'http://img/p2.jpg' }, { url: 'http://img/p3.jpg' }]
@@ -39,10 +40,6 @@ function order(state: string | number, fields: Record<string, unknown> = {}) {
 
 const orderQueries = () => platform.requests(urlTable.listStaffFinishRepairs)
 const staffQueries = () => platform.requests(urlTable.listRepairStaffs)
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
 
 async function open(repair: unknown, staffs: unknown = { code: 0, data: [] }): Promise<MountedPage> {
   const page = await mountPage(RepairDetail, { repairId: 'r-1' })

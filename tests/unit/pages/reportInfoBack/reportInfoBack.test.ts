@@ -3,7 +3,8 @@ import ReportInfoBack from '@/pages/reportInfoBack/reportInfoBack.vue'
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { settle } from '../../../support/settle'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 // The test clock: 2026-12-26 08:15:30 (TZ=UTC).
 const ID_CARD = '53010219900101123X'
@@ -14,10 +15,6 @@ beforeEach(() => {
   platform = startTestApp((p) => p.store.set('currentCommunityInfo', { communityId: 'c-cur', communityName: 'Brelo翠湖苑' }))
   logIn(platform)
 })
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
 
 const saves = () => platform.requests(urlTable.saveReportInfoBackCity)
 const savedBody = () => JSON.parse(String(saves().at(-1)!.req.data)) as Record<string, unknown>
