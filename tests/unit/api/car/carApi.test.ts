@@ -46,12 +46,13 @@ describe('request shapes', () => {
   it.each(table)('%s: entry, method, endpoint and data', async (_name, call, gated, method, key, data) => {
     const url = (urlTable as unknown as Record<string, string>)[key]
     expect(url).toBeTruthy()
-    const pending = call()
+    // Watched from the start: a change held back rejects at once.
+    const seen = outcome(call())
     await flush()
     // Logged out, a login-gated call is dropped: a query never settles, a change is not sent.
     expect(platform.sent).toHaveLength(gated ? 0 : 1)
-    if (gated === true) expect(await outcome(pending)).toEqual({ state: 'pending' })
-    if (gated === 'notSent') expect(await outcome(pending)).toEqual({ state: 'rejected', reason: NOT_SENT })
+    if (gated === true) expect(await seen).toEqual({ state: 'pending' })
+    if (gated === 'notSent') expect(await seen).toEqual({ state: 'rejected', reason: NOT_SENT })
 
     logIn(platform)
     platform.sent.length = 0
