@@ -70,9 +70,12 @@ export function cycleCaptions(paymentCycle: number): string[] {
   return Array.from({ length: entries }, (_, k) => `${(k + 1) * paymentCycle}个月`)
 }
 
-/** The index the cycle picker reports: the index itself, or a change event's `detail.value`. */
+/**
+ * The index a fee page's picker reports: the index itself (a number or a numeric text), or a change
+ * event's `detail.value`; NaN for anything else, which indexes no option.
+ */
 export function pickedIndex(event: unknown): number {
-  if (typeof event === 'number') return event
+  if (typeof event === 'number' || typeof event === 'string') return Number(event)
   if (isRecord(event) && isRecord(event.detail)) return Number(event.detail.value)
   return Number.NaN
 }
