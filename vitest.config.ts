@@ -10,6 +10,10 @@ export default mergeConfig(
       setupFiles: ['tests/support/setup.ts'],
       reporters: ['default', './tests/support/countReporter.ts'],
       restoreMocks: true,
+      // No test waits on time: these limits only end a test that hangs. They are generous because on a
+      // busy machine the first mount of a page with its Vant widgets can take seconds on its own.
+      testTimeout: 30_000,
+      hookTimeout: 30_000,
       // Vant's components import their style sheets; let Vite handle them.
       server: { deps: { inline: [/vant/] } },
     },

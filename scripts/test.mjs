@@ -5,7 +5,8 @@ import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { projectRoot } from './settings.mjs'
 
-const countsDir = join(projectRoot, '.vitest-counts')
+// This run's own counts: other runs of the suites on the checkout at the same time write theirs elsewhere.
+const countsDir = join(projectRoot, '.vitest-counts', `run-${process.pid}`)
 rmSync(countsDir, { recursive: true, force: true })
 
 const bin = (name) => join(projectRoot, 'node_modules', '.bin', name)
@@ -17,8 +18,10 @@ function run(label, cmd, args, extraEnv = {}) {
   return res.status === 0
 }
 
+const countsFile = (suite) => join(countsDir, `${suite}.json`)
+
 function counts(suite) {
-  const file = join(countsDir, `${suite}.json`)
+  const file = countsFile(suite)
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null
 }
 
@@ -33,7 +36,7 @@ for (const [suite, config] of [
   ['unit', 'vitest.config.ts'],
   ['e2e', 'vitest.e2e.config.ts'],
 ]) {
-  const ok = run(`${suite} tests`, bin('vitest'), ['run', '-c', config], { TOLVANI_SUITE: suite })
+  const ok = run(`${suite} tests`, bin('vitest'), ['run', '-c', config], { TOLVANI_SUITE: suite, TOLVANI_COUNTS_FILE: countsFile(suite) })
   const c = counts(suite)
   if (c) {
     passed += c.passed
@@ -42,5 +45,6 @@ for (const [suite, config] of [
   if (!ok && (!c || c.failed === 0)) failed++ // the run itself broke (a file failed to load, a setup error)
 }
 
+rmSync(countsDir, { recursive: true, force: true })
 console.log(`\n${passed} passed, ${failed} failed`)
 process.exit(failed === 0 ? 0 : 1)

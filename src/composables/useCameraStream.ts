@@ -4,8 +4,9 @@ import { config } from '@/config'
 import { getCommunityId } from '@/api/community/communityApi'
 import { getOwnerAcVideoUrl, type VideoType } from '@/api/door/doorApi'
 import { imageServerUrl } from '@/api/home/serviceMenus'
-import { showLoadFailure } from '@/components/machine/loadFailure'
+import { showLoadFailure } from './usePagedList'
 import { asText } from '@/utils/values'
+import { isWebAddress } from '@/utils/webAddress'
 import { useLoaded } from './useLoaded'
 
 /** Shown by a video page opened without the camera it should play. */
@@ -14,12 +15,14 @@ export const MISSING_VIDEO_TEXT = '未找到该视频，请返回重试'
 export interface CameraStream {
   /** The player page's address with the stream in it; empty until the stream address arrives. */
   videoUrl: ComputedRef<string>
+  /** The address may go into the page's frame: only an http(s) address is loaded. */
+  showable: ComputedRef<boolean>
   /** The page came without a camera: nothing was asked. */
   missing: Ref<boolean>
   /** The stream address could not be had; `reload` asks again. */
   failed: ComputedRef<boolean>
   /** Asks once for the stream of camera `machineId` of kind `videoType` in the current community. */
-  open: (machineId: string, videoType: VideoType | string) => void
+  openStream: (machineId: string, videoType: VideoType | string) => void
   reload: () => Promise<void>
 }
 
@@ -42,18 +45,20 @@ export function useCameraStream(playerPath: string, where: string): CameraStream
     showLoadFailure(where),
   )
 
-  function open(camera: string, kind: string): void {
+  function openStream(camera: string, kind: string): void {
     machineId = camera
     videoType = kind
     missing.value = camera === ''
     if (!missing.value) void stream.load()
   }
 
+  const videoUrl = computed(() => stream.value.value ?? '')
   return {
-    videoUrl: computed(() => stream.value.value ?? ''),
+    videoUrl,
+    showable: computed(() => isWebAddress(videoUrl.value)),
     missing,
     failed: stream.failed,
-    open,
+    openStream,
     reload: stream.reload,
   }
 }

@@ -64,3 +64,20 @@ export function useLoaded<T>(fetch: () => Promise<T>, onFailure?: (reason: unkno
     reload,
   }
 }
+
+export interface LoadedList<T> extends Pick<Loaded<T[]>, 'loaded' | 'failed' | 'load' | 'reload'> {
+  /** The rows of the last load that succeeded; empty before. */
+  rows: ComputedRef<T[]>
+}
+
+/** A page's one list: `useLoaded` with the rows always a list, for a page that has no second page. */
+export function useLoadedList<T>(fetch: () => Promise<T[]>, onFailure?: (reason: unknown) => void): LoadedList<T> {
+  const list = useLoaded(fetch, onFailure)
+  return {
+    rows: computed(() => list.value.value ?? []),
+    loaded: list.loaded,
+    failed: list.failed,
+    load: list.load,
+    reload: list.reload,
+  }
+}

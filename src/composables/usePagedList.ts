@@ -193,18 +193,29 @@ export function unlessHeldBack<T>(asked: Promise<T>): Promise<T> {
 }
 
 /**
- * The `onFailure` of a list whose pages may be refused: a refusal shows the server's message, a
- * held-back page shows nothing, anything else is logged for `where` (the page) and shows
- * `otherText` when given (a list that must not pass for an empty one gives "服务器异常了").
+ * The one failure toast of a page's load or list: a held-back call shows nothing (the login page
+ * opens), a refusal shows the server's message, anything else is logged for `where` (the page) and
+ * shows `otherText` when given: a text (a list that must not pass for an empty one gives
+ * "服务器异常了"), or the text made from the failure.
  */
-export function showPageFailure(where: string, otherText?: string): (failure: unknown) => void {
+export function showPageFailure(where: string, otherText?: string | ((failure: unknown) => string)): (failure: unknown) => void {
   return (failure) => {
     if (isHeldBack(failure)) return
     if (isRefusal(failure)) {
       toast(failureText(failure), 'none', TOAST_MS)
       return
     }
-    debug(where, 'loadMore', failure)
-    if (otherText) toast(otherText, 'none', TOAST_MS)
+    debug(where, 'load failed', failure)
+    const text = typeof otherText === 'function' ? otherText(failure) : otherText
+    if (text) toast(text, 'none', TOAST_MS)
   }
+}
+
+/**
+ * A failed load beside the page's failed state ("加载失败，点击重试") that always says why: the
+ * server's own words when it gave any (a refusal's `msg`, such as "小区不能为空"), else
+ * "服务器异常了" (a lost call, a broken reply).
+ */
+export function showLoadFailure(where: string): (failure: unknown) => void {
+  return showPageFailure(where, (failure) => failureText(failure))
 }

@@ -3,6 +3,11 @@ import { usePageGone } from './usePageGone'
 
 export interface ShownList<T> {
   list: PagedList<T>
+  /** The list's rows, next page (from 1), last usable total and footer state. */
+  rows: PagedList<T>['rows']
+  page: PagedList<T>['page']
+  total: PagedList<T>['total']
+  status: PagedList<T>['status']
   /** From page 1 again (a page still on its way is dropped); nothing once the page has gone. */
   rebuild: () => void
   /** The next page, while fewer rows than the last `total` have arrived. */
@@ -20,6 +25,10 @@ export function useShownList<T>(options: PagedListOptions<T>): ShownList<T> {
   const { gone } = usePageGone()
   return {
     list,
+    rows: list.rows,
+    page: list.page,
+    total: list.total,
+    status: list.status,
     rebuild() {
       if (gone()) return
       list.reset()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, route, shoot, visibleFrame } from './browser'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { answerPaymentSheet, demo, demoLog, launchBrowser, loginAsResident, newPhone, pickInColumn, route, shoot, visibleFrame } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -31,6 +31,22 @@ async function openGrid(page: Page): Promise<void> {
   await visibleFrame(page).locator('.service-tile', { hasText: '球场预约' }).click()
   await onRoute(page, '/pages/appointment/appointment')
   await expect.poll(() => visibleFrame(page).locator('.appointment__space-name').allTextContents()).toEqual(['1号场地', '2号场地', '3号场地'])
+}
+
+/** The title bar's home button: shown, inside the bar at its left, at least 40x40, and no back arrow beside it. */
+async function expectHomeButton(frame: Locator): Promise<void> {
+  const home = frame.locator('.title-bar .title-home')
+  await expect.poll(() => home.isVisible()).toBe(true)
+  expect(await home.getAttribute('aria-label')).toBe('首页')
+  expect(await frame.locator('.title-bar [aria-label="返回"]').count()).toBe(0)
+  const bar = (await frame.locator('.title-bar').boundingBox())!
+  const box = (await home.boundingBox())!
+  expect(box.width).toBeGreaterThanOrEqual(40)
+  expect(box.height).toBeGreaterThanOrEqual(40)
+  expect(box.x).toBeGreaterThanOrEqual(bar.x)
+  expect(box.x - bar.x).toBeLessThanOrEqual(8)
+  expect(box.y).toBeGreaterThanOrEqual(bar.y)
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height)
 }
 
 describe('venue booking in Chromium', () => {
@@ -66,7 +82,7 @@ describe('venue booking in Chromium', () => {
     expect(Object.keys(sent.body as object)).toEqual(['business', 'tradeType', 'communityId', 'spaces', 'personName', 'personTel', 'payWay', 'state', 'remark', 'appointmentTime'])
 
     // The bookings list opens 2000 ms after the toast.
-    await expect.poll(() => route(page), { timeout: 5000 }).toMatch(/^\/pages\/appointment\/myBoomList/)
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/appointment\/myBoomList/)
     const list = visibleFrame(page)
     expect(await list.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('待核销')
     const day = (sent.body as { appointmentTime: string }).appointmentTime
@@ -83,6 +99,71 @@ describe('venue booking in Chromium', () => {
     await list.getByRole('tab', { name: '已核销' }).click()
     await expect.poll(() => list.locator('.book-card').count()).toBe(2)
     await expect.poll(() => list.locator('.book-card .booking-rows__row', { hasText: '核销状态' }).allInnerTexts()).toEqual(['核销状态\n已核销', '核销状态\n已核销'])
+    await context.close()
+  })
+
+  it('books the tennis court through the payment sheet: a cancel keeps the page, a payment lands on "订场记录"', async () => {
+    const { page, context } = await newPhone(browser)
+    await openGrid(page)
+    const grid = visibleFrame(page)
+    await grid.locator('.appointment__venue').click()
+    await pickInColumn(grid.locator('.van-picker-column'), '网球场')
+    await grid.locator('.van-picker__confirm').click()
+    await expect.poll(() => grid.locator('.appointment__space-name').allTextContents()).toEqual(['A场'])
+    await grid.locator('.appointment__day').nth(1).click()
+    await expect.poll(() => slot(page, 'A场', '16:00-17:00').getAttribute('class')).not.toContain('slot--closed')
+    await slot(page, 'A场', '16:00-17:00').click()
+    await expect.poll(() => grid.locator('.pay-bar__total').textContent()).toBe('总计:¥50.00')
+    await grid.getByRole('button', { name: '提交订单' }).click()
+    await onRoute(page, '/pages/appointment/appointmentPay?fee=')
+    const pay = visibleFrame(page)
+    const submit = pay.getByRole('button', { name: '提交订单' })
+    await expect.poll(() => pay.locator('.appointment-pay__slot').allInnerTexts()).toEqual(['A场\n16:00-17:00'])
+
+    // A sheet abandoned books nothing; the page stays for another go.
+    await submit.click()
+    await answerPaymentSheet(page, '场地预约\n¥50.00', '取消')
+    await expect.poll(() => toastText(page)).toBe('支付失败')
+    expect(await route(page)).toMatch(/^\/pages\/appointment\/appointmentPay/)
+    await expect.poll(() => submit.isDisabled()).toBe(false)
+    expect(await calls('demoPay/notify')).toEqual([])
+    // The toast has gone before the resident tries again.
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+
+    await submit.click()
+    await answerPaymentSheet(page, '场地预约\n¥50.00', '确认支付', 'appointment-pay-sheet')
+    await expect.poll(() => toastText(page)).toBe('支付成功')
+    const sent = await calls('app/payment.unifiedPayment')
+    expect(sent).toHaveLength(2)
+    for (const reservation of sent) {
+      expect(reservation).toMatchObject({ method: 'POST', signOk: true, status: 200 })
+      expect(Object.keys(reservation.body as object)).toEqual(['business', 'tradeType', 'communityId', 'spaces', 'personName', 'personTel', 'payWay', 'state', 'remark', 'appointmentTime'])
+    }
+    expect(await calls('demoPay/notify')).toHaveLength(1)
+
+    await expect.poll(() => route(page), { timeout: 5000 }).toMatch(/^\/pages\/appointment\/myBoomList/)
+    const list = visibleFrame(page)
+    const day = (sent[1].body as { appointmentTime: string }).appointmentTime
+    const booked = list.locator('.book-card', { hasText: '网球场' }).filter({ hasText: day })
+    await expect.poll(() => booked.count()).toBe(1)
+    expect(await booked.locator('.booking-rows__row').allInnerTexts()).toEqual(
+      expect.arrayContaining(['场馆\n网球场', '场地\nA场', '预约时间\n16:00-17:00', '金额\n50.00', '核销状态\n待核销']),
+    )
+    expect(await page.locator('.page-frame').count()).toBe(1)
+
+    // Alone on the stack, the bookings list offers the way home instead of a back arrow.
+    await expectHomeButton(list)
+    expect(page.viewportSize()).toEqual({ width: 390, height: 844 })
+    await booked.scrollIntoViewIfNeeded()
+    await shoot(page, 'appointment-paid-bookings')
+
+    await list.locator('.title-home').click()
+    await onRoute(page, '/pages/index/index')
+    const tabs = page.locator('.tab-item')
+    await expect.poll(() => tabs.allTextContents()).toEqual(['首页', '家Brelo', 'Felvora', '我的'])
+    expect(await tabs.first().getAttribute('aria-selected')).toBe('true')
+    expect(await page.locator('.tab-bar').isVisible()).toBe(true)
+    expect(await page.locator('.page-frame').count()).toBe(1)
     await context.close()
   })
 

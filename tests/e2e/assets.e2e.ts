@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, loginAsResident, newPhone } from './browser'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, loginAsResident, newPhone, settled } from './browser'
 import { ROUTES } from '../../src/config/pages'
 
 let browser: Browser
@@ -15,20 +15,6 @@ afterAll(async () => {
 
 /** Request kinds that are the page's own files and pictures, not calls of the request layer. */
 const ASSET_KINDS = new Set(['document', 'stylesheet', 'script', 'image', 'font', 'media', 'manifest', 'other'])
-
-/** Counts the requests in flight, so a page can be left once its pictures have arrived. */
-function trackRequests(page: Page): { quiet: () => boolean } {
-  let inFlight = 0
-  let lastChange = Date.now()
-  const change = (by: number) => {
-    inFlight += by
-    lastChange = Date.now()
-  }
-  page.on('request', () => change(1))
-  page.on('requestfinished', () => change(-1))
-  page.on('requestfailed', () => change(-1))
-  return { quiet: () => inFlight <= 0 && Date.now() - lastChange > 150 }
-}
 
 describe('every built page draws without a failed file or picture', () => {
   it('opens every route logged in and no asset answers 4xx or 5xx', async () => {
@@ -46,18 +32,18 @@ describe('every built page draws without a failed file or picture', () => {
       const error = req.failure()?.errorText ?? ''
       if (ASSET_KINDS.has(req.resourceType()) && !error.includes('ERR_ABORTED')) failed.add(`${error} ${req.url()}`)
     })
-    const requests = trackRequests(page)
+    // A page is left once what it asked for (its code, its calls, its pictures) has all been answered.
     await page.goto(appUrl)
     // The login pages end the session; they are drawn logged out before the login.
     const loggedOut = ROUTES.filter((r) => r.path.startsWith('/pages/login/'))
     for (const { path } of loggedOut) {
       await page.goto(`${appUrl}#${path}`)
-      await expect.poll(() => requests.quiet(), { timeout: 10_000 }).toBe(true)
+      await settled(page)
     }
     await loginAsResident(page, appUrl)
     for (const { path } of ROUTES.filter((r) => !loggedOut.includes(r))) {
       await page.goto(`${appUrl}#${path}`)
-      await expect.poll(() => requests.quiet(), { timeout: 10_000 }).toBe(true)
+      await settled(page)
     }
     // The browser asks for the site's icon on its own.
     const icon = await page.request.get(`${appUrl}favicon.ico`)

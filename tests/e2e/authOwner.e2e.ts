@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame } from './browser'
+import { animationsEnded, demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame } from './browser'
 import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../demo-server/world'
 
 let browser: Browser
@@ -49,11 +49,11 @@ describe('house authentication in Chromium', () => {
     expect(await apply.locator('.auth-apply__link input').inputValue()).toBe(DEMO_APPLICANT.tel)
     expect(await apply.locator('.auth-apply__room').count()).toBe(0)
     await apply.locator('.auth-apply__community').click()
-    await page.waitForTimeout(400)
+    await animationsEnded(page)
     await page.screenshot({ path: '/tmp/auth-owner-sheet.png' })
     await pickFromSheet(page, '.auth-apply__community-sheet', SECOND_COMMUNITY.name)
     await expect.poll(() => apply.locator('.auth-apply__community .van-cell__value').textContent()).toBe(SECOND_COMMUNITY.name)
-    await page.waitForTimeout(400)
+    await animationsEnded(page)
     await page.screenshot({ path: '/tmp/auth-owner-form.png' })
     await apply.locator('.auth-apply__room').click()
 
@@ -65,7 +65,7 @@ describe('house authentication in Chromium', () => {
     await chooser.locator('.select-room__unit').click()
     await pickFromSheet(page, '.select-room__unit-sheet', '1')
     await expect.poll(() => chooser.locator('.select-room__room').count()).toBe(6)
-    await page.waitForTimeout(400)
+    await animationsEnded(page)
     await page.screenshot({ path: '/tmp/auth-owner-rooms.png' })
     await chooser.locator('.select-room__room', { hasText: '2号楼1单元201室' }).click()
 
@@ -98,7 +98,7 @@ describe('house authentication in Chromium', () => {
     expect(await card.locator('.auth-log__type').textContent()).toBe('家庭成员')
     expect(await card.textContent()).toContain(SECOND_COMMUNITY.name)
     expect(await card.locator('.auth-log__delete').textContent()).toContain('删除认证')
-    await page.waitForTimeout(1200)
+    await animationsEnded(page)
     await page.screenshot({ path: '/tmp/auth-owner-log.png' })
 
     // Withdrawn, it leaves the log.
@@ -118,7 +118,7 @@ describe('house authentication in Chromium', () => {
     const list = visibleFrame(page)
     await expect.poll(() => list.locator('.title-text').textContent()).toBe('切换小区')
     await expect.poll(() => list.locator('.change-community__name').allTextContents()).toEqual(['Brelo翠湖苑', SECOND_COMMUNITY.name])
-    await page.waitForTimeout(600)
+    await animationsEnded(page)
     await page.screenshot({ path: '/tmp/change-community.png' })
     const seq = (await demoLog(apiUrl)).length
     await list.locator('.change-community__row', { hasText: SECOND_COMMUNITY.name }).click()

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { crc32, deflateSync } from 'node:zlib'
 import { expect } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 /** Debian's chromium, or the one named in CHROMIUM_PATH. */
@@ -48,7 +48,85 @@ export async function newPhone(browser: Browser, options: { userAgent?: string }
   const context = await browser.newContext({ ...PHONE, ...options })
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('page error:', error.message))
+  trackRequests(page)
   return { context, page }
+}
+
+/** Requests that stay open as long as something plays or listens; they never count as under way. */
+const STREAMING_KINDS = new Set(['media', 'websocket', 'eventsource'])
+
+interface RequestTrack {
+  open: Set<Request>
+  /** Requests started since the page was first tracked. */
+  started: number
+}
+
+const tracks = new WeakMap<Page, RequestTrack>()
+
+/** Follows the page's requests from now on, for `settled` (newPhone does this for its pages). */
+export function trackRequests(page: Page): RequestTrack {
+  let track = tracks.get(page)
+  if (track) return track
+  const created: RequestTrack = { open: new Set(), started: 0 }
+  tracks.set(page, created)
+  page.on('request', (req) => {
+    if (STREAMING_KINDS.has(req.resourceType())) return
+    created.open.add(req)
+    created.started++
+  })
+  page.on('requestfinished', (req) => created.open.delete(req))
+  page.on('requestfailed', (req) => created.open.delete(req))
+  return created
+}
+
+/** Two frames drawn: what a tap, a scroll or a message set off in the page has run and been drawn. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
+}
+
+/**
+ * Waits until the page has calmed down: what it set off has run, every request it started has been
+ * answered, and a round of frames after that started none. What a test checks next cannot change
+ * any more by anything still on its way (for the checks that something did *not* happen).
+ */
+export async function settled(page: Page): Promise<void> {
+  const track = trackRequests(page)
+  for (;;) {
+    const before = track.started
+    await framesDrawn(page)
+    await expect.poll(() => track.open.size).toBe(0)
+    if (track.started === before) return
+  }
+}
+
+/**
+ * Lets the page's own timers that fall due within `ms` run: a timer the page sets now for `ms` fires
+ * after every timer it set earlier with a shorter delay, however busy the machine is. Shows that a
+ * delayed step (the login-required page 1500 ms after a dropped call) did not happen.
+ */
+export async function pageTimersPast(page: Page, ms: number): Promise<void> {
+  await page.evaluate((delay) => new Promise((resolve) => setTimeout(resolve, delay)), ms)
+  await settled(page)
+}
+
+/**
+ * Waits until the messages posted to the page so far have been delivered: a marker posted now
+ * arrives after them, and the page's own listeners ran for each of them before it.
+ */
+export async function messagesDelivered(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const marker = `delivered-${Math.random()}`
+        const onMessage = (event: MessageEvent) => {
+          if (event.data !== marker) return
+          window.removeEventListener('message', onMessage)
+          resolve()
+        }
+        window.addEventListener('message', onMessage)
+        window.postMessage(marker, '*')
+      }),
+  )
 }
 
 /** Asks the demo server to start afresh (and optionally to misbehave). */
@@ -122,38 +200,70 @@ export async function animationsEnded(page: Page, animationsOnly = false): Promi
   )
 }
 
+/** Waits until the transitions and animations of the elements inside `scope` (a picker column's glide) have ended. */
+export async function motionEndedIn(scope: Locator): Promise<void> {
+  await scope.evaluate((root) =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target
+          return !!target && root.contains(target) && a.effect?.getComputedTiming().iterations !== Infinity
+        })
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+}
+
+/** Waits until every picture of the page has loaded or failed. */
+export async function picturesSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      [...document.images]
+        .filter((img) => !img.complete)
+        .map(
+          (img) =>
+            new Promise((resolve) => {
+              img.addEventListener('load', resolve, { once: true })
+              img.addEventListener('error', resolve, { once: true })
+            }),
+        ),
+    ),
+  )
+}
+
 /**
  * Screenshot once the slide-ins and fades have ended. Spinners never end, so they are not waited
  * for, and an animation cut short (a toast closing) rejects its `finished`, which counts as ended.
  */
 export async function shoot(page: Page, name: string, options: ShotOptions = {}): Promise<void> {
-  if (options.pictures) await page.waitForLoadState('networkidle')
+  if (options.pictures) await settled(page)
   await animationsEnded(page, options.animationsOnly ?? false)
-  if (options.pictures) {
-    await page.evaluate(() =>
-      Promise.all(
-        [...document.images]
-          .filter((img) => !img.complete)
-          .map(
-            (img) =>
-              new Promise((resolve) => {
-                img.addEventListener('load', resolve, { once: true })
-                img.addEventListener('error', resolve, { once: true })
-                setTimeout(resolve, 2000)
-              }),
-          ),
-      ),
-    )
-  }
+  if (options.pictures) await picturesSettled(page)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
-/** Picks an option of a picker column by its text (a tap on an option scrolls the column to it). */
-export async function pickInColumn(column: Locator, text: string): Promise<void> {
-  const option = column.locator('.van-picker-column__item', { hasText: text }).first()
+/**
+ * Picks an option of a picker column by its text (a tap on an option glides the column to it) and
+ * waits until the glide has ended, so that a "确认" next reads the option picked.
+ */
+export async function pickInColumn(column: Locator, text: string | RegExp, options: { exact?: boolean } = {}): Promise<void> {
+  const items = column.locator('.van-picker-column__item')
+  const named = options.exact && typeof text === 'string' ? { has: column.page().getByText(text, { exact: true }) } : { hasText: text }
+  const option = items.filter(named).first()
   await expect.poll(() => option.count()).toBe(1)
+  const shown = (await option.textContent())?.trim()
   await option.dispatchEvent('click')
-  await expect.poll(() => column.locator('.van-picker-column__item--selected').textContent(), { timeout: 5000 }).toBe(text)
+  await expect.poll(async () => (await column.locator('.van-picker-column__item--selected').textContent())?.trim()).toBe(shown)
+  await motionEndedIn(column)
+}
+
+/** The columns of the picker open on top. */
+export const openPicker = (page: Page) => page.locator('.van-popup:visible .van-picker')
+
+/** Picks `text` in column `column` (the first by default) of the picker open on top. */
+export async function pickOpen(page: Page, text: string | RegExp, column = 0): Promise<void> {
+  await pickInColumn(openPicker(page).locator('.van-picker-column').nth(column), text)
 }
 
 /** Waits until the page on top is `path` (with any query) and, when given, its title bar reads `title`. */
@@ -218,4 +328,24 @@ export async function payAtCashier(page: Page, apiUrl: string, money: string, st
   await expect.poll(() => route(page)).toMatch(/^\/pages\/successPage\/successPage/)
   await expect.poll(() => visibleFrame(page).locator('.success-msg').textContent()).toBe('支付成功')
   if (steps.shots?.paid) await shoot(page, steps.shots.paid)
+}
+
+/**
+ * Answers the demo payment sheet the page opened: checks its message (the order's subject, a line
+ * break and "¥" with the amount) and that no loading indicator is left under it, then taps
+ * "确认支付" or "取消" and waits until the sheet is gone.
+ */
+export async function answerPaymentSheet(
+  page: Page,
+  message: string,
+  answer: '确认支付' | '取消',
+  shot?: string,
+): Promise<void> {
+  const dialog = page.locator('.van-dialog')
+  await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe(message)
+  // The page's loading indicator has gone (faded out) under the sheet.
+  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+  if (shot) await shoot(page, shot)
+  await dialog.getByRole('button', { name: answer }).click()
+  await expect.poll(() => dialog.isVisible()).toBe(false)
 }

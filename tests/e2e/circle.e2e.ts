@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, route, shoot, visibleFrame } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, pickOpen, route, shoot, visibleFrame } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -22,7 +22,7 @@ beforeEach(async () => {
 
 /** Waits for the page on top; submissions go back a second or more after their toast. */
 async function onRoute(page: Page, path: string): Promise<void> {
-  await expect.poll(() => route(page), { timeout: 5000 }).toMatch(new RegExp(`^${path.replace(/\//g, '\\/')}(\\?|$)`))
+  await expect.poll(() => route(page)).toMatch(new RegExp(`^${path.replace(/\//g, '\\/')}(\\?|$)`))
 }
 
 async function openCircleTab(page: Page): Promise<void> {
@@ -112,7 +112,7 @@ describe('the neighbourhood circle in Chromium', () => {
     await openCircleTab(page)
     await visibleFrame(page).locator('.post-list__post .video-box').first().click()
     const player = page.locator('.video-player__video')
-    await expect.poll(() => player.evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 5000 }).toBeGreaterThanOrEqual(2)
+    await expect.poll(() => player.evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(2)
     await expect.poll(() => player.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(false)
     await shoot(page, 'circle-video')
 
@@ -133,8 +133,7 @@ describe('the neighbourhood circle in Chromium', () => {
     const form = visibleFrame(page)
     await form.locator('.circle-report__type').click()
     const picker = page.locator('.van-popup:visible .van-picker')
-    await picker.locator('.van-picker-column__item', { hasText: '违法信息' }).click()
-    await page.waitForTimeout(400)
+    await pickOpen(page, '违法信息')
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => form.locator('.circle-report__type .van-cell__value').textContent()).toBe('违法信息')
     await form.locator('.circle-report__text').fill('内容与事实不符')
@@ -166,7 +165,7 @@ describe('the neighbourhood circle in Chromium', () => {
     await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toBe('删除成功')
     // The list is loaded again 1500 ms after the toast, without the deleted post.
-    await expect.poll(() => list.locator('.post-card__audit').allTextContents(), { timeout: 5000 }).toEqual(['驳回', '已发布'])
+    await expect.poll(() => list.locator('.post-card__audit').allTextContents()).toEqual(['驳回', '已发布'])
     expect((await calls('api/pvn/neighborhood-circle/delete')).map((c) => [c.status, c.signOk])).toEqual([[200, true]])
     await context.close()
   })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, onRoute, plainPng, route, shoot, visibleFrame } from './browser'
+import { demo, demoLog, framesDrawn, launchBrowser, loginAsResident, newPhone, onRoute, pickOpen, plainPng, route, shoot, visibleFrame } from './browser'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 import { OFFICE_HANDLES_AFTER_MS, OFFICE_OPINION } from '../../demo-server/routes/complaints'
 
@@ -39,7 +39,8 @@ async function openMyReports(page: Page): Promise<void> {
 }
 
 /** Files the report of these roads from the home tile, with one picture, and returns to the home tab. */
-async function fileReport(page: Page): Promise<void> {
+/** Files the report from the home tile and returns the moment just before "提交" was tapped. */
+async function fileReport(page: Page): Promise<number> {
   await visibleFrame(page).locator('.index-menu__tile', { hasText: '咨询报事' }).click()
   await onRoute(page, '/pages/complaint/complaint', '事件报告')
   const form = visibleFrame(page)
@@ -48,8 +49,7 @@ async function fileReport(page: Page): Promise<void> {
 
   await form.locator('.complaint__type').click()
   const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.locator('.van-picker-column__item', { hasText: '设施损坏' }).click()
-  await page.waitForTimeout(400)
+  await pickOpen(page, '设施损坏')
   await picker.locator('.van-picker__confirm').click()
   await expect.poll(() => form.locator('.complaint__type .van-cell__value').textContent()).toBe('设施损坏')
   await form.locator('.report-body__context textarea').fill(REPORT_TEXT)
@@ -61,6 +61,7 @@ async function fileReport(page: Page): Promise<void> {
   await expect.poll(() => form.locator('.vc-upload__tile--success').count()).toBe(1)
   await shoot(page, 'complaint-form')
 
+  const submittedAt = Date.now()
   await form.locator('.complaint__submit').click()
   await onRoute(page, '/pages/successPage/successPage')
   await expect.poll(() => visibleFrame(page).locator('.success-msg').textContent()).toBe('提交成功')
@@ -72,14 +73,15 @@ async function fileReport(page: Page): Promise<void> {
   expect((save.body as Record<string, unknown>).photos).toEqual([expect.stringMatching(/^\w+\.png$/)])
   await visibleFrame(page).locator('.success-home').click()
   await onRoute(page, '/pages/index/index')
+  return submittedAt
 }
 
 describe('event reports in Chromium', () => {
   it('files a report with a photo, follows it from "正在处理" to handled, appraises it and sees the appraisal', async () => {
     const { page, context } = await newPhone(browser)
     await loginAsResident(page, appUrl)
-    await fileReport(page)
-    const filedAt = Date.now()
+    // The server takes the report after the tap, so it has been in for at least the time since then.
+    const filedAt = await fileReport(page)
 
     await openMyReports(page)
     const list = visibleFrame(page)
@@ -95,8 +97,11 @@ describe('event reports in Chromium', () => {
     await expect
       .poll(
         async () => {
+          // Each tap on the tab asks for its list again; the check reads the list drawn from the answer.
+          const answered = page.waitForResponse((res) => res.url().includes('app/complaint.queryUserComplaints'))
           await handledTab.click()
-          await page.waitForTimeout(300)
+          await answered
+          await framesDrawn(page)
           return (await handled.count()) === 1 && (await handled.locator('.field-rows__label').allTextContents()).includes('报事时间')
         },
         { timeout: OFFICE_HANDLES_AFTER_MS + 15_000, interval: 1000 },
@@ -148,6 +153,31 @@ describe('event reports in Chromium', () => {
 })
 
 describe('questionnaires in Chromium', () => {
+  it('opened by its address right after a login: the owner fills the form, and a report of 10,000 characters is filed by one tap', async () => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    await openByAddress(page, '#/pages/complaint/complaint')
+    await onRoute(page, '/pages/complaint/complaint', '事件报告')
+    const form = visibleFrame(page)
+    // No owner record is stored yet: the owner gate fetches it, so the form never shows "-1".
+    await expect.poll(() => form.locator('.complaint__name input').inputValue()).toBe(DEMO_RESIDENT.name)
+    expect(await form.locator('.complaint__tel input').inputValue()).toBe(DEMO_RESIDENT.tel)
+    await form.locator('.complaint__type').click()
+    const picker = page.locator('.van-popup:visible .van-picker')
+    await pickOpen(page, '设施损坏')
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(() => form.locator('.complaint__type .van-cell__value').textContent()).toBe('设施损坏')
+    const long = '楼道'.repeat(5000)
+    await form.locator('.report-body__context textarea').fill(long)
+    // The tap that takes the focus from the text box is the one that files the report.
+    await form.locator('.complaint__submit').click()
+    await onRoute(page, '/pages/successPage/successPage')
+    const [save] = await calls('app/complaint.saveComplaint')
+    expect(save).toMatchObject({ signOk: true, status: 200 })
+    expect(save.body).toMatchObject({ complaintName: DEMO_RESIDENT.name, tel: DEMO_RESIDENT.tel, context: long })
+    await context.close()
+  })
+
   it('answers the open questionnaire from the services hub; back on the list it counts as answered', async () => {
     const { page, context } = await newPhone(browser)
     await loginAsResident(page, appUrl)

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
 import jsQR from 'jsqr'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, route, shoot, visibleFrame } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, messagesDelivered, newPhone, route, settled, shoot, visibleFrame } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -137,7 +137,9 @@ describe('door opening in Chromium', () => {
     })
     await expect.poll(() => page.frames().some((f) => f.url() === 'about:srcdoc')).toBe(true)
     await page.frames().find((f) => f.url() === 'about:srcdoc')!.locator('#open').click()
-    await page.waitForTimeout(800)
+    // Both messages have reached the app's listener, and anything they set off has been answered.
+    await messagesDelivered(page)
+    await settled(page)
     expect(await openCalls()).toHaveLength(1)
 
     // Back on the player, the next message opens again.

@@ -1,7 +1,7 @@
 import { deflateSync, crc32 } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame } from './browser'
+import { animationsEnded, demo, demoLog, launchBrowser, loginAsResident, newPhone, pickOpen, visibleFrame } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -65,7 +65,7 @@ describe('houses and household in Chromium', () => {
     await expect.poll(() => frame.locator('.my-house__label').allTextContents()).toEqual(['1-1-101', '2-1-202'])
     const rooms = (await demoLog(apiUrl)).filter((c) => c.path === 'app/room.queryPhoneOwnerRooms')
     expect(rooms.map((c) => [c.status, c.signOk])).toEqual([[200, true]])
-    await page.waitForTimeout(500)
+    await animationsEnded(page)
     await page.screenshot({ path: '/tmp/family-my-house.png' })
 
     await frame.locator('.my-house__row').nth(1).click()
@@ -74,7 +74,7 @@ describe('houses and household in Chromium', () => {
     await expect
       .poll(() => detail.locator('.house-detail__row').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.replace(/\s+/g, ' '))))
       .toEqual([expect.stringMatching(/^房屋ID \d{18}$/), '楼栋 2号楼', '单元 1单元', '房屋编号 202室', '楼层 2层', '户型 2室1厅', '建筑面积 89.36平方米'])
-    await page.waitForTimeout(400)
+    await animationsEnded(page)
     await page.screenshot({ path: '/tmp/family-house-detail.png' })
     await context.close()
   })
@@ -89,7 +89,7 @@ describe('houses and household in Chromium', () => {
     await onRoute(page, '/pages/family/familyList', '家庭成员')
     const list = visibleFrame(page)
     await expect.poll(() => list.locator('.member-card__name').allTextContents()).toEqual(['王小红', '王乐乐'])
-    await page.waitForTimeout(400)
+    await animationsEnded(page)
     await page.screenshot({ path: '/tmp/family-list-before.png' })
 
     await list.locator('.family-list__add').click()
@@ -112,18 +112,16 @@ describe('houses and household in Chromium', () => {
     expect(await form.locator('.family-form__sex .van-cell__value').textContent()).toBe('男')
     await form.locator('.family-form__sex').click()
     const picker = page.locator('.van-popup:visible .van-picker')
-    await picker.locator('.van-picker-column__item', { hasText: '女' }).click()
-    await page.waitForTimeout(400)
+    await pickOpen(page, '女')
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => form.locator('.family-form__sex .van-cell__value').textContent()).toBe('女')
     await expect.poll(() => picker.isVisible()).toBe(false)
     await form.locator('.family-form__link input').fill('13700137000')
     await form.locator('.family-form__role').click()
-    await picker.locator('.van-picker-column__item', { hasText: '租客' }).click()
-    await page.waitForTimeout(400)
+    await pickOpen(page, '租客')
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => form.locator('.family-form__role .van-cell__value').textContent()).toBe('租客')
-    await page.waitForTimeout(400)
+    await animationsEnded(page)
     await page.screenshot({ path: '/tmp/family-form.png' })
 
     await form.locator('.family-form__submit').click()
@@ -147,7 +145,7 @@ describe('houses and household in Chromium', () => {
     await expect.poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(96)
     await expect.poll(() => card.locator('.member-card__row').allTextContents()).toContain('成员性别女')
     await card.scrollIntoViewIfNeeded()
-    await page.waitForTimeout(400)
+    await animationsEnded(page)
     await page.screenshot({ path: '/tmp/family-list-after.png' })
     await context.close()
   })

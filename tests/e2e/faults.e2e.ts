@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { REFUSAL_TEXT, SERVER_ERROR_TEXT as DEMO_SERVER_ERROR_TEXT } from '../../demo-server/app'
-import { DEMO_RESIDENT } from '../../demo-server/world'
+import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../demo-server/world'
 import { demo, demoLog, launchBrowser, loginAsResident, newPhone, onRoute, plainPng, route, visibleFrame } from './browser'
 
 let browser: Browser
@@ -48,7 +48,7 @@ describe('failures as a resident meets them in Chromium', () => {
     expect(await frame.locator('.van-empty').count()).toBe(0)
 
     await demo(apiUrl, 'fault', { path: 'app/notice.listNotices', kind: 'none' })
-    await frame.locator('.notice__footer').click({ timeout: 5000 })
+    await frame.locator('.notice__footer').click()
     await expect.poll(() => frame.locator('.notice__list .notice__row').count()).toBeGreaterThanOrEqual(10)
     expect(await frame.locator('.notice__footer').textContent()).not.toBe('加载失败，点击重试')
     await context.close()
@@ -64,6 +64,25 @@ describe('failures as a resident meets them in Chromium', () => {
     const paths = (await demoLog(apiUrl)).map((c) => c.path)
     expect(paths).toContain('app/owner.queryUserAuthOwner')
     expect(paths.indexOf('app/fee.queryFeeDetail')).toBeGreaterThan(paths.indexOf('app/owner.queryUserAuthOwner'))
+    await context.close()
+  })
+
+  it('a resident whose house is under review opens the payment history by its address: after the dialog the page says why', async () => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl, DEMO_APPLICANT)
+    await page.goto(`${appUrl}#/pages/fee/payFeeDetail`)
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/fee\/payFeeDetail/)
+    const frame = visibleFrame(page)
+    const dialog = frame.getByRole('dialog', { name: '认证房屋' })
+    await expect.poll(() => dialog.locator('.auth-owner__body').textContent()).toBe('认证审核中')
+    await dialog.getByRole('button', { name: '关闭', exact: true }).first().click()
+    await expect.poll(() => dialog.count()).toBe(0)
+    await expect.poll(() => frame.getByRole('status').first().textContent()).toBe('认证审核中')
+    expect(await frame.getByText('加载中', { exact: true }).count()).toBe(0)
+    expect(await frame.locator('.pay-detail__export').isDisabled()).toBe(true)
+    const paths = (await demoLog(apiUrl)).map((c) => c.path)
+    expect(paths).toContain('app/owner.queryUserAuthOwner')
+    expect(paths).not.toContain('app/fee.queryFeeDetail')
     await context.close()
   })
 })

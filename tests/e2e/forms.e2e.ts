@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, route, shoot, visibleFrame } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, pickInColumn, route, shoot, visibleFrame } from './browser'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 let browser: Browser
@@ -28,9 +28,8 @@ async function onRoute(page: Page, path: string, title?: string): Promise<void> 
 /** Taps `option` in the column `column` of the open picker and confirms. */
 async function pickOpen(page: Page, option: string, column = 0): Promise<void> {
   const sheet = page.locator('.van-popup:visible .van-picker')
-  await sheet.locator('.van-picker-column').nth(column).getByText(option, { exact: true }).click()
   // The column glides to the option before the confirm reads it.
-  await page.waitForTimeout(400)
+  await pickInColumn(sheet.locator('.van-picker-column').nth(column), option, { exact: true })
   await sheet.locator('.van-picker__confirm').click()
   await expect.poll(() => page.locator('.van-popup:visible .van-picker').count()).toBe(0)
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, route, shoot } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, route, settled, shoot } from './browser'
 import { BUTLER } from '../../demo-server/routes/newer'
 
 let browser: Browser
@@ -88,7 +88,8 @@ describe('the home tab in Chromium', () => {
     const { page, context } = await newPhone(browser)
     await page.goto(`${appUrl}#/pages/notice/index`)
     await expect.poll(() => route(page)).toMatch(/^\/pages\/notice\/index/)
-    await page.waitForTimeout(500)
+    // The home tab lies beneath; the notice list has its own history entry to go back from.
+    await expect.poll(() => page.evaluate(() => (history.state as { tolvani?: string } | null)?.tolvani)).toBe('upper')
     await page.goBack()
     await expect.poll(() => route(page)).toMatch(/^\/pages\/index\/index/)
     const first = home(page).locator('.index-ads__picture').first()
@@ -117,8 +118,9 @@ describe('the home tab in Chromium', () => {
     // The picture-only advert opens nothing.
     await expect.poll(() => route(page)).toMatch(/^\/pages\/index\/index/)
     await pictures.nth(2).dispatchEvent('click')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await route(page)).toMatch(/^\/pages\/index\/index/)
+    expect(await page.evaluate(() => (history.state as { tolvani?: string } | null)?.tolvani)).toBe('root')
     await context.close()
   })
 

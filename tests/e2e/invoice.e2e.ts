@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame } from './browser'
+import { animationsEnded, demo, demoLog, launchBrowser, loginAsResident, newPhone, pickOpen, visibleFrame } from './browser'
 import { headersFor } from '../unit/demo-server/signing'
 import { createDemoApp } from '../../demo-server/app'
 import { feeDetailsOf } from '../../demo-server/routes/accounts'
@@ -69,7 +69,7 @@ describe('invoices in Chromium', () => {
     await logInAsOwner(page)
     await page.goto(`${appUrl}#/pages/invoice/invoice`)
     await onRoute(page, '/pages/invoice/invoice', '发票')
-    await page.waitForTimeout(300)
+    await animationsEnded(page)
     await page.screenshot({ path: `${SHOTS}/invoice-menu.png` })
 
     // First visit: nothing kept yet.
@@ -79,12 +79,11 @@ describe('invoices in Chromium', () => {
     expect(await fieldValues(page)).toEqual({ name: '', num: '', address: '', link: '', account: '', type: '请选择' })
     await visibleFrame(page).locator('.invoice-setting__type').click()
     const picker = page.locator('.van-popup:visible .van-picker')
-    await picker.locator('.van-picker-column__item', { hasText: '企业' }).click()
-    await page.waitForTimeout(400)
+    await pickOpen(page, '企业')
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => visibleFrame(page).locator('.invoice-setting__type .van-cell__value').textContent()).toBe('企业')
     for (const [name, value] of Object.entries(title)) await field(page, name).fill(value)
-    await page.waitForTimeout(300)
+    await animationsEnded(page)
     await page.screenshot({ path: `${SHOTS}/invoice-setting-new.png` })
     await visibleFrame(page).locator('.invoice-setting__submit').click()
     await onRoute(page, '/pages/invoice/invoice', '发票')
@@ -117,7 +116,7 @@ describe('invoices in Chromium', () => {
     await page.reload()
     await onRoute(page, '/pages/invoice/setting', '发票设置')
     await expect.poll(() => fieldValues(page)).toEqual({ ...title, name: 'Brelo物业服务有限公司', type: '企业' })
-    await page.waitForTimeout(300)
+    await animationsEnded(page)
     await page.screenshot({ path: `${SHOTS}/invoice-setting-kept.png` })
     expect(await storedTitle(page)).toMatchObject({
       invoiceName: 'Brelo物业服务有限公司',
@@ -140,7 +139,7 @@ describe('invoices in Chromium', () => {
     await expect.poll(() => list.locator('.apply-card__state').allTextContents()).toEqual(['待审核', '已开票'])
     expect(await list.locator('.apply-card__amount').allTextContents()).toEqual(['¥108.51', '¥557.00'])
     expect(await list.locator('.invoice-apply__footer').textContent()).toBe('没有更多')
-    await page.waitForTimeout(300)
+    await animationsEnded(page)
     await page.screenshot({ path: `${SHOTS}/invoice-records.png` })
 
     await list.getByRole('tab', { name: '已开票' }).click()
@@ -154,7 +153,7 @@ describe('invoices in Chromium', () => {
       expect.stringContaining('审核通过'),
       expect.stringContaining('已开票'),
     ])
-    await page.waitForTimeout(300)
+    await animationsEnded(page)
     await page.screenshot({ path: `${SHOTS}/invoice-detail.png` })
     await context.close()
   })
@@ -170,12 +169,11 @@ describe('invoices in Chromium', () => {
     await expect.poll(() => form.locator('.add-invoice__detail .van-cell__value').textContent()).toBe(payment.detailId)
     await form.locator('.add-invoice__type').click()
     const picker = page.locator('.van-popup:visible .van-picker')
-    await picker.locator('.van-picker-column__item', { hasText: '个人' }).click()
-    await page.waitForTimeout(400)
+    await pickOpen(page, '个人')
     await picker.locator('.van-picker__confirm').click()
     await form.locator('.add-invoice__name input').fill('王小明')
     await form.locator('.add-invoice__link input').fill('13800138000')
-    await page.waitForTimeout(300)
+    await animationsEnded(page)
     await page.screenshot({ path: `${SHOTS}/invoice-add-apply.png` })
     await form.locator('.add-invoice__submit').click()
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { animationsEnded, demo, launchBrowser, loginAsResident, newPhone, route, visibleFrame } from './browser'
+import { animationsEnded, demo, launchBrowser, loginAsResident, newPhone, route, shoot, visibleFrame } from './browser'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 // What the pages look like on a 390x844 phone, measured where a fault once showed.
@@ -100,6 +100,69 @@ describe('layout at 390x844', () => {
     const shown = await box(toast)
     const button = await box(login.locator('.login__submit'))
     expect(shown.bottom <= button.top || shown.top >= button.bottom).toBe(true)
+    await context.close()
+  })
+
+  it('room pickers: each row lays out its icon, its room and its arrow side by side on a white card', async () => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    const rect = (locator: Locator) =>
+      locator.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, middle: (r.top + r.bottom) / 2 }
+      })
+    for (const path of ['/pages/applyRoom/applyRoom', '/pages/renovation/roomRenovation', '/pages/applyRoom/myRoomList', '/pages/renovation/myRoomList']) {
+      await page.goto(`${appUrl}#${path}`)
+      await expect.poll(() => route(page)).toBe(path)
+      const row = visibleFrame(page).locator('.room-picker__row').first()
+      await expect.poll(() => row.count()).toBe(1)
+      await animationsEnded(page)
+      if (path === '/pages/applyRoom/applyRoom') await shoot(page, 'room-picker')
+      const [card, icon, label, arrow] = await Promise.all([rect(row), rect(row.locator('.room-picker__icon')), rect(row.locator('.room-picker__text')), rect(row.locator('.room-picker__arrow'))])
+      // Icon, room (label and note) and arrow left to right in the row, each centred in its height.
+      expect(icon.width).toBe(36)
+      expect(icon.left - card.left).toBeGreaterThanOrEqual(12)
+      expect(label.left).toBeGreaterThan(icon.right)
+      expect(arrow.left).toBeGreaterThan(label.right - 1)
+      expect(card.right - arrow.right).toBeLessThanOrEqual(20)
+      for (const part of [icon, label, arrow]) expect(Math.abs(part.middle - card.middle)).toBeLessThan(2)
+      const background = await row.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor)
+      expect(background).toBe('rgb(255, 255, 255)')
+    }
+    await context.close()
+  })
+
+  it('my repair orders: a long state in a card head moves to the next line whole, never cut inside', async () => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    await page.goto(`${appUrl}#/pages/repair/myRepair`)
+    await expect.poll(() => route(page)).toBe('/pages/repair/myRepair')
+    const list = visibleFrame(page)
+    await list.locator('.van-tab', { hasText: '已完成' }).click()
+    const failed = list.locator('.repair-card__state', { hasText: '(支付失败)' })
+    await expect.poll(() => failed.count()).toBe(1)
+    await animationsEnded(page)
+    const lines = await list.locator('.repair-card__state').evaluateAll((states) => states.map((s) => s.getClientRects().length))
+    expect(lines.length).toBeGreaterThan(1)
+    expect(lines.every((n) => n === 1)).toBe(true)
+    await failed.scrollIntoViewIfNeeded()
+    await shoot(page, 'repair-list-states')
+    await context.close()
+  })
+
+  it('renovation records: a refusal reads red, an approval green, a review neutral', async () => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    await page.goto(`${appUrl}#/pages/renovation/myRoomList`)
+    await visibleFrame(page).locator('.room-picker__row').first().click()
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/renovation\/myRoomRenovationList\?/)
+    const states = visibleFrame(page).locator('.room-records__state')
+    await expect.poll(() => states.count()).toBe(10)
+    const colours = new Map(await states.evaluateAll((shown) => shown.map((s) => [s.textContent ?? '', getComputedStyle(s).color] as const)))
+    expect(colours.get('审核不通过')).toBe('rgb(245, 69, 91)')
+    expect(colours.get('审核通过')).toBe('rgb(59, 213, 95)')
+    expect(colours.get('已验收')).toBe('rgb(59, 213, 95)')
+    await shoot(page, 'renovation-record-states')
     await context.close()
   })
 })

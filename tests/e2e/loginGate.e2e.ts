@@ -23,7 +23,7 @@ describe('the login gate', () => {
     const frame = () => page.locator('.page-frame:visible')
     await frame().locator('.settings__logout-row').click()
     await page.locator('.logout__confirm').click()
-    await expect.poll(() => frame().getAttribute('data-route'), { timeout: 5000 }).toBe('/pages/login/showlogin')
+    await expect.poll(() => frame().getAttribute('data-route')).toBe('/pages/login/showlogin')
     expect((await demoLog(apiUrl)).some((c) => c.path === 'app/user.service.logout')).toBe(false)
     await expect.poll(() => frame().locator('.title-text').textContent()).toBe('温馨提示')
     await frame().getByRole('button', { name: '我要登录' }).click()

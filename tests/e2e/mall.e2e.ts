@@ -37,7 +37,7 @@ describe('the mall community choice in Chromium', () => {
 
     await select.locator('.select-community__row').first().click()
     const columns = select.locator('.van-picker-column')
-    await expect.poll(() => columns.count(), { timeout: 10_000 }).toBe(3)
+    await expect.poll(() => columns.count()).toBe(3)
     await pick(columns.nth(0), '云南省')
     await pick(columns.nth(1), '昆明市')
     await pick(columns.nth(2), '盘龙区')

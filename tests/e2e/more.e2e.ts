@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, launchBrowser, loginAsResident, newPhone, visibleFrame } from './browser'
+import { animationsEnded, demo, launchBrowser, loginAsResident, newPhone, visibleFrame } from './browser'
 import { DEMO_APPLICANT } from '../../demo-server/world'
 
 let browser: Browser
@@ -19,7 +19,6 @@ beforeEach(async () => {
 })
 
 const routeOf = (page: Page) => visibleFrame(page).getAttribute('data-route')
-const START = { timeout: 10_000 }
 
 /**
  * Starts the app on the home tab, then opens a route by its address. Opened cold, the home page
@@ -28,15 +27,15 @@ const START = { timeout: 10_000 }
 async function openRoute(page: Page, route: string): Promise<void> {
   if (!page.url().startsWith(appUrl)) {
     await page.goto(appUrl)
-    await expect.poll(() => routeOf(page), START).toBe('/pages/index/index')
-    await expect.poll(() => page.locator('#splash').count(), START).toBe(0)
+    await expect.poll(() => routeOf(page)).toBe('/pages/index/index')
+    await expect.poll(() => page.locator('#splash').count()).toBe(0)
   }
   await page.goto(`${appUrl}#${route}`)
 }
 
 async function openMore(page: Page): Promise<void> {
   await openRoute(page, '/pages/index/more')
-  await expect.poll(() => visibleFrame(page).locator('.title-text').textContent(), START).toBe('更多功能')
+  await expect.poll(() => visibleFrame(page).locator('.title-text').textContent()).toBe('更多功能')
   await expect.poll(() => visibleFrame(page).locator('.more-tile').count()).toBe(9)
 }
 
@@ -53,7 +52,7 @@ describe('the more page and the services hub in Chromium', () => {
       .poll(() => frame.locator('.more-tile__icon').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)))
       .toEqual(Array(9).fill(true))
     if (shots) {
-      await page.waitForTimeout(300)
+      await animationsEnded(page)
       await page.screenshot({ path: `${shots}/more.png` })
     }
     await frame.locator('.more-tile', { hasText: '物业公告' }).click()
@@ -67,7 +66,7 @@ describe('the more page and the services hub in Chromium', () => {
     await loginAsResident(owner.page, appUrl)
     await openMore(owner.page)
     await visibleFrame(owner.page).locator('.more-tile', { hasText: '在线报修' }).click()
-    await expect.poll(() => routeOf(owner.page), START).toMatch(/^\/pages\/repair\/repair\?wAppId=/)
+    await expect.poll(() => routeOf(owner.page)).toMatch(/^\/pages\/repair\/repair\?wAppId=/)
     await owner.context.close()
 
     const applicant = await newPhone(browser)
@@ -84,16 +83,16 @@ describe('the more page and the services hub in Chromium', () => {
   it('the hub shows "物业服务" with 25 tiles, and "社区公告" opens for a guest', async () => {
     const { page, context } = await newPhone(browser)
     await openRoute(page, '/pages/homemaking/homemaking')
-    await expect.poll(() => visibleFrame(page).locator('.title-text').textContent(), START).toBe('服务')
+    await expect.poll(() => visibleFrame(page).locator('.title-text').textContent()).toBe('服务')
     const frame = visibleFrame(page)
     expect(await frame.locator('.service-property__title').textContent()).toBe('物业服务')
     await expect.poll(() => frame.locator('.service-tile').count()).toBe(25)
     if (shots) {
-      await page.waitForTimeout(300)
+      await animationsEnded(page)
       await page.screenshot({ path: `${shots}/hub.png` })
     }
     await frame.locator('.service-tile', { hasText: '社区公告' }).click()
-    await expect.poll(() => routeOf(page), START).toMatch(/^\/pages\/notice\/index\?wAppId=/)
+    await expect.poll(() => routeOf(page)).toMatch(/^\/pages\/notice\/index\?wAppId=/)
     await context.close()
   })
 })

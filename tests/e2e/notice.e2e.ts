@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame, route } from './browser'
+import { animationsEnded, demo, demoLog, launchBrowser, loginAsResident, newPhone, picturesSettled, route, settled, visibleFrame } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -47,7 +47,7 @@ describe('notices and personal messages in Chromium', () => {
     const frame = visibleFrame(page)
     expect(await frame.getByRole('tab', { selected: true }).textContent()).toContain('系统公告')
     await expect.poll(() => frame.locator('.notice__time').first().textContent()).toBe('发布时间：2025-01-10 09:00 ')
-    await page.waitForTimeout(400)
+    await animationsEnded(page)
     await page.screenshot({ path: '/tmp/notice-e2e-list.png' })
 
     await scrollToEnd(page)
@@ -56,7 +56,7 @@ describe('notices and personal messages in Chromium', () => {
     // At the end nothing more is asked for, however often the bottom is reached.
     await frame.locator('.page-body').evaluate((el) => el.scrollTo({ top: 0 }))
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect((await noticeListCalls()).map((c) => (c.query as Record<string, string>).page)).toEqual(['1', '2'])
 
     await frame.locator('.page-body').evaluate((el) => el.scrollTo({ top: 0 }))
@@ -72,7 +72,7 @@ describe('notices and personal messages in Chromium', () => {
       await expect.poll(() => images.nth(i).evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBe(640)
     }
     await detail.locator('.notice-detail__title').scrollIntoViewIfNeeded()
-    await page.waitForTimeout(300)
+    await animationsEnded(page)
     await page.screenshot({ path: '/tmp/notice-e2e-pictures.png' })
     await context.close()
   })
@@ -89,11 +89,12 @@ describe('notices and personal messages in Chromium', () => {
     await openNotice(page, '谨防冒充物业的诈骗信息')
     const body = visibleFrame(page).locator('.rich-text')
     await expect.poll(() => body.textContent()).toContain('请勿点击陌生链接')
-    // Give a picture error or a frame the time it would need to run its code.
-    await page.waitForTimeout(800)
+    // Every picture has loaded or failed (an error handler would have run by then) and nothing is under way.
+    await settled(page)
+    await picturesSettled(page)
     await body.locator('a', { hasText: '点此领取退费' }).click().catch(() => undefined)
     await body.locator('div', { hasText: '如有疑问' }).last().click()
-    await page.waitForTimeout(300)
+    await settled(page)
 
     expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
     const html = await page.locator('.page-frame').last().innerHTML()
@@ -115,7 +116,7 @@ describe('notices and personal messages in Chromium', () => {
     const unreadRow = frame.locator('.notice__row', { hasText: '物业费缴费提醒' })
     expect(await unreadRow.locator('.notice__unread').count()).toBe(1)
     expect(await unreadRow.locator('.notice__time').textContent()).toBe('发布时间：2025-01-05 09:30:12')
-    await page.waitForTimeout(300)
+    await animationsEnded(page)
     await page.screenshot({ path: '/tmp/notice-e2e-messages.png' })
 
     await unreadRow.click()
@@ -123,7 +124,7 @@ describe('notices and personal messages in Chromium', () => {
     await expect.poll(() => detail.locator('.notice-detail__title').textContent()).toBe('物业费缴费提醒')
     expect(await detail.locator('.notice-detail__time').textContent()).toBe('时间: 2025-01-05 09:30 ')
     await expect.poll(async () => (await demoLog(apiUrl)).filter((c) => c.path === 'api/pvn/app/owner/personal-message/read').length).toBe(1)
-    await page.waitForTimeout(400) // let the page finish sliding in before the picture
+    await animationsEnded(page)
     await page.screenshot({ path: '/tmp/notice-e2e-message.png' })
 
     // Back on the list, the messages tab loaded again shows the message read.
@@ -136,7 +137,7 @@ describe('notices and personal messages in Chromium', () => {
     // A read message opened again sends no second read mark.
     await frame.locator('.notice__row', { hasText: '物业费缴费提醒' }).click()
     await expect.poll(() => visibleFrame(page).locator('.notice-detail__title').textContent()).toBe('物业费缴费提醒')
-    await page.waitForTimeout(300)
+    await settled(page)
     const reads = (await demoLog(apiUrl)).filter((c) => c.path === 'api/pvn/app/owner/personal-message/read')
     expect(reads.map((c) => [(c.query as Record<string, string>).id, c.signOk, c.status])).toEqual([['912024122600000003', true, 200]])
     await context.close()

@@ -115,7 +115,7 @@ describe('cart, checkout and payment in Chromium', () => {
 
     await form.locator('.address-edit__row[role="button"]').click()
     const columns = form.locator('.van-picker-column')
-    await expect.poll(() => columns.count(), { timeout: 10_000 }).toBe(3)
+    await expect.poll(() => columns.count()).toBe(3)
     await pick(columns.nth(0), '云南省')
     await pick(columns.nth(1), '昆明市')
     await pick(columns.nth(2), '盘龙区')
@@ -231,7 +231,7 @@ describe('the order list in Chromium', () => {
     expect(await dialog.locator('.van-dialog__message').textContent()).toBe('确认取消订单吗')
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('取消成功')
-    await expect.poll(() => card(page, '已取消').count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => card(page, '已取消').count()).toBe(1)
     expect(await card(page, '备货中').count()).toBe(0)
     expect((await demoLog(apiUrl)).filter((c) => String(c.path).startsWith('api/pvn/app/owner/shop/order/cancel/'))).toMatchObject([{ method: 'PUT', signOk: true }])
     await context.close()
@@ -254,7 +254,7 @@ describe('the order list in Chromium', () => {
     await shoot(page, 'order-refund')
     await popup.getByRole('button', { name: '提交' }).click()
     await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('提交成功，待审核')
-    await expect.poll(() => list.locator('.no-data-page').count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => list.locator('.no-data-page').count()).toBe(1)
 
     const refund = (await demoLog(apiUrl)).filter((c) => String(c.path).startsWith('api/pvn/app/owner/shop/order/refund/'))
     expect(refund).toMatchObject([{ method: 'POST', signOk: true, query: { reason: '水果有破损 & 发霉' } }])

@@ -46,7 +46,7 @@ describe('paying every owed fee in Chromium', () => {
 
     // The cash account covers everything while it is ticked.
     const account = frame.locator('.vc-user-account__row').first()
-    await expect.poll(() => account.isVisible(), { timeout: 5000 }).toBe(true)
+    await expect.poll(() => account.isVisible()).toBe(true)
     await account.click()
     await expect.poll(() => frame.getByRole('status').textContent()).toBe('合计：0.00元')
     await shoot(page, 'owefee-account')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, newPhone, visibleFrame, route, loginAsResident, shoot, payAtCashier } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, payAtCashier, pickOpen, route, shoot, visibleFrame } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -21,10 +21,8 @@ async function pickOption(page: Page, row: string, option: string): Promise<void
   await visibleFrame(page).locator('.month-card__row', { hasText: row }).click()
   const picker = page.locator('.van-popup:visible .van-picker')
   await expect.poll(() => picker.isVisible()).toBe(true)
-  await picker.locator('.van-picker-column__item', { hasText: option }).click()
-  await expect.poll(() => picker.locator('.van-picker-column__item--selected').textContent()).toBe(option)
-  // Let the column settle on the tapped option before confirming.
-  await page.waitForTimeout(400)
+  // The column settles on the tapped option before the confirm.
+  await pickOpen(page, option)
   await picker.locator('.van-picker__confirm').click()
   await expect.poll(() => picker.isVisible()).toBe(false)
 }

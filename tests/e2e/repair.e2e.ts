@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, onRoute, plainPng, route, shoot, visibleFrame } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, onRoute, pickOpen, plainPng, route, shoot, visibleFrame } from './browser'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 let browser: Browser
@@ -26,8 +26,7 @@ async function calls(path: string): Promise<Array<Record<string, unknown>>> {
 /** Picks the option of a column of the open picker, then confirms it. */
 async function pickAndConfirm(page: Page, column: number, text: string): Promise<void> {
   const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text }).first().click()
-  await page.waitForTimeout(400)
+  await pickOpen(page, text, column)
   await picker.locator('.van-picker__confirm').click()
 }
 
@@ -170,6 +169,58 @@ describe('repair orders in Chromium', () => {
     await expect
       .poll(() => stars.evaluateAll((rows) => rows.map((r) => r.querySelectorAll('.van-rate__icon--full').length)))
       .toEqual([5, 4, 2])
+    await context.close()
+  })
+
+  it('opened by its address right after a login: the owner fills the form, and an order of 10,000 characters is filed by one tap', async () => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    await page.evaluate(() => {
+      location.hash = '#/pages/repair/repair'
+    })
+    await onRoute(page, '/pages/repair/repair', '报修')
+    const form = visibleFrame(page)
+    // No owner record is stored yet: the owner gate fetches it, so the form never shows "-1".
+    await expect.poll(() => form.locator('.repair__name input').inputValue()).toBe(DEMO_RESIDENT.name)
+    expect(await form.locator('.repair__tel input').inputValue()).toBe(DEMO_RESIDENT.tel)
+    await form.locator('.repair__scope').click()
+    await pickAndConfirm(page, 0, '公共区域')
+    await expect.poll(async () => (await calls('app/repair.listRepairSettings')).length).toBe(2)
+    const long = '漏水'.repeat(5000)
+    await form.locator('.report-body__context textarea').fill(long)
+    // The tap that takes the focus from the text box is the one that files the order.
+    await form.locator('.repair__submit').click()
+    await onRoute(page, '/pages/successPage/successPage')
+    const [save] = await calls('app/ownerRepair.saveOwnerRepair')
+    expect(save).toMatchObject({ signOk: true, status: 200 })
+    expect(save.body).toMatchObject({ repairName: DEMO_RESIDENT.name, tel: DEMO_RESIDENT.tel, repairObjType: '001', context: long })
+    await context.close()
+  })
+
+  it.each([
+    ['answered with HTTP 500', 'http500'],
+    ['whose connection drops', 'drop'],
+  ])('a photo upload %s ends "上传失败" and leaves "提交" free: the order goes without it', async (_case, kind) => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    await visibleFrame(page).locator('.index-menu__tile', { hasText: '在线报修' }).click()
+    await onRoute(page, '/pages/repair/repair', '报修')
+    const form = visibleFrame(page)
+    await expect.poll(() => form.locator('.repair__name input').inputValue()).toBe(DEMO_RESIDENT.name)
+    await form.locator('.repair__scope').click()
+    await pickAndConfirm(page, 0, '公共区域')
+    await form.locator('.report-body__context textarea').fill('楼道灯不亮')
+    await demo(apiUrl, 'fault', { path: 'callComponent/uploadFile/uploadPhotoImage', kind })
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('.vc-upload__add').click()
+    await (await chooser).setFiles([{ name: 'lamp.png', mimeType: 'image/png', buffer: plainPng([0xd5, 0x3b, 0x3b]) }])
+    await expect.poll(() => form.locator('.vc-upload__state-text').textContent()).toBe('上传失败')
+    expect(await form.locator('.repair__submit').isDisabled()).toBe(false)
+    await shoot(page, `repair-upload-${kind}`)
+    await form.locator('.repair__submit').click()
+    await onRoute(page, '/pages/successPage/successPage')
+    const [save] = await calls('app/ownerRepair.saveOwnerRepair')
+    expect(save.body).toMatchObject({ context: '楼道灯不亮', photos: [] })
     await context.close()
   })
 })

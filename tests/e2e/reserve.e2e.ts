@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, payAtCashier, route, shoot, visibleFrame } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, payAtCashier, pickOpen, route, shoot, visibleFrame } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -63,8 +63,7 @@ describe('reservations in Chromium', () => {
     const nextYear = String(new Date().getFullYear() + 1)
     await order.locator('.reserve-order__date').click()
     const picker = page.locator('.van-popup:visible .van-picker')
-    await picker.locator('.van-picker-column').nth(0).locator('.van-picker-column__item', { hasText: nextYear }).click()
-    await page.waitForTimeout(400)
+    await pickOpen(page, nextYear, 0)
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => order.locator('.reserve-order__date .van-cell__value').textContent()).toMatch(new RegExp(`^${nextYear}-\\d{2}-\\d{2}$`))
     const day = (await order.locator('.reserve-order__date .van-cell__value').textContent())!

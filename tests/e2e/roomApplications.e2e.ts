@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, route, shoot, visibleFrame } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, pickOpen, route, shoot, visibleFrame } from './browser'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 let browser: Browser
@@ -30,10 +30,7 @@ async function calls(path: string): Promise<Array<Record<string, unknown>>> {
 /** Picks an option in each of some columns of the open picker (column index, option text), then confirms. */
 async function pickAndConfirm(page: Page, ...picks: Array<[column: number, text: string]>): Promise<void> {
   const picker = page.locator('.van-popup:visible .van-picker')
-  for (const [column, text] of picks) {
-    await picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text }).first().click()
-    await page.waitForTimeout(400)
-  }
+  for (const [column, text] of picks) await pickOpen(page, text, column)
   await picker.locator('.van-picker__confirm').click()
   await expect.poll(() => page.locator('.van-popup:visible .van-picker').count()).toBe(0)
 }
@@ -235,6 +232,22 @@ describe('room applications in Chromium', () => {
     await visibleFrame(page).locator('.service-tile', { hasText: '物品放行' }).click()
     await onRoute(page, '/pages/itemRelease/itemRelease')
     await expect.poll(() => visibleFrame(page).locator('.item-release__none').count()).toBe(1)
+    await context.close()
+  })
+
+  it('the item release opened by its address right after a login runs the owner gate: the applicant and the types are there', async () => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    await page.evaluate(() => {
+      location.hash = '#/pages/itemRelease/itemRelease'
+    })
+    await onRoute(page, '/pages/itemRelease/itemRelease')
+    const form = visibleFrame(page)
+    await expect.poll(() => form.locator('.item-release__person input').inputValue()).toBe(DEMO_RESIDENT.name)
+    await expect.poll(async () => (await calls('app/itemRelease.listItemReleaseType')).length).toBe(1)
+    await form.locator('.item-release__type').click()
+    const options = page.locator('.van-popup:visible .van-picker-column__item')
+    await expect.poll(() => options.allTextContents()).toEqual(['搬家放行', '装修材料出场', '大件物品放行'])
     await context.close()
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame, route, shoot, payAtCashier } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, payAtCashier, pickOpen, route, shoot, visibleFrame } from './browser'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
 let browser: Browser
@@ -55,8 +55,7 @@ describe('paying a room fee in Chromium', () => {
     await pay.locator('.room-fee__cycle').click()
     const picker = page.locator('.van-popup:visible .van-picker')
     await expect.poll(() => picker.isVisible()).toBe(true)
-    await picker.locator('.van-picker-column__item', { hasText: /^12个月$/ }).click()
-    await page.waitForTimeout(400)
+    await pickOpen(page, /^12个月$/)
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => cellValue(page, 'room-fee__cycle')).toBe('12个月')
     expect(await cellValue(page, 'room-fee__end-time')).toBe('2026/01/01')
@@ -132,8 +131,7 @@ describe('paying a room fee in Chromium', () => {
     await pay.locator('.room-fee__cycle').click()
     const picker = page.locator('.van-popup:visible .van-picker')
     await expect.poll(() => picker.isVisible()).toBe(true)
-    await picker.locator('.van-picker-column__item', { hasText: /^6个月$/ }).click()
-    await page.waitForTimeout(400)
+    await pickOpen(page, /^6个月$/)
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => cellValue(page, 'room-fee__cycle')).toBe('6个月')
     expect(await cellValue(page, 'room-fee__end-time')).toBe('2025/07/01')

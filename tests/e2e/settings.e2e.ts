@@ -1,7 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame } from './browser'
+import { animationsEnded, demo, demoLog, launchBrowser, loginAsResident, newPhone, visibleFrame } from './browser'
 import { loadDemoSettings } from '../../demo-server/settings'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
@@ -82,7 +82,7 @@ describe('settings in Chromium', () => {
     expect(await frame.locator('.settings__version-row .van-cell__value').textContent()).toMatch(/^V\d+\.\d+\.\d+$/)
     // Without an uploaded face the server has none: the default head from the image server.
     await expect.poll(() => pictures.some((url) => url.endsWith('/h5/images/serve/head.png'))).toBe(true)
-    await page.waitForTimeout(1200)
+    await animationsEnded(page)
     await page.screenshot({ path: '/tmp/settings-before.png' })
 
     const picture = await drawPicture(page)
@@ -99,10 +99,10 @@ describe('settings in Chromium', () => {
 
     // The avatar is read again and shows the face the server now serves.
     await expect.poll(() => demoLog(apiUrl).then((calls) => calls.filter((c) => c.path === 'app/owner.queryCurrentOwner').length)).toBe(2)
-    await expect.poll(() => pictures.some((url) => url.includes('app/owner.faceImage?faceId=')), { timeout: 5000 }).toBe(true)
+    await expect.poll(() => pictures.some((url) => url.includes('app/owner.faceImage?faceId='))).toBe(true)
     const avatar = frame.locator('.settings__avatar img')
-    await expect.poll(() => avatar.evaluate((img) => (img as HTMLImageElement).naturalWidth, undefined, { timeout: 1000 })).toBe(240)
-    await page.waitForTimeout(1200)
+    await expect.poll(() => avatar.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(240)
+    await animationsEnded(page)
     await page.screenshot({ path: '/tmp/settings-after.png' })
     await context.close()
   })
@@ -119,7 +119,7 @@ describe('settings in Chromium', () => {
     await expect.poll(() => dialog.isVisible()).toBe(true)
     expect(await dialog.locator('.logout__title').textContent()).toBe('注销账号')
     expect(await dialog.locator('.logout__text').textContent()).toBe('您确认注销账号吗？')
-    await page.waitForTimeout(600)
+    await animationsEnded(page)
     await page.screenshot({ path: '/tmp/settings-logout.png' })
 
     // The close icon hides it; "确定" logs out.
@@ -149,11 +149,11 @@ describe('settings in Chromium', () => {
     await form.locator('.change-pwd__old input').fill(DEMO_RESIDENT.password)
     await form.locator('.change-pwd__new input').fill('brelo2026')
     await form.locator('.change-pwd__repeat input').fill('brelo2026')
-    await page.waitForTimeout(400)
+    await animationsEnded(page)
     await page.screenshot({ path: '/tmp/settings-password.png' })
     await form.locator('.change-pwd__submit').click()
     await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('修改成功')
-    await expect.poll(() => visibleFrame(page).locator('.title-text').textContent(), { timeout: 4000 }).toBe('设置')
+    await expect.poll(() => visibleFrame(page).locator('.title-text').textContent()).toBe('设置')
     expect((await demoLog(apiUrl)).find((c) => c.path === 'app/user.changeStaffPwd')).toMatchObject({ signOk: true, status: 200 })
 
     await loginAsResident(page, appUrl, { ...DEMO_RESIDENT, password: 'brelo2026' })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, route, shoot, visibleFrame } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, newPhone, pageTimersPast, route, shoot, visibleFrame } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -47,8 +47,8 @@ describe('the store in Chromium', () => {
     await expect.poll(() => route(page)).toMatch(/^\/pages\/business\/goodsdetail\?type=good&id=\d+$/)
     // One login-required page: the group-buy list asks nothing held back, and the detail asks its
     // cart count only once the product has answered.
-    await expect.poll(() => page.locator('.page-frame[data-route="/pages/login/showlogin"]').count(), { timeout: 5000 }).toBe(1)
-    await page.waitForTimeout(2000)
+    await expect.poll(() => page.locator('.page-frame[data-route="/pages/login/showlogin"]').count()).toBe(1)
+    await pageTimersPast(page, 2000)
     expect(await page.locator('.page-frame[data-route="/pages/login/showlogin"]').count()).toBe(1)
     expect((await demoLog(apiUrl)).filter((c) => /shop\/(product\/\d|cart|category\/list)/.test(String(c.path)))).toEqual([])
     await visibleFrame(page).getByRole('button', { name: '我要登录' }).click()
@@ -87,15 +87,15 @@ describe('the store in Chromium', () => {
     await store(page).locator('.shop-menu__tile').first().click()
     await expect.poll(() => route(page)).toMatch(/^\/pages\/business\/classify\?categoryId=\w+&type=2$/)
     const loginPages = page.locator('.page-frame[data-route="/pages/login/showlogin"]')
-    await expect.poll(() => loginPages.count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => loginPages.count()).toBe(1)
     await page.goBack()
     await expect.poll(() => route(page)).toMatch(/^\/pages\/business\/classify/)
-    await page.waitForTimeout(2000)
+    await pageTimersPast(page, 2000)
     expect(await loginPages.count()).toBe(0)
     expect(await route(page)).toMatch(/^\/pages\/business\/classify/)
     await page.goBack()
     await expect.poll(() => route(page)).toMatch(/^\/pages\/business\/business/)
-    await page.waitForTimeout(2000)
+    await pageTimersPast(page, 2000)
     expect(await route(page)).toMatch(/^\/pages\/business\/business/)
     await context.close()
   })

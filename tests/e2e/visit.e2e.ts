@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core'
 import jsQR from 'jsqr'
 import { demo, demoLog, launchBrowser, loginAsResident, newPhone, route, shoot, visibleFrame } from './browser'
 import { SERVER_ERROR_TEXT as DEMO_SERVER_ERROR_TEXT } from '../../demo-server/app'
+import { PASS_MS } from '../../demo-server/routes/visits'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -149,6 +150,19 @@ describe('the rider pass in Chromium', () => {
       return raw === null ? null : (JSON.parse(raw) as string)
     })
 
+  /**
+   * The heading counts the pass down: it shows the pass's whole time less what has passed since
+   * `lookedAt`, a moment before the reviewer's decision (the server keeps whole seconds).
+   */
+  async function expectTimeLeft(heading: Locator, lookedAt: number): Promise<void> {
+    await expect.poll(() => heading.textContent()).toMatch(/^有效期还有：\d{2}天\d{2}时\d{2}分\d{2}秒$/)
+    const [days, hours, minutes, seconds] = (await heading.textContent())!.match(/\d{2}/g)!.map(Number)
+    const left = ((days * 24 + hours) * 60 + minutes) * 60 + seconds
+    const passed = Math.ceil((Date.now() - lookedAt) / 1000)
+    expect(left).toBeLessThanOrEqual(PASS_MS / 1000)
+    expect(left).toBeGreaterThanOrEqual(PASS_MS / 1000 - passed - 1)
+  }
+
   async function openFromLogin(page: Page): Promise<void> {
     await visibleFrame(page).locator('.login__takeout').click()
     await onRoute(page, '/pages/visit/takeout')
@@ -191,7 +205,8 @@ describe('the rider pass in Chromium', () => {
     expect(registration).toMatchObject({ method: 'POST', signOk: true, status: 200 })
     expect(registration.headers).toMatchObject({ authorization: 'Bearer no login' })
 
-    // Reopened: under review, read-only, no button.
+    // Reopened: under review, read-only, no button. The reviewer decides after this moment.
+    const lookedAt = Date.now()
     await openFromLogin(page)
     await expect.poll(() => pass.locator('.takeout__heading').textContent()).toBe('审核中')
     expect(await pass.locator('.takeout__name').isDisabled()).toBe(true)
@@ -203,18 +218,18 @@ describe('the rider pass in Chromium', () => {
     // The demo's reviewer has decided by the next look: the pass with its code and time left.
     await openFromLogin(page)
     const heading = pass.locator('.takeout__heading')
-    await expect.poll(() => heading.textContent()).toMatch(/^有效期还有：01天02时03分0[0-4]秒$/)
+    await expectTimeLeft(heading, lookedAt)
     const canvas = pass.locator('canvas[data-canvas-id="myQrcode"]')
     await expect.poll(() => qrText(canvas)).toBe(JSON.parse(id!))
     expect(await canvas.evaluate((el: HTMLCanvasElement) => [el.width, el.height])).toEqual([150, 150])
     const before = await heading.textContent()
-    await expect.poll(() => heading.textContent(), { timeout: 5000 }).not.toBe(before)
+    await expect.poll(() => heading.textContent()).not.toBe(before)
     await shoot(page, 'takeout-pass')
 
     // The app ended while the pass was open: the next start opens it again.
     await page.reload()
     await onRoute(page, '/pages/visit/takeout')
-    await expect.poll(() => visibleFrame(page).locator('.takeout__heading').textContent()).toMatch(/^有效期还有：01天02时0[23]分\d\d秒$/)
+    await expectTimeLeft(visibleFrame(page).locator('.takeout__heading'), lookedAt)
     await expect.poll(() => qrText(visibleFrame(page).locator('canvas[data-canvas-id="myQrcode"]'))).toBe(JSON.parse(id!))
     await context.close()
   })

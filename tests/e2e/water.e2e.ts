@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { demo, demoLog, launchBrowser, loginAsResident, newPhone, route, shoot, visibleFrame } from './browser'
+import { demo, demoLog, launchBrowser, loginAsResident, motionEndedIn, newPhone, pickOpen, route, shoot, visibleFrame } from './browser'
 import { REFUSAL_TEXT } from '../../demo-server/app'
 import { DEMO_RESIDENT } from '../../demo-server/world'
 
@@ -26,25 +26,27 @@ async function onRoute(page: Page, path: string): Promise<void> {
 
 /** Scrolls a column of the open picker to an option. */
 async function pickOption(page: Page, column: number, text: string): Promise<void> {
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text }).first().click()
-  await page.waitForTimeout(400)
+  await pickOpen(page, text, column)
 }
 
 /**
  * Scrolls a picker column to an option. Only the options near the chosen one can be tapped (the rest
  * lie under the picker's edges), so it taps its way there two options at a time.
  */
-async function scrollColumn(page: Page, column: Locator, text: string): Promise<void> {
+async function scrollColumn(column: Locator, text: string): Promise<void> {
   const items = column.locator('.van-picker-column__item')
+  const selected = async () => ((await column.locator('.van-picker-column__item--selected').textContent()) ?? '').trim()
   for (let step = 0; step < 40; step++) {
     const texts = (await items.allTextContents()).map((t) => t.trim())
-    const at = texts.indexOf(((await column.locator('.van-picker-column__item--selected').textContent()) ?? '').trim())
+    const at = texts.indexOf(await selected())
     const target = texts.indexOf(text)
     if (target < 0) throw new Error(`no option "${text}"`)
     if (at === target) return
-    await items.nth(at + Math.max(-2, Math.min(2, target - at))).click()
-    await page.waitForTimeout(300)
+    const next = at + Math.max(-2, Math.min(2, target - at))
+    await items.nth(next).click()
+    // The column has glided to the option tapped before the next tap is placed.
+    await expect.poll(selected).toBe(texts[next])
+    await motionEndedIn(column)
   }
   throw new Error(`could not reach "${text}"`)
 }
@@ -53,9 +55,9 @@ async function scrollColumn(page: Page, column: Locator, text: string): Promise<
 async function pickDeliveryTime(page: Page, year: string, hour: string): Promise<void> {
   const group = page.locator('.van-popup:visible .van-picker-group')
   const firstColumn = (tab: number) => group.locator('[role="tabpanel"]').nth(tab).locator('.van-picker-column').first()
-  await scrollColumn(page, firstColumn(0), year)
+  await scrollColumn(firstColumn(0), year)
   await group.locator('.van-picker__confirm').click()
-  await scrollColumn(page, firstColumn(1), hour)
+  await scrollColumn(firstColumn(1), hour)
   await group.locator('.van-picker__confirm').click()
 }
 

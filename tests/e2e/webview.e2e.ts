@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { demo, launchBrowser, newPhone, visibleFrame } from './browser'
+import { animationsEnded, demo, launchBrowser, newPhone, visibleFrame } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -30,7 +30,7 @@ describe('result page and in-app web view', () => {
     const frame = visibleFrame(page)
     await expect.poll(() => frame.locator('.success-msg').textContent()).toBe('支付成功')
     expect(await frame.locator('.title-text').textContent()).toBe('处理成功')
-    await page.waitForTimeout(400) // let the page finish sliding in before the picture
+    await animationsEnded(page)
     await page.screenshot({ path: '/tmp/webview-e2e-successPage.png' })
 
     await frame.getByRole('button', { name: '返回首页' }).click()

@@ -1,11 +1,13 @@
-import { flush, type SentRequest } from './testPlatform'
+import { settle } from './settle'
+import type { SentRequest } from './testPlatform'
 
 /** How a deferred result stands: still open, resolved with a value, or rejected with a reason. */
 export type Outcome = { state: 'pending' } | { state: 'resolved'; value: unknown } | { state: 'rejected'; reason: unknown }
 
 /**
- * How a deferred result stands once every answer already given has been handed over. A call that
- * never settles (one made while logged out, a refusal some functions leave open) stays "pending".
+ * How a deferred result stands once every answer already given has been handed over (and a
+ * bridged server's answers under way have come back). A call that never settles (one made while
+ * logged out, a refusal some functions leave open) stays "pending".
  */
 export async function outcome(result: Promise<unknown> | undefined): Promise<Outcome> {
   let seen: Outcome = { state: 'pending' }
@@ -13,8 +15,7 @@ export async function outcome(result: Promise<unknown> | undefined): Promise<Out
     (value) => (seen = { state: 'resolved', value }),
     (reason) => (seen = { state: 'rejected', reason }),
   )
-  await flush()
-  await flush()
+  await settle()
   return seen
 }
 

@@ -4,7 +4,8 @@ import { ownerLogin, type LoginData } from '@/api/user/userApi'
 import { saveUserLoginInfo } from '@/lib/vantor/loginStorage'
 import { toQuery } from '@/platform/browser/http'
 import type { HttpRequest, UploadRequest } from '@/platform'
-import { flush, type SentRequest, type TestPlatform } from './testPlatform'
+import { inFlightCount, settle, track, trackedCount } from './settle'
+import { type SentRequest, type TestPlatform } from './testPlatform'
 
 /**
  * Answers the test platform's requests from an in-memory demo server, turning each
@@ -13,19 +14,22 @@ import { flush, type SentRequest, type TestPlatform } from './testPlatform'
 export function bridgeToDemo(platform: TestPlatform, server: DemoApp = createDemoApp()): DemoApp {
   platform.answer(
     () => true,
-    async (sent: SentRequest) => {
-      const res = await server.app.request(...toFetch(sent))
-      // A "drop" fault ends the connection: the platform sees no reply at all.
-      if (res.headers.get(DROPPED_HEADER)) return { fail: new TypeError('Failed to fetch') }
-      const text = await res.text()
-      let data: unknown = text
-      try {
-        data = JSON.parse(text)
-      } catch {
-        // not JSON: handed on as text
-      }
-      return { data, statusCode: res.status }
-    },
+    (sent: SentRequest) =>
+      track(
+        (async () => {
+          const res = await server.app.request(...toFetch(sent))
+          // A "drop" fault ends the connection: the platform sees no reply at all.
+          if (res.headers.get(DROPPED_HEADER)) return { fail: new TypeError('Failed to fetch') }
+          const text = await res.text()
+          let data: unknown = text
+          try {
+            data = JSON.parse(text)
+          } catch {
+            // not JSON: handed on as text
+          }
+          return { data, statusCode: res.status }
+        })(),
+      ),
   )
   return server
 }
@@ -40,12 +44,18 @@ export async function logInToDemo(tel: string = DEMO_RESIDENT.tel, password = '1
   return data
 }
 
-/** Lets the bridged calls finish: the demo app answers through real promises and timer turns. */
+/**
+ * Lets the bridged calls finish, and the calls their answers lead to: returns after a round of
+ * `settle` in which the app, having taken every answer, started no new call.
+ */
 export async function demoSettled(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await flush()
+  let seen = -1
+  for (let round = 0; round < 200; round++) {
+    await settle()
+    if (trackedCount() === seen && inFlightCount() === 0) return
+    seen = trackedCount()
   }
+  throw new Error('the app keeps calling the demo server')
 }
 
 function toFetch(sent: SentRequest): [string, RequestInit] {

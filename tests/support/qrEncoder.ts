@@ -3,7 +3,7 @@
 // and reads what was drawn from `toCanvas`.
 import { nextTick } from 'vue'
 import { vi } from 'vitest'
-import { flush } from './testPlatform'
+import { settle } from './settle'
 
 /** The encoder's drawing call: (canvas, text, options); resolves unless a test says otherwise. */
 export const toCanvas = vi.fn((_canvas: HTMLCanvasElement, _text: string, _options?: unknown) => Promise.resolve())
@@ -23,9 +23,6 @@ export function drawnTexts(): string[] {
 
 /** Lets answers, the lazily imported encoder and its drawing finish. */
 export async function settleDrawing(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await flush()
-  }
+  await settle()
   await nextTick()
 }

@@ -1,4 +1,5 @@
 import { installPlatform } from '@/platform'
+import { nextTurn } from './settle'
 import type {
   DownloadReply,
   DownloadRequest,
@@ -481,9 +482,9 @@ function clone<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T)
 }
 
-/** Lets pending promise callbacks run. */
+/** Lets pending promise callbacks run, and the ones they queue, until none is left. */
 export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
+  await nextTurn()
 }
 
 /** Installs a fresh test platform and returns it. */

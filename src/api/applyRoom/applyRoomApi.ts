@@ -1,11 +1,13 @@
 /**
  * Vacant-room discount applications (legacy family): the community's discount types, the fees of
  * a room, filing an application and the applications of a room. Every call goes through the
- * login-gated `request` and settles strictly: `code` 0 resolves, anything else rejects with the
- * server's `msg` (see `legacyStrict`).
+ * login-gated `request`; all but the fee list settle strictly: `code` 0 resolves, anything else
+ * rejects with the server's `msg` (see `legacyStrict`).
  */
 import { urlTable } from '@/config'
-import { rejectNotSent } from '@/lib/vantor/vantorRequest'
+import { call, rejectNotSent, request } from '@/lib/vantor/vantorRequest'
+import { SERVER_ERROR_TEXT } from '@/utils/reply'
+import { isRecord } from '@/utils/values'
 import { recordsOf, sendStrict, type LegacyBody } from '../legacyStrict'
 
 /** A kind of discount the property office grants. */
@@ -97,9 +99,25 @@ export function queryApplyRoomDiscountType(query: DiscountTypeQuery): Promise<Ap
   return sendStrict(urlTable.queryApplyRoomDiscountType, 'GET', query, (body) => recordsOf<ApplyRoomDiscountType>(body.data))
 }
 
-/** The fees of a room in one state; the reply with its `fees`. */
+/**
+ * The fees of a room in one state; the reply with its `fees`. The endpoint is the fee list the fee
+ * pages read, judged as they judge it: an HTTP 200 reply gives its `fees` (a missing list is empty)
+ * whatever its `code`; another status, a reply that is no JSON and a lost connection reject with
+ * "服务器异常了".
+ */
 export function listRoomFee(query: RoomFeeQuery): Promise<RoomFeesReply> {
-  return sendStrict(urlTable.listRoomFee, 'GET', query, (body) => ({ ...body, fees: recordsOf<RoomFeeItem>(body.fees) }))
+  return call<RoomFeesReply>(
+    request,
+    urlTable.listRoomFee,
+    'GET',
+    query,
+    (res) => {
+      if (res.statusCode !== 200) return { reason: SERVER_ERROR_TEXT }
+      const body = isRecord(res.data) ? (res.data as LegacyBody) : {}
+      return { value: { ...body, fees: recordsOf<RoomFeeItem>(body.fees) } }
+    },
+    () => ({ reason: SERVER_ERROR_TEXT }),
+  )
 }
 
 /**

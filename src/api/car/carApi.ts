@@ -7,8 +7,9 @@
  *   failure itself;
  * - the changes ("POST") resolve with whatever the server answered, so the caller reads `code`
  *   and `msg` itself; only a transport failure rejects;
- * - a call sent through `request` never settles while the resident is logged out (the request
- *   layer drops it and opens the login-required page).
+ * - a call sent through `request` while the resident is logged out is dropped (the request layer
+ *   opens the login-required page): a query never settles, a change of a car rejects at once with
+ *   `NOT_SENT`, so the button that waits on it is freed without a word.
  */
 import type { HttpReply } from '@/platform'
 import { constant, urlTable } from '@/config'
@@ -165,17 +166,17 @@ export function getCars(query: CarQuery): Promise<unknown[]> {
 
 /** Changes the plate of a main car: {carId, carNum (old), newCarNum, communityId}. */
 export function editSelfCarNum(record: CarQuery): Promise<CarChangeReply> {
-  return call(request, urlTable.appEditSelfCarNum, 'POST', record, anyBody<CarChangeReply>)
+  return call(request, urlTable.appEditSelfCarNum, 'POST', record, anyBody<CarChangeReply>, undefined, rejectNotSent)
 }
 
 /** Adds a member car under a main car: {carId, carNum, carBrand, carColor, communityId}. */
 export function saveMemberCar(record: CarQuery): Promise<CarChangeReply> {
-  return call(request, urlTable.appSaveMemberCar, 'POST', record, anyBody<CarChangeReply>)
+  return call(request, urlTable.appSaveMemberCar, 'POST', record, anyBody<CarChangeReply>, undefined, rejectNotSent)
 }
 
 /** Removes a member car: {carMemberId, carNum, communityId}. */
 export function deleteMemberCar(record: CarQuery): Promise<CarChangeReply> {
-  return call(request, urlTable.appDeleteMemberCar, 'POST', record, anyBody<CarChangeReply>)
+  return call(request, urlTable.appDeleteMemberCar, 'POST', record, anyBody<CarChangeReply>, undefined, rejectNotSent)
 }
 
 /** Temporary cars waiting to pay at the gate (no login needed): the whole reply body on HTTP 200. */

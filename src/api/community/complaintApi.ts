@@ -2,8 +2,9 @@
  * The event-report endpoints of the owner API server ("报事": a matter a resident reports to the
  * property office, filed under a report type and followed by the office). Legacy family, envelope
  * {code, msg, data}, success `code` 0 as a number or as the text "0". Every call goes through the
- * login-gated `request`: while nobody is logged in nothing is sent, nothing settles and the
- * login-required page opens. The module keeps no state.
+ * login-gated `request`: while nobody is logged in nothing is sent and the login-required page
+ * opens; the queries never settle then, the two writes reject with `NOT_SENT` (their forms free
+ * their buttons). The module keeps no state.
  *
  * Each function keeps its own way of settling:
  * - the three queries resolve with the whole body on code 0; a refusal shows its `msg` as a toast
@@ -17,7 +18,7 @@
  */
 import { urlTable } from '@/config'
 import { getPlatform, type HttpReply } from '@/platform'
-import { call, LEFT_PENDING, request, type Settled } from '@/lib/vantor/vantorRequest'
+import { call, LEFT_PENDING, rejectNotSent, rejectWithError, request, type Settled } from '@/lib/vantor/vantorRequest'
 import { debug } from '@/utils/logUtil'
 import { failureText, isCodeZero } from '@/utils/reply'
 import { toast } from '@/utils/toast'
@@ -208,7 +209,7 @@ export function complaint(report: NewComplaint): Promise<undefined> {
   const problem = complaintProblem(report)
   debug('complaintApi', 'complaint', problem)
   if (problem) return Promise.reject(problem)
-  return call(request, urlTable.saveComplaint, 'POST', report, writeRule)
+  return call(request, urlTable.saveComplaint, 'POST', report, writeRule, rejectWithError, rejectNotSent)
 }
 
 /** Saves the appraisal of a handled report, after its checks (a failed one shows a toast and never settles). */
@@ -218,7 +219,7 @@ export function appraiseComplaint(appraisal: ComplaintAppraisal): Promise<undefi
     toast(problem)
     return new Promise<undefined>(() => undefined)
   }
-  return call(request, urlTable.saveComplaintAppraise, 'POST', appraisal, writeRule)
+  return call(request, urlTable.saveComplaintAppraise, 'POST', appraisal, writeRule, rejectWithError, rejectNotSent)
 }
 
 export const complaintApi = {

@@ -7,7 +7,7 @@
  * platform's error. Nothing is shown here.
  */
 import { urlTable } from '@/config'
-import { bodyOnCodeZero, call, request } from '@/lib/vantor/vantorRequest'
+import { bodyOnCodeZero, call, rejectNotSent, rejectWithError, request } from '@/lib/vantor/vantorRequest'
 
 /** A point a staff member is scored on. */
 export interface ExamineProject {
@@ -79,9 +79,12 @@ export function listExamineStaffValue(query: ExamineValueQuery): Promise<Examine
   return call<ExamineReply<ExamineValue[]>>(request, urlTable.listExamineStaffValue, 'GET', query, bodyOnCodeZero)
 }
 
-/** Saves the resident's scores of one staff member (replacing earlier ones). */
+/**
+ * Saves the resident's scores of one staff member (replacing earlier ones). Logged out nothing is
+ * sent and it rejects with `NOT_SENT`, so the page can free its button.
+ */
 export function saveExamineStaffValue(scoring: ExamineScoring): Promise<ExamineReply> {
-  return call<ExamineReply>(request, urlTable.saveExamineStaffValue, 'POST', scoring, bodyOnCodeZero)
+  return call<ExamineReply>(request, urlTable.saveExamineStaffValue, 'POST', scoring, bodyOnCodeZero, rejectWithError, rejectNotSent)
 }
 
 export const examineApi = { listExamineStaff, listExamineStaffValue, saveExamineStaffValue }

@@ -9,20 +9,19 @@
  * - the writes (`saveOwnerInvoice`, `updateOwnerInvoice`, `deleteInvoiceApply`, `saveInvoiceApply`)
  *   succeed with the reply body {code, msg} whatever its code, so the page shows `msg` and decides
  *   by `code`; a reply that is not such a body fails with its text, a transport failure with no value;
- * - while the resident is logged out nothing is sent and nothing settles (the request layer opens
- *   the login-required page).
+ * - while the resident is logged out nothing is sent (the request layer opens the login-required
+ *   page): a read never settles, a write rejects at once with `NOT_SENT`, so the button that waits
+ *   on it is freed without a word.
  */
 import type { HttpReply } from '@/platform'
 import { urlTable } from '@/config'
-import { call, rejectWithNothing, request, type ReplyRule, type Settled } from '@/lib/vantor/vantorRequest'
+import { call, rejectNotSent, rejectWithNothing, request, type ReplyRule, type Settled } from '@/lib/vantor/vantorRequest'
 import { failureText, isCodeZero, listOf, SERVER_ERROR_TEXT } from '@/utils/reply'
 
 // ---- types -----------------------------------------------------------------------------------
 
-/** The owner's invoice title as the server keeps it. */
-export interface OwnerInvoice {
-  /** Absent until the title is first saved. */
-  oiId?: string
+/** The particulars printed on an invoice, as the title and every write carry them. */
+export interface InvoiceTitleFields {
   /** "1001" personal, "2002" company. */
   invoiceType: string
   /** The title printed on the invoice. */
@@ -34,6 +33,12 @@ export interface OwnerInvoice {
   invoiceLink: string
   /** Bank and account number. */
   invoiceAccount: string
+}
+
+/** The owner's invoice title as the server keeps it. */
+export interface OwnerInvoice extends InvoiceTitleFields {
+  /** Absent until the title is first saved. */
+  oiId?: string
   ownerId?: string
   ownerName?: string
   communityId?: string
@@ -100,45 +105,27 @@ export interface InvoiceApplyPage extends InvoiceReply<InvoiceApply[]> {
 }
 
 /** The fields of a first save of the title. */
-export interface SaveOwnerInvoiceForm {
-  invoiceType: string
-  invoiceName: string
-  invoiceNum: string
-  invoiceAddress: string
-  invoiceLink: string
-  invoiceAccount: string
+export interface SaveOwnerInvoiceForm extends InvoiceTitleFields {
   ownerId: string
   ownerName: string
   communityId: string
 }
 
 /** The fields of an update of the kept title. */
-export interface UpdateOwnerInvoiceForm {
-  invoiceType: string
-  invoiceName: string
-  invoiceNum: string
-  invoiceAddress: string
-  invoiceLink: string
-  invoiceAccount: string
+export interface UpdateOwnerInvoiceForm extends InvoiceTitleFields {
   ownerId: string
   oiId: string
   communityId: string
 }
 
 /** An application for an invoice on one payment. */
-export interface SaveInvoiceApplyForm {
+export interface SaveInvoiceApplyForm extends InvoiceTitleFields {
   communityId: string
   ownerId: string
   ownerName: string
   ownerTel: string
   detailId: string
   feeId: string
-  invoiceType: string
-  invoiceName: string
-  invoiceNum: string
-  invoiceAddress: string
-  invoiceLink: string
-  invoiceAccount: string
 }
 
 export type InvoiceQuery = Record<string, unknown>
@@ -233,38 +220,48 @@ function writeRule(res: HttpReply): Settled<InvoiceReply> {
   return res.statusCode === 200 && body ? { value: body } : { reason: refusalText(res) }
 }
 
+/** Sends a read: settled by `readRule(pick)`, with no value when the call never reached the server. */
+function read<T>(url: string, query: unknown, pick: (body: InvoiceReply) => T): Promise<T> {
+  return call(request, url, 'GET', query, readRule(pick), rejectWithNothing)
+}
+
+/** Sends a write: settled by `writeRule`; held back while logged out, it rejects with `NOT_SENT`. */
+function write(url: string, form: unknown): Promise<InvoiceReply> {
+  return call(request, url, 'POST', form, writeRule, rejectWithNothing, rejectNotSent)
+}
+
 /** One page of the owner's applications: {page, row, communityId, ownerTel, state} (or {applyId}). */
 export function getInvoiceApply(query: InvoiceQuery): Promise<InvoiceApplyPage> {
   const pick = (body: InvoiceReply): InvoiceApplyPage => ({ ...body, data: listOf<InvoiceApply>(body.data) })
-  return call(request, urlTable.listInvoiceApply, 'GET', query, readRule(pick), rejectWithNothing)
+  return read(urlTable.listInvoiceApply, query, pick)
 }
 
 /** Deletes an application; the record is sent whole. */
 export function deleteInvoiceApply(apply: InvoiceApply): Promise<InvoiceReply> {
-  return call(request, urlTable.deleteInvoiceApply, 'POST', apply, writeRule, rejectWithNothing)
+  return write(urlTable.deleteInvoiceApply, apply)
 }
 
 /** The owner's kept titles: {page, row, communityId, ownerId}; an empty list when none is kept. */
 export function getOwnerInvoice(query: InvoiceQuery): Promise<OwnerInvoice[]> {
-  return call(request, urlTable.listOwnerInvoice, 'GET', query, readRule((body) => listOf<OwnerInvoice>(body.data)), rejectWithNothing)
+  return read(urlTable.listOwnerInvoice, query, (body) => listOf<OwnerInvoice>(body.data))
 }
 
 export function saveOwnerInvoice(form: SaveOwnerInvoiceForm): Promise<InvoiceReply> {
-  return call(request, urlTable.saveOwnerInvoice, 'POST', form, writeRule, rejectWithNothing)
+  return write(urlTable.saveOwnerInvoice, form)
 }
 
 export function updateOwnerInvoice(form: UpdateOwnerInvoiceForm): Promise<InvoiceReply> {
-  return call(request, urlTable.updateOwnerInvoice, 'POST', form, writeRule, rejectWithNothing)
+  return write(urlTable.updateOwnerInvoice, form)
 }
 
 /** The events of one application, oldest first: {applyId, communityId}. */
 export function getInvoiceEvents(query: InvoiceQuery): Promise<InvoiceEvent[]> {
-  return call(request, urlTable.listInvoiceEvent, 'GET', query, readRule((body) => listOf<InvoiceEvent>(body.data)), rejectWithNothing)
+  return read(urlTable.listInvoiceEvent, query, (body) => listOf<InvoiceEvent>(body.data))
 }
 
 /** Files an application for an invoice on one payment. */
 export function saveInvoiceApply(form: SaveInvoiceApplyForm): Promise<InvoiceReply> {
-  return call(request, urlTable.saveInvoiceApply, 'POST', form, writeRule, rejectWithNothing)
+  return write(urlTable.saveInvoiceApply, form)
 }
 
 export const invoiceApi = {

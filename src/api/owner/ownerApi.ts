@@ -230,8 +230,23 @@ export function getCurOwner(): Promise<OwnerInfo> {
   return Promise.resolve(storedOwner() ?? {})
 }
 
+/** The server's refusal code of the owner gate for a house whose authentication is still being reviewed. */
+export const UNDER_REVIEW_CODE = -101
+export const UNDER_REVIEW_TEXT = '认证审核中'
+export const NO_AUTH_HOUSE_TEXT = '您还没有认证房屋，请先认证房屋'
+
+/** Whether a refusal code of the owner gate means "under review" (number or text). */
+export function isUnderReview(code: unknown): boolean {
+  return code === UNDER_REVIEW_CODE || code === String(UNDER_REVIEW_CODE)
+}
+
+/** What the house-authentication dialog says for a refusal code of the owner gate. */
+export function gateRefusalText(code: unknown): string {
+  return isUnderReview(code) ? UNDER_REVIEW_TEXT : NO_AUTH_HOUSE_TEXT
+}
+
 /** The dialog of the calling page, if it carries one. */
-function dialogOf(page: GatePage | undefined | null): AuthOwnerDialogHandle | undefined {
+export function dialogOf(page: GatePage | undefined | null): AuthOwnerDialogHandle | undefined {
   if (!page || typeof page !== 'object') return undefined
   let ref: unknown = (page.$refs as Record<string, unknown> | undefined)?.authOwnerDialogRef
   if (Array.isArray(ref)) ref = ref[0]
@@ -322,7 +337,8 @@ const AUTH_CHECKS: ReadonlyArray<[keyof AuthOwnerApplication | Array<keyof AuthO
 
 /**
  * Sends a house-authentication application. A failed check shows its text and returns no deferred
- * result. The server's message is shown whatever the outcome.
+ * result. The server's message is shown whatever the outcome. Logged out nothing is sent and it
+ * rejects with `NOT_SENT`, so the form can free its button.
  */
 export function authOwner(application: AuthOwnerApplication): Promise<LegacyBody> | undefined {
   for (const [fields, text] of AUTH_CHECKS) {
@@ -333,7 +349,7 @@ export function authOwner(application: AuthOwnerApplication): Promise<LegacyBody
       return undefined
     }
   }
-  return call(request, urlTable.authOwner, 'POST', application, shownReply(TOAST_LONG_MS), rejectWithNothing)
+  return call(request, urlTable.authOwner, 'POST', application, shownReply(TOAST_LONG_MS), rejectWithNothing, rejectNotSent)
 }
 
 /** Withdraws an application; without an `appUserId` it shows "参数错误" and returns no deferred result. */
@@ -342,7 +358,8 @@ export function deleteAuthOwner(form: { appUserId?: string | null; [field: strin
     toast('参数错误', TOAST_SHORT_MS)
     return undefined
   }
-  return call(request, urlTable.deleteAuthOwner, 'POST', form, shownReply(TOAST_SHORT_MS), rejectWithNothing)
+  // The withdrawal's button waits on it: held back while logged out, it is freed at once.
+  return call(request, urlTable.deleteAuthOwner, 'POST', form, shownReply(TOAST_SHORT_MS), rejectWithNothing, rejectNotSent)
 }
 
 /** The resident's applications; succeeds with the whole body (the list is its `data`). */

@@ -1,13 +1,13 @@
 /**
  * The questionnaire and vote endpoints of the owner API server (legacy family, envelope
  * {code, msg, data}): the published questionnaires of a community, the questions of one, and the
- * resident's answer. Every call goes through the login-gated `request` (nothing is sent and nothing
- * settles while nobody is logged in). Each function resolves with the whole reply body only on
+ * resident's answer. Every call goes through the login-gated `request`: while nobody is logged in
+ * nothing is sent; the reads never settle then and the save rejects with `NOT_SENT`. Each function resolves with the whole reply body only on
  * `code` 0 (number or text); any other reply rejects with its `msg`, and a transport failure
  * rejects with the platform's error. Nothing is shown here.
  */
 import { urlTable } from '@/config'
-import { bodyOnCodeZero, call, request } from '@/lib/vantor/vantorRequest'
+import { bodyOnCodeZero, call, rejectNotSent, rejectWithError, request } from '@/lib/vantor/vantorRequest'
 
 /** A questionnaire or a vote as the list reads it. Fields the server adds are kept. */
 export interface QuestionAnswer {
@@ -107,9 +107,12 @@ export function queryQuestionAnswerTitle(query: QuestionTitleQuery): Promise<Que
   return call<QuestionAnswerReply<QuestionTitle[]>>(request, urlTable.queryQuestionAnswerTitle, 'GET', query, bodyOnCodeZero)
 }
 
-/** Saves the resident's answer ("POST": the screen is masked while it travels). */
+/**
+ * Saves the resident's answer ("POST": the screen is masked while it travels). Logged out nothing
+ * is sent and it rejects with `NOT_SENT`, so the page can free its button.
+ */
 export function saveUserQuestionAnswerValue(answer: UserQuestionAnswer): Promise<QuestionAnswerReply> {
-  return call<QuestionAnswerReply>(request, urlTable.saveUserQuestionAnswerValue, 'POST', answer, bodyOnCodeZero)
+  return call<QuestionAnswerReply>(request, urlTable.saveUserQuestionAnswerValue, 'POST', answer, bodyOnCodeZero, rejectWithError, rejectNotSent)
 }
 
 export const questionAnswerApi = { queryQuestionAnswer, queryQuestionAnswerTitle, saveUserQuestionAnswerValue }

@@ -2,8 +2,9 @@
  * The repair endpoints of the owner API server (legacy family, envelope {code, msg, data}): the
  * community's repair settings, the resident's repair orders and the staff steps of one order, the
  * appraisal and the urge, and the three writes the repair pages make (save, delete, send back).
- * Every call goes through the login-gated `request`; while nobody is logged in nothing is sent and
- * nothing settles (the request layer opens the login-required page). The module keeps no state.
+ * Every call goes through the login-gated `request`; while nobody is logged in nothing is sent (the
+ * request layer opens the login-required page): the three writes the pages wait on and the order
+ * query reject with `NOT_SENT` then, the others never settle. The module keeps no state.
  *
  * Each function keeps its own way of settling:
  * - strict (`appraiseRepair`, `urgeRepair`, `saveOwnerRepair`, `deleteOwnerRepair`,
@@ -15,7 +16,7 @@
  */
 import { urlTable } from '@/config'
 import type { HttpReply } from '@/platform'
-import { anyBody, bodyOnCodeZero, call, request, type Settled } from '@/lib/vantor/vantorRequest'
+import { anyBody, bodyOnCodeZero, call, leftPending, rejectNotSent, request, rejectWithError, type HeldBackRule, type Settled } from '@/lib/vantor/vantorRequest'
 
 // ---- records ---------------------------------------------------------------------------------
 
@@ -158,8 +159,14 @@ const codeZeroBody = bodyOnCodeZero as (res: HttpReply) => Settled<RepairReply>
 
 const lenient = anyBody as (res: HttpReply) => Settled<RepairReply>
 
-function send<T>(url: string, method: 'GET' | 'POST', data: unknown, rule: (res: HttpReply) => Settled<RepairReply>): Promise<RepairReply<T>> {
-  return call(request, url, method, data, rule) as Promise<RepairReply<T>>
+function send<T>(
+  url: string,
+  method: 'GET' | 'POST',
+  data: unknown,
+  rule: (res: HttpReply) => Settled<RepairReply>,
+  onHeldBack: HeldBackRule<RepairReply> = leftPending,
+): Promise<RepairReply<T>> {
+  return call(request, url, method, data, rule, rejectWithError, onHeldBack) as Promise<RepairReply<T>>
 }
 
 // ---- the reads ---------------------------------------------------------------------------------
@@ -174,16 +181,19 @@ export function listRepairStaffs(query: RepairStaffsQuery): Promise<RepairReply<
   return send(urlTable.listRepairStaffs, 'GET', query, lenient)
 }
 
-/** The resident's orders in some states, or one order by its id. Lenient; callers read `data`. */
+/**
+ * The resident's orders in some states, or one order by its id. Lenient; callers read `data`.
+ * Logged out it rejects with `NOT_SENT`, so a list can tell "not logged in" from a failed load.
+ */
 export function queryUserRepair(query: UserRepairQuery): Promise<RepairReply<RepairOrder[]>> {
-  return send(urlTable.listStaffFinishRepairs, 'GET', query, lenient)
+  return send(urlTable.listStaffFinishRepairs, 'GET', query, lenient, rejectNotSent)
 }
 
 // ---- the writes --------------------------------------------------------------------------------
 
-/** Saves the appraisal of a finished order. Strict. */
+/** Saves the appraisal of a finished order. Strict; logged out it rejects with `NOT_SENT`. */
 export function appraiseRepair(appraisal: RepairAppraisal): Promise<RepairReply> {
-  return send(urlTable.appraiseRepair, 'POST', appraisal, codeZeroBody)
+  return send(urlTable.appraiseRepair, 'POST', appraisal, codeZeroBody, rejectNotSent)
 }
 
 /** Asks the property office to hurry an order ({repairId, communityId}). Strict. */
@@ -191,14 +201,17 @@ export function urgeRepair(query: { repairId: string; communityId: string }): Pr
   return send(urlTable.phoneUrgeRepair, 'POST', query, codeZeroBody)
 }
 
-/** Files a new repair order. Strict. */
+/** Files a new repair order. Strict; logged out it rejects with `NOT_SENT`. */
 export function saveOwnerRepair(order: NewRepairOrder): Promise<RepairReply> {
-  return send(urlTable.saveOwnerRepair, 'POST', order, codeZeroBody)
+  return send(urlTable.saveOwnerRepair, 'POST', order, codeZeroBody, rejectNotSent)
 }
 
-/** Deletes an order that nobody has taken yet; the order record is sent whole, as listed. Strict. */
+/**
+ * Deletes an order that nobody has taken yet; the order record is sent whole, as listed. Strict;
+ * logged out it rejects with `NOT_SENT`.
+ */
 export function deleteOwnerRepair(order: RepairOrder): Promise<RepairReply> {
-  return send(urlTable.deleteOwnerRepair, 'POST', order, codeZeroBody)
+  return send(urlTable.deleteOwnerRepair, 'POST', order, codeZeroBody, rejectNotSent)
 }
 
 /** Sends an order back to the property office with a reason. Strict. */

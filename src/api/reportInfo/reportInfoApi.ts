@@ -5,7 +5,7 @@
  * request layer's masked "加载中" over it. The report is signed over its JSON text either way.
  */
 import { urlTable } from '@/config'
-import { bodyOnCodeZero, call, request } from '@/lib/vantor/vantorRequest'
+import { bodyOnCodeZero, call, rejectNotSent, rejectWithError, request } from '@/lib/vantor/vantorRequest'
 
 /** Where a returning person comes from, in picker order. */
 export const ORIGIN_KINDS: ReadonlyArray<{ code: string; text: string }> = Object.freeze([
@@ -44,10 +44,11 @@ export interface ReportInfoReply {
 
 /**
  * Saves a return report. Resolves with the reply body only on `code` 0 (number or text); any other
- * reply rejects with its `msg`, a transport failure with the platform's error.
+ * reply rejects with its `msg`, a transport failure with the platform's error. Logged out nothing
+ * is sent and it rejects with `NOT_SENT`, so the form can free its button.
  */
 export function saveReportInfoBackCity(report: ReportInfoBackCity): Promise<ReportInfoReply> {
-  return call<ReportInfoReply>(request, urlTable.saveReportInfoBackCity, 'post', report, bodyOnCodeZero)
+  return call<ReportInfoReply>(request, urlTable.saveReportInfoBackCity, 'post', report, bodyOnCodeZero, rejectWithError, rejectNotSent)
 }
 
 export const reportInfoApi = { saveReportInfoBackCity }

@@ -3,7 +3,7 @@
  * renovation, vacancy, water and form pages pass around (as JSON text in the query key `room`).
  */
 import { urlTable } from '@/config'
-import { call, request } from '@/lib/vantor/vantorRequest'
+import { call, rejectNotSent, rejectWithError, request } from '@/lib/vantor/vantorRequest'
 import { listOf } from '@/utils/reply'
 
 /** One room of the owner. Fields the server adds are kept. */
@@ -68,6 +68,14 @@ export function getRooms(query: { communityId: string; [extra: string]: unknown 
   return call(request, urlTable.queryRoomsByOwner, 'GET', query, (res) => ({ value: withRooms(res.data) }))
 }
 
-export const roomApi = { getRooms, roomLabel, roomDashLabel }
+/**
+ * `getRooms` for a caller that waits on the answer (a pull-down): while logged out the call is
+ * held back as ever, and the result rejects at once with `NOT_SENT` instead of never settling.
+ */
+export function getRoomsOrNotSent(query: { communityId: string; [extra: string]: unknown }): Promise<RoomsReply> {
+  return call(request, urlTable.queryRoomsByOwner, 'GET', query, (res) => ({ value: withRooms(res.data) }), rejectWithError, rejectNotSent)
+}
+
+export const roomApi = { getRooms, getRoomsOrNotSent, roomLabel, roomDashLabel }
 
 export default roomApi

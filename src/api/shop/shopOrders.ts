@@ -5,6 +5,9 @@
  */
 import { getPlatform } from '@/platform'
 import { getDate } from '@/utils/dateUtil'
+import { pageUrl } from '@/utils/pageUrl'
+import { listOf } from '@/utils/reply'
+import { asText, isRecord } from '@/utils/values'
 import type { ShopProduct, ShopSpec } from './shopRecords'
 
 export const ORDER_PAY_PAGE = '/pages/order/orderPay'
@@ -93,6 +96,16 @@ function known<T>(table: Readonly<Record<string, T>>, status: unknown): T | unde
 
 export function stateColour(status: unknown): string {
   return known(STATE_COLOURS, status) ?? BLUE
+}
+
+/** The goods lines of an order; a missing list, or entries that are no record, give none. */
+export function orderItemsOf(order: Partial<Pick<ShopOrder, 'orderItems'>>): ShopOrderItem[] {
+  return listOf<unknown>(order.orderItems).filter(isRecord) as ShopOrderItem[]
+}
+
+/** The order payment of an order: its total and its id. */
+export function orderPayUrl(order: Partial<Pick<ShopOrder, 'totalPrice' | 'id'>>): string {
+  return pageUrl(ORDER_PAY_PAGE, { money: asText(order.totalPrice), orderId: asText(order.id) })
 }
 
 /** The buttons an order offers, in the order they are drawn. */

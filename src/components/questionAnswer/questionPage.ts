@@ -5,10 +5,13 @@ import {
   saveUserQuestionAnswerValue,
   TITLE_TYPES,
   type QuestionAnswerValue,
+  type QuestionOption,
   type QuestionTitle,
 } from '@/api/questionAnswer/questionAnswerApi'
-import { hasLogin } from '@/lib/vantor/loginStorage'
-import { failureText, listOf } from '@/utils/reply'
+import { useLoaded } from '@/composables/useLoaded'
+import { recordOfId } from '@/composables/useRecordById'
+import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { failureText, isRefusal, listOf } from '@/utils/reply'
 import { toast, TOAST_MS } from '@/utils/toast'
 import { asText, isRecord } from '@/utils/values'
 import questionForm from './questionForm.vue'
@@ -19,14 +22,15 @@ export interface QuestionPageTexts {
   submit: string
   /** The toast once the server has taken the answer. */
   done: string
+  /** What the page says when it was opened without a record to answer. */
+  missing: string
 }
 
 const TITLE_ROWS = 100
 
 /** The text of a question's option, for the saved answer. */
 function optionText(title: QuestionTitle, valueId: string): string {
-  const option = listOf<unknown>(title.titleValues).find((o) => isRecord(o) && asText(o.valueId) === valueId)
-  return isRecord(option) ? asText(option.qaValue) : ''
+  return asText(recordOfId<QuestionOption>(title.titleValues, 'valueId', valueId)?.qaValue)
 }
 
 /**
@@ -57,53 +61,60 @@ export function collectAnswers(
 /**
  * An answer page: it reads `qaId`, `objType` and `userQaId` from its query, asks for the questions,
  * lets the resident choose or write an answer to each, and saves them all at once. After the save
- * it goes back to the list, which shows the record as answered.
+ * it goes back to the list, which shows the record as answered; the button stays held meanwhile.
+ * Opened without a record it asks for nothing and says so; a failed question query offers a retry.
  */
 export function defineQuestionPage(name: string, texts: QuestionPageTexts) {
   return defineComponent({
     name,
+    setup() {
+      const query = { qaId: '', objType: '', communityId: '' }
+      const titles = useLoaded(
+        () =>
+          queryQuestionAnswerTitle({ qaId: query.qaId, objType: query.objType, page: 1, row: TITLE_ROWS, communityId: query.communityId }).then((reply) =>
+            (listOf<unknown>(reply.data).filter(isRecord) as QuestionTitle[]).map((title) => ({ ...title, titleId: asText(title.titleId) })),
+          ),
+        (reason) => {
+          // A lost connection is told by the failed state alone.
+          if (typeof reason === 'string' || isRefusal(reason)) toast(failureText(reason), 'none', TOAST_MS)
+        },
+      )
+      const filing = useSubmitOnce()
+      return { query, loadedTitles: titles.value, titlesState: titles.state, reloadTitles: titles.reload, filing, submitting: filing.submitting }
+    },
     data() {
       return {
         qaId: '',
         objType: '',
         userQaId: '',
         communityId: '',
-        titles: [] as QuestionTitle[],
         /** Chosen option ids by question id. */
         choices: {} as Record<string, string[]>,
         /** Written answers by question id. */
         writings: {} as Record<string, string>,
-        loaded: false,
-        /** The answer is on its way: the button takes no second tap. */
-        submitting: false,
-        left: false,
       }
+    },
+    computed: {
+      titles(): QuestionTitle[] {
+        return this.loadedTitles ?? []
+      },
+      /** Opened without a record: nothing to answer. */
+      missing(): boolean {
+        return this.qaId === ''
+      },
     },
     onLoad(query: Record<string, string>) {
       this.vc.onLoad(query)
-      this.qaId = query?.qaId ?? ''
+      this.qaId = asText(query?.qaId).trim()
       this.objType = query?.objType ?? ''
       this.userQaId = query?.userQaId ?? ''
       this.communityId = getCommunityId()
-      this._loadTitles()
-    },
-    onUnload() {
-      this.left = true
+      if (!this.missing) this._loadTitles()
     },
     methods: {
       _loadTitles(): void {
-        queryQuestionAnswerTitle({ qaId: this.qaId, objType: this.objType, page: 1, row: TITLE_ROWS, communityId: this.communityId }).then(
-          (reply) => {
-            if (this.left) return
-            this.titles = (listOf<unknown>(reply.data).filter(isRecord) as QuestionTitle[]).map((title) => ({ ...title, titleId: asText(title.titleId) }))
-            this.loaded = true
-          },
-          (reason: unknown) => {
-            if (this.left) return
-            this.loaded = true
-            toast(failureText(reason), 'none', TOAST_MS)
-          },
-        )
+        Object.assign(this.query, { qaId: this.qaId, objType: this.objType, communityId: this.communityId })
+        void this.reloadTitles()
       },
 
       /** A tap on an option: the only choice of a single-choice question, toggled on a multiple-choice one. */
@@ -121,29 +132,23 @@ export function defineQuestionPage(name: string, texts: QuestionPageTexts) {
       },
 
       submitAnswer(): void {
-        if (this.submitting) return
         const collected = collectAnswers(this.titles, this.choices, this.writings)
-        if ('missing' in collected) {
-          toast(`请回答第${collected.missing}题`, 'none', TOAST_MS)
-          return
-        }
-        // A call while logged out is dropped without an answer; the button must not stay held then.
-        this.submitting = hasLogin()
-        saveUserQuestionAnswerValue({
-          qaId: this.qaId,
-          objType: this.objType,
-          userQaId: this.userQaId,
-          communityId: this.communityId,
-          answers: collected.answers,
-        }).then(
-          () => {
-            if (this.left) return
-            toast(texts.done, 'none', TOAST_MS)
-            this.vc.navigateBack()
-          },
-          (reason: unknown) => {
-            this.submitting = false
-            if (!this.left) toast(failureText(reason), 'none', TOAST_MS)
+        void this.filing.submit(
+          () =>
+            saveUserQuestionAnswerValue({
+              qaId: this.qaId,
+              objType: this.objType,
+              userQaId: this.userQaId,
+              communityId: this.communityId,
+              answers: 'answers' in collected ? collected.answers : [],
+            }),
+          {
+            check: () => ('missing' in collected ? `请回答第${collected.missing}题` : ''),
+            accepted: () => true,
+            done: () => {
+              toast(texts.done, 'none', TOAST_MS)
+              this.vc.navigateBack()
+            },
           },
         )
       },
@@ -155,10 +160,13 @@ export function defineQuestionPage(name: string, texts: QuestionPageTexts) {
         writings: this.writings,
         submitText: texts.submit,
         submitting: this.submitting,
-        loaded: this.loaded,
+        loaded: this.missing || this.titlesState === 'loaded',
+        failed: this.titlesState === 'failed',
+        emptyText: this.missing ? texts.missing : undefined,
         onChoose: this.choose,
         onWrite: this.write,
         onSubmit: this.submitAnswer,
+        onRetry: this._loadTitles,
       })
     },
   })

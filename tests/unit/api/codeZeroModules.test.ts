@@ -1,7 +1,7 @@
 // The modules whose every function resolves the whole body on code 0 and rejects with `msg`
 // otherwise: questionnaires, the return report, staff scoring and the publicity list.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { MalformedReply } from '@/lib/vantor/vantorRequest'
+import { MalformedReply, NOT_SENT } from '@/lib/vantor/vantorRequest'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { queryQuestionAnswer, queryQuestionAnswerTitle, saveUserQuestionAnswerValue } from '@/api/questionAnswer/questionAnswerApi'
@@ -54,7 +54,9 @@ const functions = [
 
 describe('what each function sends', () => {
   it.each(functions)('%s: login-gated, its endpoint, method and record', async (_name, send, key, method, data) => {
-    expect(await outcome(send())).toEqual({ state: 'pending' })
+    // Logged out nothing is sent: a read never ends, a save says it was not sent (its form frees its button).
+    const write = method.toUpperCase() === 'POST'
+    expect(await outcome(send())).toEqual(write ? { state: 'rejected', reason: NOT_SENT } : { state: 'pending' })
     expect(platform.sent).toEqual([])
 
     logIn(platform)

@@ -133,7 +133,9 @@ describe('anything but code 0 rejects with a text to show', () => {
     ['a body that is not JSON', { data: '<html>502</html>', statusCode: 502 }, '服务器异常了'],
     ['a lost connection', { fail: new Error('request:fail timeout') }, '服务器异常了'],
   ]
-  it.each([...reads, ...writes].flatMap(([fn, send]) => cases.map(([name, reply, text]) => [`${fn}, ${name}`, send, reply, text] as const)))(
+  // The room's fee list is read as the fee pages read the same endpoint (below).
+  const strict = [...reads, ...writes].filter(([fn]) => fn !== 'listRoomFee')
+  it.each(strict.flatMap(([fn, send]) => cases.map(([name, reply, text]) => [`${fn}, ${name}`, send, reply, text] as const)))(
     '%s',
     async (_name, send, reply, text) => {
       logIn(platform)
@@ -142,4 +144,30 @@ describe('anything but code 0 rejects with a text to show', () => {
       expect(platform.toasts).toEqual([])
     },
   )
+})
+
+describe('the fee list of a room is read as the fee pages read app/fee.listFee', () => {
+  it.each([
+    ['code 0', { data: { code: 0, fees: [{ feeId: 'fee-1', feeName: '物业费' }] } }, [{ feeId: 'fee-1', feeName: '物业费' }]],
+    ['no code at all', { data: { fees: [{ feeId: 'fee-1', feeName: '物业费' }], total: 1 } }, [{ feeId: 'fee-1', feeName: '物业费' }]],
+    ['another code', { data: { code: -1, msg: '无费用', fees: [] } }, []],
+    ['no list', { data: { total: 0 } }, []],
+    ['entries that are no records', { data: { fees: [{ feeId: 'fee-1', feeName: '物业费' }, 'x', null] } }, [{ feeId: 'fee-1', feeName: '物业费' }]],
+  ])('HTTP 200 with %s gives its fees', async (_name, reply, fees) => {
+    logIn(platform)
+    platform.answer(() => true, reply)
+    const seen = await outcome(listRoomFee(feesQuery))
+    expect(seen).toMatchObject({ state: 'resolved', value: { fees } })
+  })
+
+  it.each([
+    ['another HTTP status', { data: { code: 0, fees: [] }, statusCode: 500 }],
+    ['a body that is not JSON', { data: '<html>502</html>' }],
+    ['a lost connection', { fail: new Error('request:fail timeout') }],
+  ])('%s rejects with "服务器异常了"', async (_name, reply) => {
+    logIn(platform)
+    platform.answer(() => true, reply)
+    expect(await outcome(listRoomFee(feesQuery))).toEqual({ state: 'rejected', reason: '服务器异常了' })
+    expect(platform.toasts).toEqual([])
+  })
 })

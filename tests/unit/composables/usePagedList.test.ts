@@ -1,6 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { legacyPage, quietStatus, recordsPage, totalOf, usePagedList, type PageReply } from '@/composables/usePagedList'
+import {
+  HELD_BACK,
+  legacyPage,
+  quietStatus,
+  recordsPage,
+  showLoadFailure,
+  showPageFailure,
+  totalOf,
+  usePagedList,
+  type PageReply,
+} from '@/composables/usePagedList'
+import { startTestApp } from '../../support/app'
+import type { TestPlatform } from '../../support/testPlatform'
+import { flushUntil } from '../../support/settle'
 
 const PAGE_SIZE = 10
 
@@ -86,7 +99,7 @@ describe('a page on its way', () => {
     expect(asked.map((a) => a.page)).toEqual([1])
     expect([list.status.value, list.loading.value]).toEqual(['loading', true])
     asked[0].resolve({ rows: rows(10), total: 30 })
-    await vi.waitFor(() => expect(list.loading.value).toBe(false))
+    await flushUntil(() => expect(list.loading.value).toBe(false))
     void list.loadMore()
     expect(asked.map((a) => a.page)).toEqual([1, 2])
   })
@@ -95,7 +108,7 @@ describe('a page on its way', () => {
     const { list, asked } = pendingList()
     void list.loadMore()
     asked[0].resolve({ rows: rows(10), total: 30 })
-    await vi.waitFor(() => expect(list.rows.value).toHaveLength(10))
+    await flushUntil(() => expect(list.rows.value).toHaveLength(10))
     void list.loadMore()
     const late = asked[1]
     list[action]()
@@ -113,7 +126,7 @@ describe('a page on its way', () => {
       // The fresh first page is the one on its way, and it alone fills the list.
       expect(asked.map((a) => a.page)).toEqual([1, 2, 1])
       asked[2].resolve({ rows: rows(3, 100), total: 3 })
-      await vi.waitFor(() => expect(list.noMore.value).toBe(true))
+      await flushUntil(() => expect(list.noMore.value).toBe(true))
       expect(list.rows.value.map((r) => r.id)).toEqual([100, 101, 102])
     }
   })
@@ -162,7 +175,7 @@ describe('a failed page', () => {
     })
     void list.loadMore()
     next!.resolve({ rows: rows(10), total: 25 })
-    await vi.waitFor(() => expect(list.rows.value).toHaveLength(10))
+    await flushUntil(() => expect(list.rows.value).toHaveLength(10))
 
     const second = list.loadMore()
     if (fail) fail(next!)
@@ -178,7 +191,7 @@ describe('a failed page', () => {
     void list.loadMore()
     expect(asked).toEqual([1, 2, 2])
     next!.resolve({ rows: rows(10, 11), total: 25 })
-    await vi.waitFor(() => expect(list.rows.value).toHaveLength(20))
+    await flushUntil(() => expect(list.rows.value).toHaveLength(20))
     expect(list.page.value).toBe(3)
   })
 })
@@ -213,11 +226,11 @@ describe('the quiet footer state', () => {
     void list.loadMore()
     expect(status.value).toBe('more')
     asked[0].resolve({ rows: rows(10), total: 12 })
-    await vi.waitFor(() => expect(list.loading.value).toBe(false))
+    await flushUntil(() => expect(list.loading.value).toBe(false))
     expect(status.value).toBe('more')
     void list.loadMore()
     asked[1].resolve({ rows: rows(2, 11), total: 12 })
-    await vi.waitFor(() => expect(status.value).toBe('noMore'))
+    await flushUntil(() => expect(status.value).toBe('noMore'))
     // A new filter starts over without going back to "loading".
     list.reset()
     expect(status.value).toBe('more')
@@ -259,5 +272,32 @@ describe('a page of the legacy family', () => {
     ['no body at all', undefined, { rows: [], total: undefined }],
   ])('%s', (_case, reply, page) => {
     expect(legacyPage(reply)).toEqual(page)
+  })
+})
+
+describe('the one failure toast of a load or a list', () => {
+  const shown = (platform: TestPlatform) => platform.toasts.map((t) => t.title)
+
+  it.each([
+    ['a held-back call', HELD_BACK, [], []],
+    ['a refusal', { code: 404, msg: '小区不能为空' }, ['小区不能为空'], ['小区不能为空']],
+    ['a refusal without a message', { code: 500 }, ['服务器异常了'], ['服务器异常了']],
+    ['a lost call', new Error('request:fail timeout'), [], ['服务器异常了']],
+    ['a failure text', '设备离线', [], ['设备离线']],
+    ['a raw reply body', '{"code":1}', [], ['服务器异常了']],
+  ] as const)('%s: a list says %j, a load %j', (_, failure, listSays, loadSays) => {
+    const platform = startTestApp()
+    showPageFailure('list')(failure)
+    expect(shown(platform)).toEqual(listSays)
+    platform.toasts.length = 0
+    showLoadFailure('load')(failure)
+    expect(shown(platform)).toEqual(loadSays)
+  })
+
+  it('a list that must not pass for an empty one names the failure it was given', () => {
+    const platform = startTestApp()
+    showPageFailure('list', '服务器异常了')(new Error('lost'))
+    showPageFailure('list', '服务器异常了')(HELD_BACK)
+    expect(shown(platform)).toEqual(['服务器异常了'])
   })
 })

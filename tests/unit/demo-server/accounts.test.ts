@@ -4,6 +4,7 @@
 // the page runs here as an instance without a screen: its setup state, data, computed values and handlers.
 import { beforeEach, describe, expect, it } from 'vitest'
 import PayFeeDetail from '@/pages/fee/payFeeDetail.vue'
+import { detailUsage } from '@/components/fee/feeDetailCard.vue'
 import { config, urlTable } from '@/config'
 import { hasAuthOwner } from '@/api/owner/ownerApi'
 import type { DownloadRequest } from '@/platform'
@@ -62,7 +63,8 @@ describe('the payment history against the demo server', () => {
     expect(page.typeName).toBe('水费')
     expect(page.feeDetails.map((d: { feeName: string }) => d.feeName)).toEqual(Array(5).fill('水费'))
     expect(page.loadingStatus).toBe('noMore')
-    expect(page.usageOf(page.feeDetails[0])).toBe('12.3')
+    // The card shows the usage as the payment card widget reads it.
+    expect(detailUsage(page.feeDetails[0])).toBe('12.3')
   })
 
   it('exports the loaded payments: the file arrives as CSV with one row per id, in list order', async () => {

@@ -3,7 +3,7 @@
 // seeded activities end to end. The demo server runs only in Node, so the pages run here as
 // instances without a screen: their setup state, data, computed fields and handlers, driven by name as the
 // shell would.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import CommunityList from '@/pages/index/communityList.vue'
 import CommunityDetail from '@/pages/index/communityDetail.vue'
 import { getCommunityDetail, getCommunityList, getCommunitySignup } from '@/api/new_api'
@@ -15,6 +15,7 @@ import { logIn, settings, startTestApp } from '../../support/app'
 import { bridgeToDemo } from '../../support/demoBridge'
 import type { TestPlatform } from '../../support/testPlatform'
 import { headlessPage, runHook, type Page } from '../../support/headlessPage'
+import { flushUntil } from '../../support/settle'
 
 const MAIN = settings.defaultCommunityId
 
@@ -49,7 +50,7 @@ const calls = (path: string) => server.state.log.filter((c) => c.path === path)
 describe('the activity list against the demo server', () => {
   it('lists the categories, pages through every activity and filters by category', async () => {
     const { vm, hook } = pageInstance(CommunityList)
-    await vi.waitFor(() => expect(vm.notices).toHaveLength(10))
+    await flushUntil(() => expect(vm.notices).toHaveLength(10))
     expect(vm.activitiTitle.map((c: { categoryName: string }) => c.categoryName)).toEqual(['全部', '亲子活动', '邻里节'])
     expect(vm.total).toBe(12)
     // Newest first, each with its cover from this server.
@@ -57,13 +58,13 @@ describe('the activity list against the demo server', () => {
     expect(vm.notices[0].coverImages[0]).toMatch(/\/h5\/images\/activity\/calligraphy\.png$/)
 
     hook('onReachBottom')
-    await vi.waitFor(() => expect(vm.notices).toHaveLength(12))
+    await flushUntil(() => expect(vm.notices).toHaveLength(12))
     expect(vm.noMore).toBe(true)
     hook('onReachBottom')
 
     vm.selectActiviti(vm.activitiTitle[2])
-    await vi.waitFor(() => expect(calls('api/pvn/app/owner/community-activity/page')).toHaveLength(3))
-    await vi.waitFor(() => expect(vm.notices.length).toBeGreaterThan(0))
+    await flushUntil(() => expect(calls('api/pvn/app/owner/community-activity/page')).toHaveLength(3))
+    await flushUntil(() => expect(vm.notices.length).toBeGreaterThan(0))
     expect(vm.notices.every((n: { categoryName: string }) => n.categoryName === '邻里节')).toBe(true)
     expect(calls('api/pvn/app/owner/community-activity/page').map((c) => [c.body, c.signOk, c.status])).toEqual([
       [{ pageNum: 1, pageSize: 10, communityId: MAIN, categoryId: '', status: null }, true, 200],
@@ -76,7 +77,7 @@ describe('the activity list against the demo server', () => {
 describe('signing up against the demo server', () => {
   async function openDetail(activityId: string) {
     const page = pageInstance(CommunityDetail, { activityId, communityId: MAIN })
-    await vi.waitFor(() => expect(page.vm.activityInfo.id).toBe(activityId))
+    await flushUntil(() => expect(page.vm.activityInfo.id).toBe(activityId))
     return page
   }
 
@@ -84,7 +85,7 @@ describe('signing up against the demo server', () => {
     vm.releaseGet()
     Object.assign(vm.form, { name: '王小明', number: '2', childNum: '1' })
     vm.submitOrder()
-    await vi.waitFor(() => expect(vm.signingUp).toBe(false))
+    await flushUntil(() => expect(vm.signingUp).toBe(false))
   }
 
   it('an open activity takes the sign-up once; the server then reports it signed up', async () => {

@@ -2,7 +2,7 @@
 // House authentication against the demo server, through the app's own request layer and
 // signatures. The demo server runs only in Node, so the pages run here as instances without a
 // screen: their data and handlers, driven by name as the shell would.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import AuthOwner from '@/pages/index/authOwner.vue'
 import AuthOwnerLog from '@/pages/index/authOwnerLog.vue'
 import SelectRoom from '@/pages/family/selectRoom.vue'
@@ -16,6 +16,7 @@ import { headlessPage, runHook, type Page } from '../../support/headlessPage'
 import { bridgeToDemo, logInToDemo } from '../../support/demoBridge'
 import { startTestApp } from '../../support/app'
 import type { TestPlatform } from '../../support/testPlatform'
+import { flushUntil } from '../../support/settle'
 
 let platform: TestPlatform
 let server: DemoApp
@@ -40,38 +41,38 @@ describe('house authentication on the demo server', () => {
     await logInToDemo(DEMO_APPLICANT.tel, DEMO_APPLICANT.password)
     const apply = pageInstance(AuthOwner)
     expect(apply.vm.link).toBe(DEMO_APPLICANT.tel)
-    await vi.waitFor(() => expect(apply.vm.communitys.length).toBeGreaterThan(1))
+    await flushUntil(() => expect(apply.vm.communitys.length).toBeGreaterThan(1))
     apply.vm.communityChange(apply.vm.communitys.findIndex((c: { name: string }) => c.name === 'Brelo云岭花园'))
 
     const chooser = pageInstance(SelectRoom, { communityId: apply.vm.communityId })
-    await vi.waitFor(() => expect(chooser.vm.floors).toHaveLength(3))
+    await flushUntil(() => expect(chooser.vm.floors).toHaveLength(3))
     chooser.vm.floorChange(chooser.vm.floors.findIndex((f: { floorNum: string }) => f.floorNum === '2'))
-    await vi.waitFor(() => expect(chooser.vm.units).toHaveLength(2))
+    await flushUntil(() => expect(chooser.vm.units).toHaveLength(2))
     chooser.vm.unitChange(0)
-    await vi.waitFor(() => expect(chooser.vm.rooms).toHaveLength(6))
+    await flushUntil(() => expect(chooser.vm.rooms).toHaveLength(6))
     chooser.vm.chooseRoom(chooser.vm.rooms.find((r: { roomName: string }) => r.roomName === '2号楼1单元201室'))
     apply.hook('onShow')
     expect(apply.vm.roomName).toBe('2号楼1单元201室')
 
     apply.vm.ownerName = '李华'
     apply.vm._doAuthOwner()
-    await vi.waitFor(() => expect(platform.navigations().at(-1)).toEqual({ name: 'navigateTo', url: '/pages/index/authOwnerLog' }))
+    await flushUntil(() => expect(platform.navigations().at(-1)).toEqual({ name: 'navigateTo', url: '/pages/index/authOwnerLog' }))
     expect(platform.lastToast()).toEqual({ title: '提交成功，请等待审核', icon: 'none', duration: 5000 })
 
     const log = pageInstance(AuthOwnerLog)
-    await vi.waitFor(() => expect(log.vm.appUsers[0]?.roomName).toBe('2号楼1单元201室'))
+    await flushUntil(() => expect(log.vm.appUsers[0]?.roomName).toBe('2号楼1单元201室'))
     const count = log.vm.appUsers.length
     expect(log.vm.appUsers[0]).toMatchObject({ state: '10000', communityName: 'Brelo云岭花园', appUserName: '李华', ownerTypeCd: '1001', link: DEMO_APPLICANT.tel })
 
     log.vm._deleteAuthOwner(log.vm.appUsers[0])
-    await vi.waitFor(() => expect(log.vm.appUsers).toHaveLength(count - 1))
+    await flushUntil(() => expect(log.vm.appUsers).toHaveLength(count - 1))
     expect(log.vm.appUsers.map((e: { roomName: string }) => e.roomName)).not.toContain('2号楼1单元201室')
   })
 
   it('the resident switches to the second community; the current community and owner record follow', async () => {
     await logInToDemo(DEMO_RESIDENT.tel, DEMO_RESIDENT.password)
     const page = pageInstance(ChangeOwnerCommunity)
-    await vi.waitFor(() => expect(page.vm.communitys).toHaveLength(2))
+    await flushUntil(() => expect(page.vm.communitys).toHaveLength(2))
     const second = page.vm.communitys.find((c: { communityName: string }) => c.communityName === 'Brelo云岭花园')
     page.vm._doChangeCommunity(second)
     expect(platform.store.get(mapping.CURRENT_COMMUNITY_INFO)).toEqual(second)

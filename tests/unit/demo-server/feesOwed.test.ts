@@ -5,6 +5,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mapping } from '@/config'
 import OweFee from '@/pages/fee/oweFee.vue'
+import type { OwedFee } from '@/api/fee/feeApi'
+import { owedFeeUnitPrice, owedFeeUsage, readTimeText } from '@/components/fee/owedFeeRow.vue'
 import Cashier from '@/pages/fee/cashier.vue'
 import OwnerCoupon from '@/pages/coupon/ownerCoupon.vue'
 import TempCarCoupon from '@/pages/coupon/tempCarCoupon.vue'
@@ -72,7 +74,8 @@ describe('owed fees from the demo', () => {
     expect(addMeterOwedFees(server.state.world)).toEqual([])
     const page = await pageInstance(OweFee)
     const meters = page.fees.filter((f: { preDegrees?: unknown }) => f.preDegrees !== undefined)
-    expect(meters.map((f: Page) => [f.feeName, page.usageOf(f), page.unitPriceOf(f), page._getReadTime(f.curReadingTime)])).toEqual([
+    // The rows show them as the owed-fee row widget reads them.
+    expect(meters.map((f: OwedFee) => [f.feeName, owedFeeUsage(f), owedFeeUnitPrice(f), readTimeText(f.curReadingTime)])).toEqual([
       ['水费', '30.2', '3.50/0.00', '2025/04/30'],
       ['电费', '86.5', '0.65/0.00', '2025/04/30'],
     ])

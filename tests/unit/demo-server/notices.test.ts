@@ -2,7 +2,7 @@
 // The notice pages against the demo server, through the app's own request layer and signatures.
 // The demo server runs only in Node, so the pages run here as instances without a screen: their
 // setup state, data, handlers and `vc`, driven by name as the shell would.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import NoticeIndex from '@/pages/notice/index.vue'
 import NoticeDetail from '@/pages/notice/detail/detail.vue'
 import { config } from '@/config'
@@ -18,6 +18,7 @@ import { bridgeToDemo } from '../../support/demoBridge'
 import { headlessPage, runHook, type Page } from '../../support/headlessPage'
 import { logIn, startTestApp } from '../../support/app'
 import type { TestPlatform } from '../../support/testPlatform'
+import { flushUntil } from '../../support/settle'
 
 let platform: TestPlatform
 let server: DemoApp
@@ -103,9 +104,9 @@ describe('personal messages', () => {
 describe('the notice pages on the demo server', () => {
   it('the list pages the system notices to the end and then asks for nothing more', async () => {
     const { vm, hook } = pageInstance(NoticeIndex)
-    await vi.waitFor(() => expect(vm.notices).toHaveLength(10))
+    await flushUntil(() => expect(vm.notices).toHaveLength(10))
     hook('onReachBottom')
-    await vi.waitFor(() => expect(vm.notices).toHaveLength(12))
+    await flushUntil(() => expect(vm.notices).toHaveLength(12))
     expect(vm.loadingStatus).toBe('noMore')
     hook('onReachBottom')
     expect(noticeCalls().map((c) => [c.query.page, c.signOk, c.status])).toEqual([
@@ -117,7 +118,7 @@ describe('the notice pages on the demo server', () => {
   it('the detail shows the notice with pictures, its relative source resolved', async () => {
     logInResident()
     const { vm } = pageInstance(NoticeDetail, { noticeId: DEMO_NOTICE_IDS.withPictures, communityId: getCommunityId(), type: '0' })
-    await vi.waitFor(() => expect(vm.shown).toBe(true))
+    await flushUntil(() => expect(vm.shown).toBe(true))
     expect(vm.notice.title).toBe('关于1月15日小区停水的通知')
     expect(vm.notice.timeStr).toBe('2025-01-10 09:00 ')
     expect(vm.notice.context).toContain(`src="${config.baseUrl.replace(/\/+$/, '')}/h5/images/notice/water.jpg"`)
@@ -128,7 +129,7 @@ describe('the notice pages on the demo server', () => {
     const userId = logInResident()
     const unread = personalMessagesOf(server.state.world).find((m) => m.userId === userId && m.status === 0)!
     const { vm } = pageInstance(NoticeDetail, { noticeId: unread.id, communityId: getCommunityId(), type: '1' })
-    await vi.waitFor(() => expect(unread.status).toBe(1))
+    await flushUntil(() => expect(unread.status).toBe(1))
     expect(vm.notice.title).toBe(unread.title)
     const reads = server.state.log.filter((c) => c.path === 'api/pvn/app/owner/personal-message/read')
     expect(reads.map((c) => [c.query.id, c.signOk, c.status])).toEqual([[unread.id, true, 200]])

@@ -22,6 +22,7 @@ import { FEE_TYPES, WECHAT_UNAVAILABLE_TEXT } from '../../../demo-server/routes/
 import { bridgeToDemo } from '../../support/demoBridge'
 import { logIn, startTestApp } from '../../support/app'
 import type { TestPlatform } from '../../support/testPlatform'
+import { flushUntil } from '../../support/settle'
 
 let platform: TestPlatform
 let server: DemoApp
@@ -101,7 +102,7 @@ describe('logins', () => {
     await expect(ownerLogin({}, accountForm(tel, 'secret1'))).resolves.toMatchObject({ ownerTel: tel })
 
     ownerRegiter(form)
-    await vi.waitFor(() => expect(platform.lastToast()).toEqual({ title: '该手机号已注册', icon: 'none', duration: 2000 }))
+    await flushUntil(() => expect(platform.lastToast()).toEqual({ title: '该手机号已注册', icon: 'none', duration: 2000 }))
   })
 
   it('the WeChat phone login is not available in the demo', async () => {
@@ -110,7 +111,7 @@ describe('logins', () => {
 
   it('an unknown open id changes nothing', async () => {
     loginByOpenId('open-unknown')
-    await vi.waitFor(() => expect(server.state.log.some((c) => c.path === 'app/user.ownerUserLoginByOpenId' && c.status)).toBe(true))
+    await flushUntil(() => expect(server.state.log.some((c) => c.path === 'app/user.ownerUserLoginByOpenId' && c.status)).toBe(true))
     expect(platform.store.has('userInfo')).toBe(false)
   })
 })
@@ -122,7 +123,7 @@ describe('owner and key logins', () => {
     platform.store.set('ownerKey', residentKey())
     const callback = vi.fn()
     pageCheckSession(undefined, callback)
-    await vi.waitFor(() => expect(callback).toHaveBeenCalled())
+    await flushUntil(() => expect(callback).toHaveBeenCalled())
     expect(platform.store.get('loginOwnerRecord')).toMatchObject({ userId: expect.any(String), ownerName: DEMO_RESIDENT.name, state: '12000' })
     expect(platform.store.get('ownerKey')).toBe(residentKey())
     await expect(queryUserIntegral({ page: 1, row: 1 })).resolves.toEqual({ integral: '3000', integralMoney: '30.00' })
@@ -130,7 +131,7 @@ describe('owner and key logins', () => {
 
   it('an unknown key is refused with code 1 and opens the login-required page', async () => {
     doLoginOwnerByKey('ok-forged', () => {}, '0')
-    await vi.waitFor(() => expect(platform.navigations()).toHaveLength(1))
+    await flushUntil(() => expect(platform.navigations()).toHaveLength(1))
     expect(platform.navigations()[0].url).toMatch(/^\/pages\/login\/showlogin\?wAppId=/)
     expect(hasLogin()).toBe(false)
   })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDevice, detectBrand, detectPlatform } from '@/platform/browser/device'
 import { createStorage, APP_PREFIX } from '@/platform/browser/storage'
 import { privacyPrompt } from '@/launch/privacyPrompt'
+import { settle } from '../../support/settle'
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; HUAWEI P60) AppleWebKit/537.36 Chrome/156 Mobile Safari/537.36'
 const prompt = privacyPrompt('https://a.example/user.html', 'javascript:alert(1)')
@@ -9,7 +10,7 @@ const prompt = privacyPrompt('https://a.example/user.html', 'javascript:alert(1)
 const buttons = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.privacy-mask button'))
 const press = async (text: string) => {
   buttons().find((b) => b.textContent === text)!.click()
-  await new Promise((r) => setTimeout(r, 0))
+  await settle()
 }
 
 beforeEach(() => {
@@ -36,7 +37,7 @@ describe('browser device', () => {
     const device = createDevice(ANDROID)
     let agreed = false
     void device.ensurePrivacyConsent(prompt).then(() => (agreed = true))
-    await new Promise((r) => setTimeout(r, 0))
+    await settle()
     expect(document.querySelector('.privacy-mask h2')!.textContent).toBe('用户协议和隐私协议')
     const links = Array.from(document.querySelectorAll('.privacy-mask a'))
     expect(links.map((a) => a.textContent)).toEqual(['《用户协议》', '《隐私协议》'])
@@ -59,7 +60,7 @@ describe('browser device', () => {
     const device = createDevice(ANDROID)
     const exit = vi.spyOn(device, 'exit').mockImplementation(() => undefined)
     void device.ensurePrivacyConsent(prompt)
-    await new Promise((r) => setTimeout(r, 0))
+    await settle()
     await press('不同意')
     await press('不同意并退出')
     expect(exit).toHaveBeenCalledOnce()

@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PageStack, parseUrl, resolveUrl } from '@/shell/pageStack'
 import ShellRoot from '@/shell/ShellRoot.vue'
-import { flush } from '../../support/testPlatform'
 import { startTestApp } from '../../support/app'
 import { getPlatform, installPlatform } from '@/platform'
+import { flushUntil, settle as settleAll } from '../../support/settle'
 
 /** Every hook each page ran, as "route:hook". */
 let log: string[]
@@ -46,11 +46,8 @@ async function setup(start = '/pages/index/index') {
 
 /** Lets lazily loaded pages and widgets arrive and mount. */
 async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await flush()
-    await nextTick()
-  }
+  await settleAll()
+  await nextTick()
 }
 
 beforeEach(() => {
@@ -266,7 +263,7 @@ describe('title bar and tab bar', () => {
     stack.pullDown(entry)
     expect(entry.refreshing).toBe(true)
     // The pull widget loads with the first pull route; the page mounts inside it.
-    await vi.waitFor(() => expect(log).toContain('my/myHouse:onPullDownRefresh'), { timeout: 5000 })
+    await flushUntil(() => expect(log).toContain('my/myHouse:onPullDownRefresh'))
     stack.stopPullDownRefresh()
     expect(entry.refreshing).toBe(false)
     stack.navigateTo({ url: '/pages/my/myHouseDetail' })

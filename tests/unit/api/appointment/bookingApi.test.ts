@@ -41,10 +41,10 @@ describe('getBooks', () => {
 
   it('while logged out nothing is sent, it rejects as not sent, and the login-required page opens 1500 ms later', async () => {
     platform.store.delete('loginFlag')
-    const result = getBooks(0)
+    const result = outcome(getBooks(0))
     expect(platform.requests(urlTable.querySpacePerson)).toEqual([])
     await platform.advance(1500)
-    expect(await outcome(result)).toEqual({ state: 'rejected', reason: NOT_SENT })
+    expect(await result).toEqual({ state: 'rejected', reason: NOT_SENT })
     expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/login/showlogin' }])
   })
 })

@@ -11,6 +11,7 @@ import {
   saveMemberCar,
 } from '@/api/car/carApi'
 import { urlTable } from '@/config'
+import { NOT_SENT } from '@/lib/vantor/vantorRequest'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { outcome, type Outcome } from '../../../support/calls'
@@ -29,14 +30,15 @@ const removal = { carMemberId: 'm-2', carNum: '云A88J66', communityId: 'c1' }
 const gate = { machineCode: 'gate-1', carNum: '云A12345', type: '1101' }
 
 describe('request shapes', () => {
-  // [function, call, login-gated, method, endpoint key, data as it travels]
-  const table: Array<[string, () => Promise<unknown>, boolean, string, string, unknown]> = [
+  // [function, call, login-gated, method, endpoint key, data as it travels]; a change of a car
+  // (which a button waits on) is freed at once while logged out, a query waits for the login.
+  const table: Array<[string, () => Promise<unknown>, boolean | 'notSent', string, string, unknown]> = [
     ['queryAppOwnerCars', () => queryAppOwnerCars(query), true, 'GET', 'queryAppOwnerCars', query],
     ['queryAppCarMonthCard', () => queryAppCarMonthCard({ ...query, carId: 'car-1' }), true, 'GET', 'queryAppCarMonthCard', { ...query, carId: 'car-1' }],
     ['getCars', () => getCars(query), true, 'GET', 'queryOwnerCars', query],
-    ['editSelfCarNum', () => editSelfCarNum(plate), true, 'POST', 'appEditSelfCarNum', JSON.stringify(plate)],
-    ['saveMemberCar', () => saveMemberCar(member), true, 'POST', 'appSaveMemberCar', JSON.stringify(member)],
-    ['deleteMemberCar', () => deleteMemberCar(removal), true, 'POST', 'appDeleteMemberCar', JSON.stringify(removal)],
+    ['editSelfCarNum', () => editSelfCarNum(plate), 'notSent', 'POST', 'appEditSelfCarNum', JSON.stringify(plate)],
+    ['saveMemberCar', () => saveMemberCar(member), 'notSent', 'POST', 'appSaveMemberCar', JSON.stringify(member)],
+    ['deleteMemberCar', () => deleteMemberCar(removal), 'notSent', 'POST', 'appDeleteMemberCar', JSON.stringify(removal)],
     ['queryWaitPayFeeTempCar', () => queryWaitPayFeeTempCar({ carNum: '云A12345' }), false, 'GET', 'queryWaitPayFeeTempCar', { carNum: '云A12345' }],
     ['customCarInOut', () => customCarInOut(gate), false, 'POST', 'customCarInOut', JSON.stringify(gate)],
   ]
@@ -44,11 +46,13 @@ describe('request shapes', () => {
   it.each(table)('%s: entry, method, endpoint and data', async (_name, call, gated, method, key, data) => {
     const url = (urlTable as unknown as Record<string, string>)[key]
     expect(url).toBeTruthy()
-    const pending = call()
+    // Watched from the start: a change held back rejects at once.
+    const seen = outcome(call())
     await flush()
-    // Logged out, a login-gated call is dropped and never settles.
+    // Logged out, a login-gated call is dropped: a query never settles, a change is not sent.
     expect(platform.sent).toHaveLength(gated ? 0 : 1)
-    if (gated) expect(await outcome(pending)).toEqual({ state: 'pending' })
+    if (gated === true) expect(await seen).toEqual({ state: 'pending' })
+    if (gated === 'notSent') expect(await seen).toEqual({ state: 'rejected', reason: NOT_SENT })
 
     logIn(platform)
     platform.sent.length = 0

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MalformedReply } from '@/lib/vantor/vantorRequest'
 import { urlTable } from '@/config'
+import { NOT_SENT } from '@/lib/vantor/vantorRequest'
 import type { HttpRequest } from '@/platform'
 import {
   appraisalProblem,
@@ -50,7 +51,8 @@ describe('what each function sends', () => {
     ['complaint', () => complaint(report), 'saveComplaint', 'POST', report],
     ['appraiseComplaint', () => appraiseComplaint(appraisal), 'saveComplaintAppraise', 'POST', appraisal],
   ] as const)('%s: login-gated, its endpoint, method and record unchanged', async (_name, send, key, method, data) => {
-    expect(await outcome(send())).toEqual({ state: 'pending' })
+    // Logged out nothing is sent: a query never ends, a write says it was not sent (its form frees its button).
+    expect(await outcome(send())).toEqual(method === 'POST' ? { state: 'rejected', reason: NOT_SENT } : { state: 'pending' })
     expect(platform.sent).toEqual([])
 
     logIn(platform)

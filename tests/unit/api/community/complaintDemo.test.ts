@@ -8,7 +8,7 @@ import { appraiseComplaint, complaint, getComplaintEvent, getComplaints, getComp
 import { createDemoApp, type DemoApp } from '../../../../demo-server/app'
 import { DEMO_APPLICANT, DEMO_RESIDENT } from '../../../../demo-server/world'
 import { OFFICE_HANDLES_AFTER_MS, OFFICE_OPINION } from '../../../../demo-server/routes/complaints'
-import { bridgeToDemo, logInToDemo } from '../../../support/demoBridge'
+import { bridgeToDemo, demoSettled, logInToDemo } from '../../../support/demoBridge'
 import { startTestApp } from '../../../support/app'
 import { outcome } from '../../../support/calls'
 import type { TestPlatform } from '../../../support/testPlatform'
@@ -138,7 +138,7 @@ describe('filing and following a report', () => {
   it('a refused query of the app shows its msg and never completes', async () => {
     platform.store.set('token', 'not-a-session')
     expect(await outcome(getComplaintType({ page: 1, row: 100, communityId: mainId }))).toEqual({ state: 'pending' })
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await demoSettled()
     expect(platform.lastToast()).toEqual({ title: '登录已失效，请重新登录' })
   })
 })

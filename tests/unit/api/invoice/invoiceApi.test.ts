@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
+import { NOT_SENT } from '@/lib/vantor/vantorRequest'
 import {
   deleteInvoiceApply,
   getInvoiceApply,
@@ -46,18 +47,21 @@ const applyForm: SaveInvoiceApplyForm = {
 const listQuery = { page: 1, row: 30, communityId: 'c-1', ownerTel: '13800138000', state: '' }
 
 describe('request shape', () => {
+  const pending = { state: 'pending' }
+  // A write a button waits on is freed at once while logged out; a read waits for the login.
+  const notSent = { state: 'rejected', reason: NOT_SENT }
   it.each([
-    ['getInvoiceApply', () => getInvoiceApply(listQuery), 'GET', 'listInvoiceApply', listQuery],
-    ['deleteInvoiceApply sends the record whole', () => deleteInvoiceApply(apply), 'POST', 'deleteInvoiceApply', apply],
-    ['getOwnerInvoice', () => getOwnerInvoice({ page: 1, row: 1, communityId: 'c-1', ownerId: 'o-1' }), 'GET', 'listOwnerInvoice', { page: 1, row: 1, communityId: 'c-1', ownerId: 'o-1' }],
-    ['saveOwnerInvoice', () => saveOwnerInvoice(saveForm), 'POST', 'saveOwnerInvoice', saveForm],
-    ['updateOwnerInvoice', () => updateOwnerInvoice(updateForm), 'POST', 'updateOwnerInvoice', updateForm],
-    ['getInvoiceEvents', () => getInvoiceEvents({ applyId: 'ap-1', communityId: 'c-1' }), 'GET', 'listInvoiceEvent', { applyId: 'ap-1', communityId: 'c-1' }],
-    ['saveInvoiceApply', () => saveInvoiceApply(applyForm), 'POST', 'saveInvoiceApply', applyForm],
-  ] as const)('%s: login-gated, method and fields', async (_name, call, method, key, data) => {
+    ['getInvoiceApply', () => getInvoiceApply(listQuery), 'GET', 'listInvoiceApply', listQuery, pending],
+    ['deleteInvoiceApply sends the record whole', () => deleteInvoiceApply(apply), 'POST', 'deleteInvoiceApply', apply, notSent],
+    ['getOwnerInvoice', () => getOwnerInvoice({ page: 1, row: 1, communityId: 'c-1', ownerId: 'o-1' }), 'GET', 'listOwnerInvoice', { page: 1, row: 1, communityId: 'c-1', ownerId: 'o-1' }, pending],
+    ['saveOwnerInvoice', () => saveOwnerInvoice(saveForm), 'POST', 'saveOwnerInvoice', saveForm, notSent],
+    ['updateOwnerInvoice', () => updateOwnerInvoice(updateForm), 'POST', 'updateOwnerInvoice', updateForm, notSent],
+    ['getInvoiceEvents', () => getInvoiceEvents({ applyId: 'ap-1', communityId: 'c-1' }), 'GET', 'listInvoiceEvent', { applyId: 'ap-1', communityId: 'c-1' }, pending],
+    ['saveInvoiceApply', () => saveInvoiceApply(applyForm), 'POST', 'saveInvoiceApply', applyForm, notSent],
+  ] as const)('%s: login-gated, method and fields', async (_name, call, method, key, data, loggedOutOutcome) => {
     const loggedOut = await outcome(call())
     expect(platform.sent).toHaveLength(0)
-    expect(loggedOut).toEqual({ state: 'pending' })
+    expect(loggedOut).toEqual(loggedOutOutcome)
 
     logIn(platform)
     void call().catch(() => undefined)

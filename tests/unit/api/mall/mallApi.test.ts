@@ -71,8 +71,8 @@ describe('loadAdverts of the mall', () => {
     ['a lost call', { fail: new Error('request:fail') }],
   ])('rejects without a value after %s', async (_case, reply) => {
     platform.answer(urlTable.listAdvertPhoto, reply)
-    const result = loadAdverts({})
+    const rejected = expect(loadAdverts({})).rejects.toBeUndefined()
     await flush()
-    await expect(result).rejects.toBeUndefined()
+    await rejected
   })
 })

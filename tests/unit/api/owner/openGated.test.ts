@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import more from '@/pages/index/more.vue'
@@ -10,6 +10,7 @@ import { config, mapping, urlTable } from '@/config'
 import { appGlobals } from '../../../support/mountPage'
 import { logIn, startTestApp } from '../../../support/app'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { flushUntil } from '../../../support/settle'
 
 const OWNER = { memberId: 'm-1', ownerId: 'o-1', ownerName: '李明', ownerTel: '13800138000', communityId: 'c-1', communityName: '演示小区', communityTel: '0755-1234' }
 
@@ -59,27 +60,27 @@ describe('a gated tile', () => {
   it.each(MENUS)('on %s: taps while the gate asks open one page, and the page takes taps again after', async (_label, component, tile, url) => {
     const wrapper = await mountMenu(component)
     await tap(wrapper, tile)
-    await vi.waitFor(() => expect(unanswered()).toHaveLength(1))
+    await flushUntil(() => expect(unanswered()).toHaveLength(1))
     await tap(wrapper, tile)
     await tap(wrapper, tile)
     expect(unanswered()).toHaveLength(1)
     unanswered()[0].reply({ code: 0, msg: '成功', data: OWNER })
-    await vi.waitFor(() => expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: `${url}?wAppId=wx-7` }]))
+    await flushUntil(() => expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: `${url}?wAppId=wx-7` }]))
     // The owner is stored now: the next tap passes without asking.
     await tap(wrapper, tile)
-    await vi.waitFor(() => expect(platform.navigations()).toHaveLength(2))
+    await flushUntil(() => expect(platform.navigations()).toHaveLength(2))
     expect(unanswered()).toEqual([])
   })
 
   it.each(MENUS)('on %s: a refusal shows the menu\'s dialog and opens nothing; the next tap asks again', async (_label, component, tile) => {
     const wrapper = await mountMenu(component)
     await tap(wrapper, tile)
-    await vi.waitFor(() => expect(unanswered()).toHaveLength(1))
+    await flushUntil(() => expect(unanswered()).toHaveLength(1))
     unanswered()[0].reply({ code: -101, msg: '审核中' })
-    await vi.waitFor(() => expect(wrapper.find('.auth-owner__body').text()).toBe('认证审核中'))
+    await flushUntil(() => expect(wrapper.find('.auth-owner__body').text()).toBe('认证审核中'))
     expect(platform.navigations()).toEqual([])
     await tap(wrapper, tile)
-    await vi.waitFor(() => expect(unanswered()).toHaveLength(1))
+    await flushUntil(() => expect(unanswered()).toHaveLength(1))
   })
 
   it('on the home grid: taps made before the gate\'s code has arrived ask once', async () => {
@@ -87,10 +88,10 @@ describe('a gated tile', () => {
     const tile = byText('.index-menu__tile', '送水到家')
     await tile(wrapper).trigger('click')
     await tile(wrapper).trigger('click')
-    await vi.waitFor(() => expect(unanswered()).toHaveLength(1))
+    await flushUntil(() => expect(unanswered()).toHaveLength(1))
     await flush()
     expect(gateAsks()).toHaveLength(1)
     unanswered()[0].reply({ code: 0, msg: '成功', data: OWNER })
-    await vi.waitFor(() => expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/index/sandWater?wAppId=wx-7' }]))
+    await flushUntil(() => expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/index/sandWater?wAppId=wx-7' }]))
   })
 })

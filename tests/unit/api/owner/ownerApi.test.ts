@@ -137,8 +137,6 @@ describe('how each call settles', () => {
 
   it.each([
     ['loadLoginOwner', () => loadLoginOwner({ communityId: 'c-1' })],
-    ['authOwner', () => authOwner(application)],
-    ['deleteAuthOwner', () => deleteAuthOwner({ appUserId: 'a-1' })],
     ['queryAuthOwnerLog', () => queryAuthOwnerLog({ page: 1, row: 30 })],
     ['getUserAddress', () => getUserAddress({ page: 1, row: 1 })],
     ['refreshOwner', () => refreshOwner()],
@@ -157,6 +155,19 @@ describe('how each call settles', () => {
     expect(platform.sent).toEqual([])
     expect(platform.loading).toBeNull()
   })
+})
+
+it('authOwner while logged out sends nothing and says so (NOT_SENT), so the form frees its button', async () => {
+  platform.answer(() => true, { data: { code: 0, msg: '成功' } })
+  expect(await outcome(authOwner(application)!)).toEqual({ state: 'rejected', reason: NOT_SENT })
+  expect(platform.sent).toEqual([])
+  expect(platform.loading).toBeNull()
+})
+
+it('deleteAuthOwner while logged out sends nothing and rejects at once with NOT_SENT, so its button is freed', async () => {
+  expect(await outcome(deleteAuthOwner({ appUserId: 'a-1' }))).toEqual({ state: 'rejected', reason: NOT_SENT })
+  expect(platform.sent).toEqual([])
+  expect(platform.toasts).toEqual([])
 })
 
 describe('owner gate', () => {

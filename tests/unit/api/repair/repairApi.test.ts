@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { MalformedReply } from '@/lib/vantor/vantorRequest'
+import { MalformedReply, NOT_SENT } from '@/lib/vantor/vantorRequest'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import {
@@ -72,8 +72,10 @@ describe('what each function sends', () => {
     ['saveOwnerRepair', () => saveOwnerRepair(order), 'saveOwnerRepair', 'POST', order],
     ['deleteOwnerRepair sends the listed order whole', () => deleteOwnerRepair(listed), 'deleteOwnerRepair', 'POST', listed],
     ['repairDispatch', () => repairDispatch({ repairId: 'r-1', context: '不需要了' }), 'repairDispatch', 'POST', { repairId: 'r-1', context: '不需要了' }],
-  ] as const)('%s: login-gated, its endpoint, method and fields, the common headers', async (_name, send, key, method, data) => {
-    expect(await outcome(send())).toEqual({ state: 'pending' })
+  ] as const)('%s: login-gated, its endpoint, method and fields, the common headers', async (name, send, key, method, data) => {
+    // Logged out nothing is sent; what a page waits on (the order query, the save, the delete and the appraisal) says so.
+    const heldBack = /^(queryUserRepair|appraiseRepair|saveOwnerRepair|deleteOwnerRepair)/.test(name)
+    expect(await outcome(send())).toEqual(heldBack ? { state: 'rejected', reason: NOT_SENT } : { state: 'pending' })
     expect(platform.sent).toEqual([])
 
     logIn(platform)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { MalformedReply } from '@/lib/vantor/vantorRequest'
-import { getRooms, roomApi, roomDashLabel, roomLabel, type Room } from '@/api/room/roomApi'
+import { MalformedReply, NOT_SENT } from '@/lib/vantor/vantorRequest'
+import { getRooms, getRoomsOrNotSent, roomApi, roomDashLabel, roomLabel, type Room } from '@/api/room/roomApi'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
@@ -68,6 +68,18 @@ describe('getRooms', () => {
   })
 })
 
+describe('getRoomsOrNotSent', () => {
+  it('logged out sends nothing and rejects at once with NOT_SENT; logged in it is getRooms', async () => {
+    await expect(getRoomsOrNotSent({ communityId: 'c1' })).rejects.toBe(NOT_SENT)
+    expect(platform.sent).toHaveLength(0)
+
+    logIn(platform)
+    platform.answer(() => true, { data: { code: 0, rooms: [room] } })
+    expect(await getRoomsOrNotSent({ communityId: 'c1' })).toEqual({ code: 0, rooms: [room] })
+    expect(platform.sent[0].req).toMatchObject({ url: urlTable.queryRoomsByOwner, method: 'GET', data: { communityId: 'c1' } })
+  })
+})
+
 describe('room labels', () => {
   it('show a room as building, unit and room, or joined by "-"', () => {
     expect(roomLabel(room)).toBe('1号楼1单元101室')
@@ -76,6 +88,6 @@ describe('room labels', () => {
   })
 
   it('are on `roomApi` with getRooms', () => {
-    expect(roomApi).toEqual({ getRooms, roomLabel, roomDashLabel })
+    expect(roomApi).toEqual({ getRooms, getRoomsOrNotSent, roomLabel, roomDashLabel })
   })
 })

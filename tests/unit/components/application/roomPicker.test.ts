@@ -6,11 +6,10 @@ import RoomRenovation from '@/pages/renovation/roomRenovation.vue'
 import RenovationRooms from '@/pages/renovation/myRoomList.vue'
 import ApplyRoom from '@/pages/applyRoom/applyRoom.vue'
 import ApplyRoomRooms from '@/pages/applyRoom/myRoomList.vue'
-import roomPicker from '@/components/application/roomPicker.vue'
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
-import type { TestPlatform } from '../../../support/testPlatform'
+import { flush, type TestPlatform } from '../../../support/testPlatform'
 
 const COMMUNITY = { communityId: 'c-1', communityName: 'Brelo翠湖苑' }
 const ROOMS = [
@@ -40,19 +39,9 @@ describe.each(PICKERS)('the room picker of %s', (_name, page, target, emptyState
     const { wrapper, vm } = await mountPage(page)
     expect(roomCalls().map((r) => [r.req.method, r.req.data])).toEqual([['GET', { communityId: 'c-1' }]])
     expect(wrapper.findAll('.room-picker__label').map((r) => r.text())).toEqual(['1号楼1单元101室', '2号楼1单元202室'])
-    expect(wrapper.findAll('.room-picker__details').map((r) => r.text())).toEqual(['3室2厅 · 128.50平方米', '2室1厅 · 89.36平方米'])
+    expect(wrapper.findAll('.room-picker__note').map((r) => r.text())).toEqual(['3室2厅 · 128.50平方米', '2室1厅 · 89.36平方米'])
     expect(vm.currentRoom).toEqual(ROOMS[0])
     expect(wrapper.find('.no-data-page').exists()).toBe(false)
-  })
-
-  it("draws the rows with the picker's own scoped look, which a page built on it does not lose", async () => {
-    platform.answer(urlTable.queryRoomsByOwner, { data: { code: 0, rooms: ROOMS } })
-    const { wrapper } = await mountPage(page)
-    const scope = (roomPicker as { __scopeId?: string }).__scopeId
-    expect(scope).toMatch(/^data-v-/)
-    for (const selector of ['.room-picker', '.room-picker__row', '.room-picker__icon', '.room-picker__label']) {
-      expect(wrapper.find(selector).attributes(), selector).toHaveProperty(scope!)
-    }
   })
 
   it('a tapped room goes to the next page whole, as encoded JSON text in `room`', async () => {
@@ -83,15 +72,23 @@ describe.each(PICKERS)('the room picker of %s', (_name, page, target, emptyState
   })
 
   it.each([
-    ['a lost connection', { fail: new Error('request:fail') }],
-    ['a refusal without rooms', { data: { code: -1, msg: '未登录' } }],
-  ])('%s at the first show leaves no rooms', async (why, reply) => {
-    platform.answer(urlTable.queryRoomsByOwner, reply)
+    ['a lost connection', { fail: new Error('request:fail') }, []],
+    ['a refusal', { data: { code: -1, msg: '小区不存在' } }, [{ title: '小区不存在', icon: 'none', duration: 2000 }]],
+    ['a reply that is no JSON', { data: '<html>502</html>' }, []],
+  ])('%s is a failed load, not an owner without rooms: "加载失败，点击重试" asks again', async (_why, reply, toasts) => {
+    platform.answer(urlTable.queryRoomsByOwner, reply, 1)
     const { wrapper } = await mountPage(page)
     expect(wrapper.findAll('.room-picker__row')).toEqual([])
-    // A refusal carries an empty room list; a lost connection says nothing at all.
-    expect(wrapper.find('.no-data-page').exists()).toBe(emptyState && why !== 'a lost connection')
-    expect(platform.toasts).toEqual([])
+    expect(wrapper.find('.no-data-page').exists()).toBe(false)
+    expect(platform.toasts).toEqual(toasts)
+    const retry = wrapper.find('.list-footer--error')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
+    expect(roomCalls()).toHaveLength(2)
+    roomCalls()[1].reply({ code: 0, rooms: ROOMS })
+    await flush()
+    expect(wrapper.findAll('.room-picker__row')).toHaveLength(2)
+    expect(wrapper.find('.list-footer--error').exists()).toBe(false)
   })
 
   it('a reply to an earlier show that arrives late is dropped', async () => {

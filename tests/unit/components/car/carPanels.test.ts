@@ -74,19 +74,32 @@ describe.each(panels)('$name', (panel) => {
     expect(wrapper.emitted('loadData')).toEqual([[{}]])
   })
 
-  it('a refusal shows the server\'s message and the panel stays; a lost call shows nothing', async () => {
+  it('a refusal shows the server\'s message and a lost call "服务器异常了"; the panel stays, free for another go', async () => {
     const wrapper = await openPanel()
     const vm = wrapper.vm as Record<string, any>
+    const confirm = () => wrapper.findAll('button').find((b) => b.text() === panel.confirmText)!
     platform.answer(panel.url(), { data: { code: -1, msg: '车牌号格式不正确' } }, 1)
-    vm[panel.submit]()
+    await confirm().trigger('click')
     await flush()
     expect(platform.lastToast()).toEqual({ title: '车牌号格式不正确', icon: 'none' })
     platform.answer(panel.url(), { fail: new Error('timeout') }, 1)
-    vm[panel.submit]()
+    await confirm().trigger('click')
     await flush()
-    expect(platform.toasts).toHaveLength(1)
+    expect(platform.toasts.map((t) => t.title)).toEqual(['车牌号格式不正确', '服务器异常了'])
     expect(vm.showModel).toBe(true)
+    expect(confirm().attributes('disabled')).toBeUndefined()
     expect(wrapper.emitted('loadData')).toBeUndefined()
+  })
+
+  it('logged out the save is not sent and the button is free again, without a word', async () => {
+    platform.store.delete('loginFlag')
+    const wrapper = await openPanel()
+    const confirm = () => wrapper.findAll('button').find((b) => b.text() === panel.confirmText)!
+    await confirm().trigger('click')
+    await flush()
+    expect(platform.requests(panel.url())).toEqual([])
+    expect(platform.toasts).toEqual([])
+    expect(confirm().attributes('disabled')).toBeUndefined()
   })
 
   it('an empty input is sent as it is, and the submit is held while the call is in flight', async () => {

@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import regionPicker, { regionLevelsOf } from '@/components/common/regionPicker.vue'
-import { flush } from '../../../support/testPlatform'
+import { flushUntil } from '../../../support/settle'
 
 describe('the region picker', () => {
   it('loads the region data only when it opens, then shows the three columns', async () => {
     const wrapper = mount(regionPicker, { props: { show: false } })
     expect(wrapper.vm.areaList).toBeNull()
     await wrapper.setProps({ show: true })
-    await expect.poll(async () => {
-      await flush()
-      return wrapper.vm.areaList !== null
-    }).toBe(true)
+    // The data is a chunk of its own: wait until it has come.
+    await flushUntil(() => wrapper.vm.areaList !== null)
     expect(Object.keys(wrapper.vm.areaList!.province_list)).toContain('530000')
   })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import {
@@ -10,6 +10,7 @@ import {
   vcBottomBlack,
   vcEmptyVue,
 } from '@/components/common'
+import { flushUntil } from '../../../support/settle'
 
 type TipsVm = { openTip(title: string, content: string): void; showTips: boolean; title: string; content: string }
 
@@ -107,14 +108,14 @@ describe('vcEmptyVue and the other blocks', () => {
   it.each(['暂无数据', '暂未开放此功能，下期更新'])('vcEmptyVue shows the tip %s', async (tip) => {
     const wrapper = mount(vcEmptyVue, { props: { emptyData: { tip } } })
     expect(wrapper.text()).toBe(tip)
-    await vi.waitFor(() => expect(wrapper.find('svg').exists()).toBe(true))
+    await flushUntil(() => expect(wrapper.find('svg').exists()).toBe(true))
     expect(wrapper.text()).toBe(tip)
   })
 
   it('noDataPage shows its picture and 暂无数据', async () => {
     const wrapper = mount(noDataPage)
     expect(wrapper.text()).toBe('暂无数据')
-    await vi.waitFor(() => expect(wrapper.find('svg').exists()).toBe(true))
+    await flushUntil(() => expect(wrapper.find('svg').exists()).toBe(true))
     expect(wrapper.text()).toBe('暂无数据')
   })
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { nextTick, toRaw } from 'vue'
 import vcUserAccount from '@/components/fee/vcUserAccount.vue'
 import type { OwnerAccount } from '@/api/user/userApi'
 import { logIn, startTestApp } from '../../../support/app'
@@ -97,7 +97,9 @@ describe('vcUserAccount', () => {
     expect(payload.totalUserAmount).toBe(total)
     expect(Number.isFinite(payload.totalUserAmount)).toBe(true)
     expect(payload.selectedAccounts.map((a) => a.acctId)).toEqual(ids)
-    expect(payload.selectedAccounts[0]).toBe(ids.length ? vm.accounts.find((a) => a.acctId === ids[0]) : undefined)
+    // The widget's own record travels, not a copy.
+    const first = vm.accounts.find((a) => a.acctId === ids[0])
+    expect(payload.selectedAccounts[0] && toRaw(payload.selectedAccounts[0])).toBe(ids.length && first ? toRaw(first) : undefined)
   })
 
   it('ticks and unticks by tapping the rows, showing each account\'s type and amount', async () => {

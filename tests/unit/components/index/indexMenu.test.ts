@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import indexMenu from '@/components/index/indexMenu.vue'
@@ -7,6 +7,7 @@ import type { HttpRequest } from '@/platform'
 import { appGlobals } from '../../../support/mountPage'
 import { logIn, startTestApp } from '../../../support/app'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { flushUntil } from '../../../support/settle'
 
 let platform: TestPlatform
 
@@ -107,7 +108,7 @@ describe('the grid', () => {
   it('a gated tile shows the gate toast to a guest and opens nothing', async () => {
     const { wrapper } = await mountMenu()
     await tileButton(wrapper, '物业公告').trigger('click')
-    await vi.waitFor(() => expect(platform.lastToast()).toEqual({ title: '未登录,请先登录!', icon: 'none' }))
+    await flushUntil(() => expect(platform.lastToast()).toEqual({ title: '未登录,请先登录!', icon: 'none' }))
     await flush()
     expect(platform.navigations()).toEqual([])
   })
@@ -117,7 +118,7 @@ describe('the grid', () => {
     platform.answer(urlTable.queryUserAuthOwner, { data: { code: -100, msg: '未认证房屋' } })
     const { wrapper } = await mountMenu()
     await tileButton(wrapper, '物业公告').trigger('click')
-    await vi.waitFor(() => expect(wrapper.find('.auth-owner__body').text()).toBe('您还没有认证房屋，请先认证房屋'))
+    await flushUntil(() => expect(wrapper.find('.auth-owner__body').text()).toBe('您还没有认证房屋，请先认证房屋'))
     await flush()
     expect(platform.navigations()).toEqual([])
   })
@@ -127,7 +128,7 @@ describe('the grid', () => {
     platform.store.set('ownerInfo', { memberId: 'm-1', ownerId: 'o-1', communityId: 'c-1' })
     const { vm } = await mountMenu()
     vm.to(tile(vm, '物业缴费'))
-    await vi.waitFor(() => expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/fee/payment?wAppId=wx-1' }]))
+    await flushUntil(() => expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/fee/payment?wAppId=wx-1' }]))
     expect(platform.requests(urlTable.queryUserAuthOwner)).toHaveLength(0)
   })
 

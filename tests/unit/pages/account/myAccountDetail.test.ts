@@ -44,12 +44,13 @@ describe('the movement page', () => {
     expect(req.data).toEqual({ page: 1, row: 10, acctId: 'acct-1', communityId: 'c-owner' })
   })
 
-  it('without an owner record the owner gate runs; refused, nothing else is asked and the empty state shows', async () => {
+  it('without an owner record the owner gate runs; refused, nothing else is asked and the page says why', async () => {
     platform.store.delete('ownerInfo')
     refuseOwnerGate(platform)
     const { wrapper } = await openMovements()
     expect(sentBesidesGate(platform)).toEqual([])
-    expect(wrapper.find('.no-data-page').exists()).toBe(true)
+    expect(wrapper.find('.no-data-page').exists()).toBe(false)
+    expect(wrapper.get('[role="status"]').text()).toBe('您还没有认证房屋，请先认证房屋')
   })
 
   it.each([

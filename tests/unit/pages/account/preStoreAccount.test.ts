@@ -58,18 +58,18 @@ describe('the top-up page', () => {
   })
 
   it('the order carries the community of the query, not the current one, and it is encoded in the link', async () => {
-    const { vm } = await openTopUp({ communityId: 'c&9 x' })
+    const { wrapper, vm } = await openTopUp({ communityId: 'c&9 x' })
     vm.amount = '100'
-    vm.onPayFee()
+    await wrapper.get('.pre-store__pay').trigger('click')
     expect((platform.store.get('doing_cashier') as { communityId: string }).communityId).toBe('c&9 x')
     expect(cashierOpens()[0].url).toBe('/pages/fee/cashier?money=100&business=preStoreOnline&communityId=c%269%20x&cashierUserId=user%201%262')
   })
 
   it('an empty amount shows "未填写金额" and writes nothing', async () => {
-    const { vm } = await openTopUp()
+    const { wrapper, vm } = await openTopUp()
     for (const amount of ['', '   ']) {
       vm.amount = amount
-      vm.onPayFee()
+      await wrapper.get('.pre-store__pay').trigger('click')
       expect(platform.lastToast()).toEqual({ title: '未填写金额', icon: 'none' })
     }
     expect(platform.store.has('doing_cashier')).toBe(false)
@@ -77,9 +77,9 @@ describe('the top-up page', () => {
   })
 
   it.each(['0', '0.00', '-5', '12.345', 'abc', '1e3', '12.', 'Infinity', '.5'])('refuses the amount "%s": only a positive sum with at most two decimals is paid', async (amount) => {
-    const { vm } = await openTopUp()
+    const { wrapper, vm } = await openTopUp()
     vm.amount = amount
-    vm.onPayFee()
+    await wrapper.get('.pre-store__pay').trigger('click')
     expect(platform.lastToast()).toEqual({ title: '请输入正确的充值金额', icon: 'none' })
     expect(platform.store.has('doing_cashier')).toBe(false)
     expect(cashierOpens()).toEqual([])
@@ -90,9 +90,9 @@ describe('the top-up page', () => {
     ['200', '200'],
     [' 88.80 ', '88.80'],
   ])('pays the amount "%s" as "%s"', async (amount, sent) => {
-    const { vm } = await openTopUp()
+    const { wrapper, vm } = await openTopUp()
     vm.amount = amount
-    vm.onPayFee()
+    await wrapper.get('.pre-store__pay').trigger('click')
     expect((platform.store.get('doing_cashier') as { receivedAmount: string }).receivedAmount).toBe(sent)
     expect(cashierOpens()[0].url).toContain(`money=${sent}&`)
   })
@@ -100,8 +100,8 @@ describe('the top-up page', () => {
   it('holds the button once the cashier is opening, until the page shows again', async () => {
     const { wrapper, vm, hook } = await openTopUp()
     vm.amount = '50'
-    vm.onPayFee()
-    vm.onPayFee()
+    await wrapper.get('.pre-store__pay').trigger('click')
+    await wrapper.get('.pre-store__pay').trigger('click')
     await wrapper.vm.$nextTick()
     expect(cashierOpens()).toHaveLength(1)
     expect(wrapper.find('.pre-store__pay').attributes('disabled')).toBeDefined()
@@ -118,6 +118,7 @@ describe('the top-up page', () => {
     expect(wrapper.find('.pre-store__notice').text()).toBe(notice)
     expect(wrapper.find('.pre-store__pay').attributes('disabled')).toBeDefined()
     vm.amount = '50'
+    // The held button aside, the handler itself refuses with the notice.
     vm.onPayFee()
     expect(platform.lastToast()).toEqual({ title: notice, icon: 'none' })
     expect(platform.store.has('doing_cashier')).toBe(false)

@@ -105,14 +105,12 @@ describe('loading the form', () => {
   })
 
   it.each([
-    ['refused', { data: { code: -1, msg: '小区不存在' } }, '小区不存在'],
-    ['lost', { fail: new Error('request:fail') }, '服务器异常了'],
-  ])('a %s query says why and leaves its selector empty; a submission stops there', async (_case, reply, message) => {
+    ['refused', { data: { code: -1, msg: '小区不存在' } }, ['小区不存在']],
+    ['lost', { fail: new Error('request:fail') }, ['服务器异常了', '服务器异常了']],
+  ])('a %s query says why and leaves its selector empty; a submission stops there', async (_case, reply, messages) => {
+    // The fee list is read by its `fees` whatever its code, as the fee pages read it: a refusal is no fees.
     const page = await open({ types: reply, fees: reply })
-    expect(platform.toasts).toEqual([
-      { title: message, icon: 'none', duration: 2000 },
-      { title: message, icon: 'none', duration: 2000 },
-    ])
+    expect(platform.toasts).toEqual(messages.map((title) => ({ title, icon: 'none', duration: 2000 })))
     await fill(page, { type: '', fee: '' })
     await submit(page)
     expect(platform.lastToast()).toEqual({ title: '请选择优惠类型', icon: 'none' })

@@ -186,23 +186,97 @@ describe('the booking payment', () => {
     expect(reservations()).toHaveLength(2)
   })
 
-  describe('code "0": the booking waits for its payment', () => {
-    const order = { code: '0', msg: '成功', data: '{"appId":"wx1","package":"prepay_id=wx9"}' }
+  describe('code "0": the booking is paid through the payment service with the reply\'s order', () => {
+    const ORDER_TEXT = '{"appId":"wx1","package":"prepay_id=wx9"}'
+    const withOrder = { code: '0', msg: '成功', data: ORDER_TEXT }
+
+    /** Holds the payment sheet open until the test settles it. */
+    function holdSheet(): { confirm: () => void; cancel: (error: unknown) => void } {
+      let settle!: { confirm: () => void; cancel: (error: unknown) => void }
+      platform.payment.requestPayment = (opts) => {
+        platform.paid.push(opts)
+        return new Promise<void>((resolve, reject) => (settle = { confirm: resolve, cancel: reject }))
+      }
+      return { confirm: () => settle.confirm(), cancel: (error) => settle.cancel(error) }
+    }
+
+    it('a confirmed payment: "支付成功", and 2000 ms later the bookings list becomes the only page', async () => {
+      platform.answer(urlTable.unifiedPayment, { data: withOrder })
+      const page = await open(fee([A9], '30.00'))
+      await pay(page)
+      expect(platform.paid).toEqual([{ provider: 'wxpay', orderInfo: ORDER_TEXT }])
+      expect(platform.lastToast()).toEqual({ title: '支付成功', duration: 2000 })
+      expect(platform.loading).toBeNull()
+      expect(payButton(page.wrapper).attributes('disabled')).toBeDefined()
+      await platform.advance(1999)
+      expect(platform.navigations()).toEqual([])
+      await platform.advance(1)
+      expect(platform.navigations()).toEqual([{ name: 'reLaunch', url: '/pages/appointment/myBoomList' }])
+      await page.vm.payOrder()
+      expect(reservations()).toHaveLength(1)
+    })
+
+    it('while the sheet is open the button holds, and nothing is said before the payment ends', async () => {
+      platform.answer(urlTable.unifiedPayment, { data: withOrder })
+      const sheet = holdSheet()
+      const page = await open(fee([A9], '30.00'))
+      await pay(page)
+      expect(platform.paid).toHaveLength(1)
+      expect(platform.loading).toBeNull()
+      expect(platform.toasts).toEqual([])
+      await pay(page)
+      expect(reservations()).toHaveLength(1)
+      sheet.confirm()
+      await flush()
+      expect(platform.lastToast()).toEqual({ title: '支付成功', duration: 2000 })
+    })
 
     it.each<[string, unknown]>([
-      ['a reply with an order', order],
-      ['a reply without an order', { code: 0, msg: '成功' }],
-    ])('%s: no payment service is called, a toast says it is not paid, and the button stays held', async (_label, body) => {
+      ['a cancelled payment', new Error('requestPayment:fail cancel')],
+      ['a payment the merchant never learnt of', new Error('requestPayment:fail 支付结果未能送达')],
+      ['a device without a payment service', new Error('requestPayment:fail 此设备暂不支持支付服务')],
+    ])('%s: "支付失败", the page stays and the resident may pay again', async (_label, error) => {
+      platform.answer(urlTable.unifiedPayment, { data: withOrder })
+      platform.payResult = { error }
+      const page = await open(fee([A9], '30.00'))
+      await pay(page)
+      expect(platform.paid).toHaveLength(1)
+      expect(platform.lastToast()).toEqual({ title: '支付失败', icon: 'none', duration: 2000 })
+      expect(payButton(page.wrapper).attributes('disabled')).toBeUndefined()
+      await platform.advance(2000)
+      expect(platform.navigations()).toEqual([])
+
+      platform.payResult = 'ok'
+      await pay(page)
+      expect(reservations()).toHaveLength(2)
+      expect(platform.paid).toHaveLength(2)
+      expect(platform.lastToast()?.title).toBe('支付成功')
+    })
+
+    it.each<[string, unknown]>([
+      ['no order', { code: 0, msg: '成功' }],
+      ['an empty order', { code: '0', msg: '成功', data: ' ' }],
+    ])('a reply with %s hands nothing to the payment service: "支付失败", and the button is free', async (_label, body) => {
       platform.answer(urlTable.unifiedPayment, { data: body })
       const page = await open(fee([A9], '30.00'))
       await pay(page)
       expect(platform.paid).toEqual([])
-      expect(platform.lastToast()).toEqual({ title: '订单已提交，尚未完成支付', icon: 'none', duration: 2000 })
-      expect(platform.loading).toBeNull()
-      expect(payButton(page.wrapper).attributes('disabled')).toBeDefined()
-      await page.vm.payOrder()
-      expect(reservations()).toHaveLength(1)
+      expect(platform.lastToast()).toEqual({ title: '支付失败', icon: 'none', duration: 2000 })
+      expect(payButton(page.wrapper).attributes('disabled')).toBeUndefined()
       await platform.advance(2000)
+      expect(platform.navigations()).toEqual([])
+    })
+
+    it('a payment that ends after the page was left shows nothing and opens nothing', async () => {
+      platform.answer(urlTable.unifiedPayment, { data: withOrder })
+      const sheet = holdSheet()
+      const page = await open(fee([A9], '30.00'))
+      await pay(page)
+      await page.hook('onUnload')
+      sheet.confirm()
+      await flush()
+      await platform.advance(2000)
+      expect(platform.toasts).toEqual([])
       expect(platform.navigations()).toEqual([])
     })
   })

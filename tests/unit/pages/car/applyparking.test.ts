@@ -56,10 +56,10 @@ describe('submitting', () => {
     ['a blank plate', '   ', 0, '请填写车牌号'],
     ['a plate without a type', '云A7K2Q9', -1, '请选择车辆类型'],
   ])('%s: "%s"', async (_label, plate, typeIndex, text) => {
-    const { vm } = await open()
+    const { wrapper, vm } = await open()
     vm.carNum = plate
     vm.chooseCarTypes(typeIndex)
-    vm.submitApply()
+    await wrapper.get('.apply-parking__submit').trigger('click')
     expect(platform.lastToast()).toEqual({ title: text, icon: 'none', duration: 2000 })
     expect(platform.requests(saveUrl())).toEqual([])
   })
@@ -101,8 +101,8 @@ describe('submitting', () => {
     Object.assign(vm, { carNum: '云A7K2Q9', carBrand: '吉利', remark: '靠近电梯' })
     vm.chooseCarTypes(0)
     platform.answer(saveUrl(), answer)
-    vm.submitApply()
-    vm.submitApply()
+    await wrapper.get('.apply-parking__submit').trigger('click')
+    await wrapper.get('.apply-parking__submit').trigger('click')
     expect(platform.requests(saveUrl())).toHaveLength(1)
     await flush()
     expect(platform.lastToast()).toEqual({ title: '服务器异常了', icon: 'none', duration: 2000 })

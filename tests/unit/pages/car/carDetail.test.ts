@@ -79,18 +79,30 @@ describe('deleting a member car', () => {
     expect(reloads.map(carType)).toEqual(['1001', '1002'])
   })
 
-  it('a refusal shows the server\'s message; a lost call shows nothing; neither reloads', async () => {
+  it('a refusal shows the server\'s message and a lost call "服务器异常了"; neither reloads and the button is free again', async () => {
     logIn(platform)
-    const { vm } = await open()
+    const { wrapper } = await open()
+    const remove = () => wrapper.findAll('.car-detail__delete')[0]
     platform.answer(urlTable.appDeleteMemberCar, { data: { code: -1, msg: '成员车辆不存在' } }, 1)
-    vm._doDeleteMemberCar(MEMBERS[0])
+    await remove().trigger('click')
     await flush()
     expect(platform.lastToast()).toEqual({ title: '成员车辆不存在', icon: 'none' })
     platform.answer(urlTable.appDeleteMemberCar, { fail: new Error('timeout') }, 1)
-    vm._doDeleteMemberCar(MEMBERS[0])
+    await remove().trigger('click')
     await flush()
-    expect(platform.toasts).toHaveLength(1)
+    expect(platform.toasts.map((t) => t.title)).toEqual(['成员车辆不存在', '服务器异常了'])
     expect(platform.requests(carsUrl())).toHaveLength(2)
+    expect(remove().attributes('disabled')).toBeUndefined()
+  })
+
+  it('holds the tapped car\'s "删除" while its deletion is on its way; a second tap sends nothing', async () => {
+    logIn(platform)
+    const { wrapper } = await open()
+    const buttons = () => wrapper.findAll('.car-detail__delete')
+    await buttons()[1].trigger('click')
+    await buttons()[0].trigger('click')
+    expect(platform.requests(urlTable.appDeleteMemberCar)).toHaveLength(1)
+    expect(buttons().map((b) => b.attributes('disabled') !== undefined)).toEqual([false, true])
   })
 })
 
@@ -100,10 +112,10 @@ describe('the two panels', () => {
     const { wrapper, vm } = await open()
     await wrapper.find('.car-detail__modify').trigger('click')
     const plate = wrapper.findComponent({ name: 'modifyCarNum' })
-    expect([plate.vm.$data.showModel, plate.vm.$data.carId, plate.vm.$data.carNum]).toEqual([true, 'car-1', '云A12345'])
+    expect([plate.vm.showModel, plate.vm.$data.carId, plate.vm.$data.carNum]).toEqual([true, 'car-1', '云A12345'])
     await wrapper.find('.car-detail__add').trigger('click')
     const member = wrapper.findComponent({ name: 'addMemberCar' })
-    expect([member.vm.$data.showModel, member.vm.$data.carId]).toEqual([true, 'car-1'])
+    expect([member.vm.showModel, member.vm.$data.carId]).toEqual([true, 'car-1'])
 
     plate.vm.$emit('loadData', {})
     await flush()

@@ -7,7 +7,8 @@ import CommunityPublicityDetail from '@/pages/common/communityPublicityDetail.vu
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { settle } from '../../../support/settle'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 const notice = (n: number, fields: Record<string, unknown> = {}) => ({
   pubId: `p-${n}`,
@@ -23,10 +24,6 @@ beforeEach(() => {
   platform = startTestApp((p) => p.store.set('currentCommunityInfo', { communityId: 'c-1', communityName: 'Brelo翠湖苑' }))
   logIn(platform)
 })
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
 
 const queries = () => platform.requests(urlTable.listCommunityPublicity)
 
@@ -85,5 +82,23 @@ describe('one notice', () => {
     queries()[0].reply(reply)
     await settle()
     expect(page.wrapper.text()).toContain('暂无公示内容')
+  })
+
+  it('opened without a notice: nothing is asked, and the page says there is none', async () => {
+    const page = await mountPage(CommunityPublicityDetail, { communityId: 'c-9' })
+    expect(platform.sent).toEqual([])
+    expect(page.wrapper.text()).toContain('暂无公示内容')
+  })
+
+  it('a failed query says why and is not taken for a missing notice: "加载失败，点击重试" asks again', async () => {
+    const page = await mountPage(CommunityPublicityDetail, { pubId: 'p-1' })
+    queries()[0].reply({ code: -1, msg: '系统繁忙' })
+    await settle()
+    expect(platform.lastToast()).toEqual({ title: '系统繁忙', icon: 'none', duration: 2000 })
+    expect(page.wrapper.text()).not.toContain('暂无公示内容')
+    await page.wrapper.find('.list-footer--error').trigger('click')
+    queries()[1].reply({ code: 0, data: [notice(1)] })
+    await settle()
+    expect(page.wrapper.find('.publicity-detail__title').text()).toBe('公示1')
   })
 })

@@ -3,7 +3,8 @@ import AppraiseComplaint from '@/pages/complaint/appraiseComplaint.vue'
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { settle } from '../../../support/settle'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 let platform: TestPlatform
 let refreshes: number
@@ -17,10 +18,6 @@ beforeEach(() => {
 
 const saves = () => platform.requests(urlTable.saveComplaintAppraise)
 const savedBody = () => JSON.parse(String(saves().at(-1)!.req.data)) as Record<string, unknown>
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
 
 async function open(query: Record<string, string> = { complaintId: 'k-1' }): Promise<MountedPage> {
   return mountPage(AppraiseComplaint, query)

@@ -4,7 +4,9 @@ import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import type { TestPlatform } from '../../../support/testPlatform'
+import { refuseOwnerGate } from '../../../support/ownerGate'
+import { settle } from '../../../support/settle'
 
 const OWNER = { memberId: 'm-1', ownerId: 'o-1', ownerName: '王小明', ownerTel: '13800138000', communityId: 'c-1' }
 const COMMUNITY = { communityId: 'c-1', communityName: 'Brelo翠湖苑' }
@@ -31,10 +33,6 @@ beforeEach(() => {
 
 const saves = () => platform.requests(urlTable.saveComplaint)
 const savedBody = (n = -1) => JSON.parse(String((saves().at(n)!.req as HttpRequest).data)) as Record<string, unknown>
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
 
 async function open(answers: { rooms?: unknown; types?: unknown } = {}): Promise<MountedPage> {
   platform.answer(urlTable.queryRoomsByOwner, answers.rooms === undefined ? { data: { code: 0, rooms: ROOMS } } : (answers.rooms as never))
@@ -193,7 +191,7 @@ describe('the report sent', () => {
     await fill(page)
     await submit(page)
     expect(page.wrapper.find('.complaint__submit').attributes('disabled')).toBeDefined()
-    page.vm._submitComplaint()
+    await page.wrapper.find('.complaint__submit').trigger('click')
     await settle()
     expect(saves()).toHaveLength(1)
     saves()[0].reply({ code: -1, msg: '稍后再试' })
@@ -221,6 +219,49 @@ describe('the report sent', () => {
   })
 })
 
+describe('opened by its address right after a login, without an owner record', () => {
+  const fields = (page: MountedPage) => ['.complaint__name', '.complaint__tel'].map((row) => page.wrapper.find<HTMLInputElement>(`${row} input`).element.value)
+
+  it('runs the owner gate, then fills the complainant and phone from the record it stored', async () => {
+    platform = startTestApp((p) => p.store.set('currentCommunityInfo', COMMUNITY))
+    logIn(platform)
+    platform.answer(urlTable.queryUserAuthOwner, { data: { code: 0, data: { ...OWNER, communityName: 'Brelo翠湖苑' } } })
+    const page = await open()
+    expect(platform.requests(urlTable.queryUserAuthOwner)).toHaveLength(1)
+    expect(fields(page)).toEqual(['王小明', '13800138000'])
+    await fill(page)
+    await submit(page)
+    expect(savedBody()).toMatchObject({ complaintName: '王小明', tel: '13800138000' })
+  })
+
+  it('refused by the gate: the house-authentication dialog, empty fields and never "-1"', async () => {
+    platform = startTestApp((p) => p.store.set('currentCommunityInfo', COMMUNITY))
+    logIn(platform)
+    refuseOwnerGate(platform)
+    const page = await open()
+    expect(page.wrapper.find('[role="dialog"][aria-label="认证房屋"]').exists()).toBe(true)
+    expect(fields(page)).toEqual(['', ''])
+    await fill(page)
+    await submit(page)
+    expect(platform.lastToast()).toEqual({ title: '请填写投诉人', icon: 'none' })
+    expect(saves()).toEqual([])
+  })
+})
+
+describe('after "提交成功"', () => {
+  it('the button stays held: back on the form the same report is not filed again', async () => {
+    const page = await open()
+    await fill(page)
+    await submit(page)
+    saves()[0].reply({ code: 0 })
+    await settle()
+    await page.hook('onShow')
+    expect(page.wrapper.find('.complaint__submit').attributes('disabled')).toBeDefined()
+    await submit(page)
+    expect(saves()).toHaveLength(1)
+  })
+})
+
 describe('the photos', () => {
   const uploads = () => platform.requests(urlTable.getUploadFile)
 
@@ -232,7 +273,8 @@ describe('the photos', () => {
     await settle()
     expect(uploads().map((u) => [u.kind, u.req.name])).toEqual([['upload', 'uploadFile']])
     expect(page.wrapper.find('.complaint__submit').attributes('disabled')).toBeDefined()
-    page.vm._submitComplaint()
+    // A submit that still reaches the form (the keyboard's Enter) is refused aloud.
+    page.wrapper.findComponent({ name: 'formSubmit' }).vm.$emit('submit')
     await settle()
     expect(platform.lastToast()).toEqual({ title: '图片上传中，请稍后提交', icon: 'none' })
     expect(saves()).toEqual([])
@@ -242,5 +284,19 @@ describe('the photos', () => {
     expect(page.vm.photos).toEqual(['f-a.png'])
     await submit(page)
     expect(savedBody().photos).toEqual(['f-a.png'])
+  })
+
+  it('an upload answered with HTTP 500 ends "上传失败" and frees "提交"', async () => {
+    const page = await open()
+    await fill(page)
+    platform.pickedImages = ['blob:test/a.png']
+    await page.wrapper.find('.vc-upload__add').trigger('click')
+    await settle()
+    uploads()[0].reply({ code: 500, msg: '系统繁忙' }, 500)
+    await settle()
+    expect(page.wrapper.find('.vc-upload__state-text').text()).toBe('上传失败')
+    expect(page.wrapper.find('.complaint__submit').attributes('disabled')).toBeUndefined()
+    await submit(page)
+    expect(savedBody().photos).toEqual([])
   })
 })

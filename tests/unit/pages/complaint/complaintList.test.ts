@@ -4,7 +4,8 @@ import ComplaintDetail from '@/pages/complaint/complaintDetail.vue'
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { settle } from '../../../support/settle'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 const COMMUNITY = { communityId: 'c-1', communityName: 'Brelo翠湖苑' }
 const report = (n: number, fields: Record<string, unknown> = {}) => ({
@@ -24,10 +25,6 @@ beforeEach(() => {
   platform = startTestApp((p) => p.store.set('currentCommunityInfo', COMMUNITY))
   logIn(platform)
 })
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
 
 const lists = () => platform.requests(urlTable.listComplaints)
 const cards = (page: MountedPage) => page.wrapper.findAll('.complaint-card')
@@ -95,6 +92,24 @@ describe('my event reports', () => {
     await settle()
     expect(platform.toasts).toEqual([{ title: '系统繁忙' }])
     expect(cards(page)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a lost connection', () => lists().at(-1)!.fail(new Error('request:fail'))],
+    ['a body that is no JSON', () => lists().at(-1)!.reply('<html>502</html>')],
+  ])('%s is a failed load, never "暂无数据": "加载失败，点击重试" asks for the tab again', async (_case, failIt) => {
+    const page = await mountPage(ComplaintList)
+    failIt()
+    await settle()
+    expect(page.wrapper.find('.no-data-page').exists()).toBe(false)
+    const retry = page.wrapper.find('.list-footer--error')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
+    expect(lists().map((r) => (r.req.data as Record<string, unknown>).state)).toEqual(['W', 'W'])
+    lists()[1].reply({ code: 0, data: [report(1)] })
+    await settle()
+    expect(cards(page)).toHaveLength(1)
+    expect(page.wrapper.find('.list-footer--error').exists()).toBe(false)
   })
 
   it('an older reply of a tab after a newer query of it is dropped; the other tab\'s reply fills only its own list', async () => {
@@ -202,13 +217,35 @@ describe('a report\'s detail', () => {
     ['an empty list', { code: 0, data: [] }],
     ['a list of no record', { code: 0, data: ['x'] }],
     ['data that is no list', { code: 0, data: { complaintId: 'k-1' } }],
-  ])('a reply with %s leaves the rows blank and shows no photos', async (_case, reply) => {
+    ['only another report', { code: 0, data: [report(2)] }],
+  ])('a reply with %s: "未找到该报事", no rows', async (_case, reply) => {
     const page = await openDetail()
     lists()[0].reply(reply)
     await settle()
-    expect(page.wrapper.findAll('.complaint-detail__info dd').map((d) => d.text())).toEqual(['', '', '', '', '', ''])
-    expect(page.wrapper.find('.photo-grid').exists()).toBe(false)
-    expect(page.wrapper.findAll('.section-heading')[1].text()).toBe('事件照片')
+    expect(page.wrapper.find('.vc-empty').text()).toBe('未找到该报事')
+    expect(page.wrapper.find('.complaint-detail__info').exists()).toBe(false)
+  })
+
+  it.each([
+    ['without a report', {}],
+    ['with a blank report', { complaintId: ' ', communityId: 'c-9' }],
+  ])('opened %s: nothing is asked and the page says the report is not found', async (_case, query) => {
+    const page = await mountPage(ComplaintDetail, query)
+    expect(platform.sent).toEqual([])
+    expect(page.wrapper.find('.vc-empty').text()).toBe('未找到该报事')
+  })
+
+  it('a lost connection is a failed load: "加载失败，点击重试" asks for the report and its timeline again', async () => {
+    const page = await openDetail()
+    lists()[0].fail(new Error('request:fail'))
+    events()[0].fail(new Error('request:fail'))
+    await settle()
+    expect(platform.toasts).toEqual([])
+    await page.wrapper.find('.list-footer--error').trigger('click')
+    lists()[1].reply({ code: 0, data: [report(1)] })
+    await settle()
+    expect(events()).toHaveLength(2)
+    expect(page.wrapper.findAll('.complaint-detail__info dd')[0].text()).toBe('k-1')
   })
 
   it('a refused detail shows its msg and keeps the empty rows; a failed timeline shows nothing', async () => {

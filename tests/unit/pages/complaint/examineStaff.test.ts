@@ -4,7 +4,8 @@ import ExamineStaffScore from '@/pages/complaint/examineStaffScore.vue'
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { settle } from '../../../support/settle'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 const PROJECTS = [
   { projectId: 'p-1', name: '服务态度' },
@@ -26,10 +27,6 @@ beforeEach(() => {
   platform = startTestApp((p) => p.store.set('currentCommunityInfo', { communityId: 'c-1', communityName: 'Brelo翠湖苑' }))
   logIn(platform)
 })
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
 
 const lists = () => platform.requests(urlTable.listExamineStaff)
 const values = () => platform.requests(urlTable.listExamineStaffValue)
@@ -123,7 +120,7 @@ describe('scoring one staff member', () => {
         { projectId: 'p-2', examineValue: 4 },
       ],
     })
-    page.vm.submitScore()
+    await page.wrapper.find('.examine-score__submit').trigger('click')
     expect(saves()).toHaveLength(1)
     saves()[0].reply({ code: 0 })
     await settle()
@@ -148,5 +145,37 @@ describe('scoring one staff member', () => {
     await settle()
     expect(page.wrapper.text()).toContain('未找到该物业人员')
     expect(values()).toEqual([])
+  })
+
+  it('opened without a staff member: nothing is asked, and the page says so', async () => {
+    const page = await mountPage(ExamineStaffScore)
+    expect(platform.sent).toEqual([])
+    expect(page.wrapper.text()).toContain('未找到该物业人员')
+  })
+
+  it('a lost staff query is not taken for an unknown staff member: "加载失败，点击重试" asks again', async () => {
+    const page = await mountPage(ExamineStaffScore, { staffId: 's-1' })
+    lists()[0].fail(new Error('request:fail'))
+    await settle()
+    expect(page.wrapper.text()).not.toContain('未找到该物业人员')
+    await page.wrapper.find('.list-footer--error').trigger('click')
+    lists()[1].reply({ code: 0, data: [staff(1)] })
+    await settle()
+    expect(page.wrapper.find('.examine-score__name').text()).toBe('员工1')
+    expect(values()).toHaveLength(1)
+  })
+
+  it('logged out, the scoring is not sent and the button is free; after a save it stays held', async () => {
+    const page = await open([{ projectId: 'p-1', examineValue: 3 }, { projectId: 'p-2', examineValue: 4 }])
+    platform.store.delete('loginFlag')
+    await page.wrapper.find('.examine-score__submit').trigger('click')
+    await settle()
+    expect(saves()).toEqual([])
+    expect(page.wrapper.find('.examine-score__submit').attributes('disabled')).toBeUndefined()
+    logIn(platform)
+    await page.wrapper.find('.examine-score__submit').trigger('click')
+    saves()[0].reply({ code: 0 })
+    await settle()
+    expect(page.wrapper.find('.examine-score__submit').attributes('disabled')).toBeDefined()
   })
 })

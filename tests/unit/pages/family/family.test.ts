@@ -158,7 +158,7 @@ describe('the photo', () => {
     await fill(page, { name: '王小红' })
     await pickPhoto(page)
     expect(page.wrapper.find('.family-form__submit').attributes('disabled')).toBeDefined()
-    page.vm.submitOwnerMember()
+    await page.wrapper.get('.family-form__submit').trigger('click')
     await flush()
     expect(saves()).toEqual([])
 
@@ -223,7 +223,7 @@ describe('the save', () => {
     await fill(page, { name: '王小红' })
     await submit(page)
     await submit(page)
-    page.vm.submitOwnerMember()
+    await page.wrapper.get('.family-form__submit').trigger('click')
     expect(saves()).toHaveLength(1)
     expect(page.wrapper.find('.family-form__submit').classes()).toContain('van-button--loading')
 

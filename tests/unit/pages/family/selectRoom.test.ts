@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import SelectRoom from '@/pages/family/selectRoom.vue'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
@@ -41,44 +42,56 @@ beforeEach(() => {
   platform = startTestApp()
 })
 
-const labels = (wrapper: { find(s: string): { text(): string } }) => [
+const labels = (wrapper: VueWrapper) => [
   wrapper.find('.select-room__floor .van-cell__value').text(),
   wrapper.find('.select-room__unit .van-cell__value').text(),
 ]
 
+/** What the sheet of a row offers: tapped open, its entries read, and closed again. */
+async function offered(wrapper: VueWrapper, row: 'floor' | 'unit'): Promise<string[]> {
+  await wrapper.find(`.select-room__${row} .van-cell`).trigger('click')
+  const names = wrapper.findAll(`.select-room__${row}-sheet .van-action-sheet__item`).map((item) => item.text())
+  await wrapper.find(`.select-room__${row}-sheet .van-action-sheet__cancel`).trigger('click')
+  return names
+}
+
+/** Taps the row "选择楼栋" or "选择单元", then the entry at `index` of its sheet. */
+async function choose(wrapper: VueWrapper, row: 'floor' | 'unit', index: number): Promise<void> {
+  await wrapper.find(`.select-room__${row} .van-cell`).trigger('click')
+  await wrapper.findAll(`.select-room__${row}-sheet .van-action-sheet__item`)[index].trigger('click')
+  await flush()
+}
+
+const shownRooms = (wrapper: VueWrapper) => wrapper.findAll('.select-room__room').map((r) => [r.find('.select-room__name').text(), r.find('.select-room__id').text()])
+
 describe('the room chooser', () => {
   it('asks without a login for the buildings of the community in the query', async () => {
     answerAll()
-    const { vm, wrapper } = await mountPage(SelectRoom, { communityId: 'c-1' })
+    const { wrapper } = await mountPage(SelectRoom, { communityId: 'c-1' })
     const req = platform.lastRequest(urlTable.queryFloor)!.req as HttpRequest
     expect([req.method, req.data]).toEqual(['GET', { page: 1, row: 50, communityId: 'c-1' }])
-    expect(vm.floors).toEqual(FLOORS)
+    expect(await offered(wrapper, 'floor')).toEqual(['1', '2'])
     expect(labels(wrapper)).toEqual(['请选择', '请选择'])
     expect(wrapper.findAll('.select-room__room')).toEqual([])
   })
 
   it('goes building, unit, room with the right queries, and shows the rooms with their ids', async () => {
     answerAll()
-    const { vm, wrapper } = await mountPage(SelectRoom, { communityId: 'c-1' })
-    vm.floorChange(0)
-    await flush()
+    const { wrapper } = await mountPage(SelectRoom, { communityId: 'c-1' })
+    await choose(wrapper, 'floor', 0)
     expect(dataOf(platform.lastRequest(urlTable.queryUnit)!)).toEqual({ page: 1, row: 50, communityId: 'c-1', floorId: 'f-1' })
-    expect(vm.units).toEqual(UNITS['f-1'])
-    vm.unitChange(1)
-    await flush()
+    expect(await offered(wrapper, 'unit')).toEqual(['1', '2'])
+    await choose(wrapper, 'unit', 1)
     expect(dataOf(platform.lastRequest(urlTable.queryRoomsByApp)!)).toEqual({ page: 1, row: 200, communityId: 'c-1', unitId: 'u-12' })
     expect(labels(wrapper)).toEqual(['1', '2'])
-    const rows = wrapper.findAll('.select-room__room')
-    expect(rows.map((r) => [r.find('.select-room__name').text(), r.find('.select-room__id').text()])).toEqual([['1号楼2单元101室', 'r-121']])
+    expect(shownRooms(wrapper)).toEqual([['1号楼2单元101室', 'r-121']])
   })
 
   it('a tapped room is handed over whole under "selectRoom" and the page goes back once', async () => {
     answerAll()
-    const { vm, wrapper } = await mountPage(SelectRoom, { communityId: 'c-1' })
-    vm.floorChange(0)
-    await flush()
-    vm.unitChange(0)
-    await flush()
+    const { wrapper } = await mountPage(SelectRoom, { communityId: 'c-1' })
+    await choose(wrapper, 'floor', 0)
+    await choose(wrapper, 'unit', 0)
     const rows = wrapper.findAll('.select-room__room')
     await rows[1].trigger('click')
     await rows[0].trigger('click')
@@ -92,17 +105,15 @@ describe('what no longer belongs goes', () => {
     platform.answer(urlTable.queryFloor, { data: { apiFloorDataVoList: FLOORS } })
     platform.answer(urlTable.queryUnit, { data: UNITS['f-1'] }, 1)
     platform.answer(urlTable.queryRoomsByApp, { data: { code: 0, data: ROOMS['u-12'] } }, 1)
-    const { vm, wrapper } = await mountPage(SelectRoom, { communityId: 'c-1' })
-    vm.floorChange(0)
-    await flush()
-    vm.unitChange(1)
-    await flush()
+    const { wrapper } = await mountPage(SelectRoom, { communityId: 'c-1' })
+    await choose(wrapper, 'floor', 0)
+    await choose(wrapper, 'unit', 1)
     expect(wrapper.findAll('.select-room__room')).toHaveLength(1)
     // The next unit list is not yet answered: nothing of building 1 may stay meanwhile.
-    vm.floorChange(1)
-    await flush()
-    expect([vm.floorId, vm.unitIndex, vm.unitId, vm.units, vm.rooms]).toEqual(['f-2', -1, '', [], []])
+    await choose(wrapper, 'floor', 1)
+    expect(dataOf(platform.lastRequest(urlTable.queryUnit)!).floorId).toBe('f-2')
     expect(labels(wrapper)).toEqual(['2', '请选择'])
+    expect(await offered(wrapper, 'unit')).toEqual([])
     expect(wrapper.findAll('.select-room__room')).toEqual([])
   })
 
@@ -110,46 +121,42 @@ describe('what no longer belongs goes', () => {
     platform.answer(urlTable.queryFloor, { data: { apiFloorDataVoList: FLOORS } })
     platform.answer(urlTable.queryUnit, { data: UNITS['f-1'] })
     platform.answer(urlTable.queryRoomsByApp, { data: { code: 0, data: ROOMS['u-11'] } }, 1)
-    const { vm } = await mountPage(SelectRoom, { communityId: 'c-1' })
-    vm.floorChange(0)
-    await flush()
-    vm.unitChange(0)
-    await flush()
-    expect(vm.rooms).toHaveLength(2)
-    vm.unitChange(1)
-    await flush()
-    expect([vm.unitId, vm.rooms]).toEqual(['u-12', []])
+    const { wrapper } = await mountPage(SelectRoom, { communityId: 'c-1' })
+    await choose(wrapper, 'floor', 0)
+    await choose(wrapper, 'unit', 0)
+    expect(wrapper.findAll('.select-room__room')).toHaveLength(2)
+    await choose(wrapper, 'unit', 1)
+    expect(dataOf(platform.lastRequest(urlTable.queryRoomsByApp)!).unitId).toBe('u-12')
+    expect(wrapper.findAll('.select-room__room')).toEqual([])
   })
 
   it('a late unit list of a building already left is dropped', async () => {
     platform.answer(urlTable.queryFloor, { data: { apiFloorDataVoList: FLOORS } })
-    const { vm } = await mountPage(SelectRoom, { communityId: 'c-1' })
-    vm.floorChange(0)
-    vm.floorChange(1)
+    const { wrapper } = await mountPage(SelectRoom, { communityId: 'c-1' })
+    await choose(wrapper, 'floor', 0)
+    await choose(wrapper, 'floor', 1)
     const [first, second] = platform.requests(urlTable.queryUnit)
     second.reply(UNITS['f-2'])
     await flush()
     first.reply(UNITS['f-1'])
     await flush()
-    expect(vm.units).toEqual(UNITS['f-2'])
+    expect(await offered(wrapper, 'unit')).toEqual(['1'])
   })
 
   it.each([
-    ['another unit', (vm: Record<string, any>) => vm.unitChange(1)],
-    ['another building', (vm: Record<string, any>) => vm.floorChange(1)],
+    ['another unit', (wrapper: VueWrapper) => choose(wrapper, 'unit', 1)],
+    ['another building', (wrapper: VueWrapper) => choose(wrapper, 'floor', 1)],
   ])('a late room list of a unit left for %s is dropped', async (_label, leave) => {
     platform.answer(urlTable.queryFloor, { data: { apiFloorDataVoList: FLOORS } })
     platform.answer(urlTable.queryUnit, (sent) => ({ data: UNITS[dataOf(sent).floorId] }))
-    const { vm } = await mountPage(SelectRoom, { communityId: 'c-1' })
-    vm.floorChange(0)
-    await flush()
-    vm.unitChange(0)
-    const stale = platform.lastRequest(urlTable.queryRoomsByApp)!
-    leave(vm)
-    await flush()
+    const { wrapper } = await mountPage(SelectRoom, { communityId: 'c-1' })
+    await choose(wrapper, 'floor', 0)
+    await choose(wrapper, 'unit', 0)
+    const stale = platform.requests(urlTable.queryRoomsByApp)[0]
+    await leave(wrapper)
     stale.reply({ code: 0, data: ROOMS['u-11'] })
     await flush()
-    expect(vm.rooms).toEqual([])
+    expect(wrapper.findAll('.select-room__room')).toEqual([])
   })
 })
 
@@ -159,24 +166,23 @@ describe('failures', () => {
     ['a lost connection', { fail: new Error('request:fail') }],
   ])('%s leaves the building picker empty', async (_label, answer) => {
     platform.answer(urlTable.queryFloor, answer)
-    const { vm } = await mountPage(SelectRoom, { communityId: 'c-1' })
-    expect(vm.floors).toEqual([])
+    const { wrapper } = await mountPage(SelectRoom, { communityId: 'c-1' })
+    expect(await offered(wrapper, 'floor')).toEqual([])
   })
 
   it('a lost connection shows "服务器异常了"; a refused room query leaves the list empty without a toast', async () => {
     platform.answer(urlTable.queryFloor, { data: { apiFloorDataVoList: FLOORS } })
-    platform.answer(urlTable.queryUnit, { fail: new Error('request:fail') })
-    const { vm } = await mountPage(SelectRoom, { communityId: 'c-1' })
-    vm.floorChange(0)
-    await flush()
+    platform.answer(urlTable.queryUnit, { fail: new Error('request:fail') }, 1)
+    const { wrapper } = await mountPage(SelectRoom, { communityId: 'c-1' })
+    await choose(wrapper, 'floor', 0)
     expect(platform.toasts).toEqual([{ title: '服务器异常了', icon: 'none' }])
-    expect(vm.units).toEqual([])
+    expect(await offered(wrapper, 'unit')).toEqual([])
 
-    vm.units = UNITS['f-1']
+    platform.answer(urlTable.queryUnit, { data: UNITS['f-1'] })
+    await choose(wrapper, 'floor', 0)
     platform.answer(urlTable.queryRoomsByApp, { data: { code: -1, msg: '请选择单元' } })
-    vm.unitChange(0)
-    await flush()
-    expect(vm.rooms).toEqual([])
+    await choose(wrapper, 'unit', 0)
+    expect(wrapper.findAll('.select-room__room')).toEqual([])
     expect(platform.toasts).toHaveLength(1)
   })
 })

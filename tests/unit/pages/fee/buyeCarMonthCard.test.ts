@@ -44,12 +44,21 @@ async function open(cardsByCar: Record<string, unknown[]> | null = { 'car-1': CA
   return mounted
 }
 
-async function pick(vm: Record<string, any>, carIndex: number, cardIndex?: number) {
-  vm.carChange(carIndex)
-  await flush()
-  if (cardIndex !== undefined) vm.cardChange(cardIndex)
-  await flush()
+/** Picks the car (and the card) at the given positions in their sheets, as the resident does. */
+async function pick(wrapper: VueWrapper, carIndex: number, cardIndex?: number) {
+  await chooseCar(wrapper, carIndex)
+  if (cardIndex !== undefined) await chooseCard(wrapper, cardIndex)
 }
+
+/** Opens the pick row `row` and confirms the entry at `index` of its sheet titled `title`. */
+async function pickEntry(wrapper: VueWrapper, row: number, title: string, index: number) {
+  await wrapper.findAll('.month-card__row--pick')[row].trigger('click')
+  const entries = wrapper.get(`[role="dialog"][aria-label="${title}"]`).findAll('.van-picker-column__item')
+  await pickInSheet(wrapper, title, entries[index].text())
+}
+
+const chooseCar = (wrapper: VueWrapper, index: number) => pickEntry(wrapper, 0, '车辆', index)
+const chooseCard = (wrapper: VueWrapper, index: number) => pickEntry(wrapper, 1, '选择月卡', index)
 
 describe('picking a car and a card', () => {
   it('loads the cars of the community once, then the cards of the picked car', async () => {
@@ -58,13 +67,13 @@ describe('picking a car and a card', () => {
     expect(wrapper.find('.month-card__pick').text()).toBe('请选择>')
     expect(wrapper.findAll('.month-card__row')).toHaveLength(1)
 
-    await pick(vm, 1)
+    await pick(wrapper, 1)
     expect((platform.lastRequest(cardsUrl())!.req as HttpRequest).data).toEqual({ page: 1, row: 50, carId: 'car-2', communityId: 'c-1' })
     expect([vm.carIndex, vm.carId, vm.carNum, vm.endTime]).toEqual([1, 'car-2', '云AD0516', '2025-01-01 00:00:00'])
     const rows = wrapper.findAll('.month-card__row')
     expect(rows.map((r) => r.text())).toEqual(['车辆云AD0516>', '到期时间2025-01-01 00:00:00', '选择月卡请选择>', '支付金额0'])
 
-    vm.cardChange(0)
+    await chooseCard(wrapper, 0)
     await flush()
     expect([vm.cardIndex, vm.cardId, vm.amount]).toEqual([0, 'card-1', 300])
     expect(totalLine(wrapper).text()).toBe('合计：300元')
@@ -80,21 +89,21 @@ describe('picking a car and a card', () => {
   })
 
   it('changing the car clears the former car\'s card and price, also when the new car has no card', async () => {
-    const { vm } = await open({ 'car-1': CARDS })
-    await pick(vm, 0, 1)
+    const { wrapper, vm } = await open({ 'car-1': CARDS })
+    await pick(wrapper, 0, 1)
     expect(vm.amount).toBe('850.50')
-    await pick(vm, 1)
+    await pick(wrapper, 1)
     expect([vm.cardIndex, vm.cardId, vm.amount]).toEqual(['-1', '', '0'])
     expect(vm.cards).toEqual([])
-    vm.onPayFee()
+    await payButton(wrapper).trigger('click')
     expect(platform.lastToast()).toEqual({ title: '请选择月卡', icon: 'none' })
     expect(platform.store.has('doing_cashier')).toBe(false)
   })
 
   it('drops the card list of a car the resident has already left', async () => {
-    const { vm } = await open(null)
-    vm.carChange(0)
-    vm.carChange(1)
+    const { wrapper, vm } = await open(null)
+    await chooseCar(wrapper, 0)
+    await chooseCar(wrapper, 1)
     const [first, second] = platform.requests(cardsUrl())
     second.reply({ code: 0, data: [CARDS[0]] })
     await flush()
@@ -121,8 +130,8 @@ describe('submitting the order', () => {
   })
 
   it('writes the buyCarMonthCard order with its fields in order and opens the cashier directly', async () => {
-    const { wrapper, vm } = await open()
-    await pick(vm, 0, 0)
+    const { wrapper } = await open()
+    await pick(wrapper, 0, 0)
     await payButton(wrapper).trigger('click')
     const order = platform.store.get('doing_cashier') as Record<string, unknown>
     expect(Object.entries(order)).toEqual([
@@ -139,10 +148,10 @@ describe('submitting the order', () => {
   })
 
   it('holds the button until the page shows again', async () => {
-    const { wrapper, vm, hook } = await open()
-    await pick(vm, 0, 1)
-    vm.onPayFee()
-    vm.onPayFee()
+    const { wrapper, hook } = await open()
+    await pick(wrapper, 0, 1)
+    await payButton(wrapper).trigger('click')
+    await payButton(wrapper).trigger('click')
     await flush()
     expect(platform.navigations()).toHaveLength(1)
     expect(payButton(wrapper).attributes('disabled')).toBeDefined()
@@ -155,9 +164,9 @@ describe('submitting the order', () => {
     ['empty', ''],
     ['negative', '-5'],
   ])('a card price that is %s is never sent', async (_label, price) => {
-    const { vm } = await open({ 'car-1': [{ cardId: 'card-x', cardName: '特价卡', cardPrice: price }] })
-    await pick(vm, 0, 0)
-    vm.onPayFee()
+    const { wrapper } = await open({ 'car-1': [{ cardId: 'card-x', cardName: '特价卡', cardPrice: price }] })
+    await pick(wrapper, 0, 0)
+    await payButton(wrapper).trigger('click')
     expect(platform.lastToast()).toEqual({ title: '月卡金额有误，请联系物业', icon: 'none' })
     expect(platform.store.has('doing_cashier')).toBe(false)
     expect(platform.navigations()).toEqual([])
@@ -165,9 +174,9 @@ describe('submitting the order', () => {
 
   it('percent-encodes the values it puts into the cashier link', async () => {
     platform.store.set('userInfo', { userId: 'u 1&x=2' })
-    const { vm } = await open()
-    await pick(vm, 0, 1)
-    vm.onPayFee()
+    const { wrapper } = await open()
+    await pick(wrapper, 0, 1)
+    await payButton(wrapper).trigger('click')
     const url = platform.navigations()[0].url!
     expect(url).toBe('/pages/fee/cashier?money=850.50&business=buyCarMonthCard&communityId=c-1&cashierUserId=u%201%26x%3D2')
   })

@@ -87,8 +87,8 @@ describe('paying', () => {
 
   it('a tap before the app id has answered is refused the same way', async () => {
     platform.store.set('doing_cashier', oweFeeOrder)
-    const { vm } = await mountPage(Cashier, { money: '0.3', business: 'oweFee' })
-    vm._submit('alipay')
+    const { wrapper } = await mountPage(Cashier, { money: '0.3', business: 'oweFee' })
+    await wrapper.find('.cashier__pay').trigger('click')
     expect(platform.lastToast()).toEqual({ title: '小区未配置支付信息', icon: 'none' })
     expect(platform.requests(urlTable.cashier)).toEqual([])
   })
@@ -163,7 +163,7 @@ describe('paying', () => {
     const button = () => wrapper.find('.cashier__pay')
     await button().trigger('click')
     await button().trigger('click')
-    vm._submit('alipay')
+    await wrapper.find('.cashier__pay').trigger('click')
     expect(platform.requests(urlTable.cashier)).toHaveLength(1)
     expect(button().attributes('disabled')).toBeDefined()
 
@@ -175,8 +175,8 @@ describe('paying', () => {
   })
 
   it('after a payment the button stays held and the result page opens above the cashier', async () => {
-    const { vm } = await openCashier(oweFeeOrder)
-    vm._submit('alipay')
+    const { wrapper, vm } = await openCashier(oweFeeOrder)
+    await wrapper.find('.cashier__pay').trigger('click')
     platform.lastRequest(urlTable.cashier)!.reply({ code: '0', msg: '成功', data: '{}', payParams: 'app_id=1&sign=x\n' })
     await flush()
     expect(platform.paid).toEqual([{ provider: 'alipay', orderInfo: 'app_id=1&sign=x' }])
@@ -184,9 +184,23 @@ describe('paying', () => {
     expect(vm.banButton).toBe(true)
   })
 
+  it('the held button spins while the payment goes ahead and, back from the result page, stays disabled without spinning', async () => {
+    const { wrapper, hook } = await openCashier(oweFeeOrder)
+    const button = () => wrapper.find('.cashier__pay')
+    await button().trigger('click')
+    expect(button().classes()).toContain('van-button--loading')
+    platform.lastRequest(urlTable.cashier)!.reply({ code: '0', msg: '成功', data: '{}', payParams: 'app_id=1&sign=x' })
+    await flush()
+    // The result page covers the cashier, then the resident comes back.
+    await hook('onHide')
+    await hook('onShow')
+    expect(button().classes()).not.toContain('van-button--loading')
+    expect(button().attributes('disabled')).toBeDefined()
+  })
+
   it('"100" shows "支付成功" and opens the result page 2000 ms later without the payment service', async () => {
-    const { vm } = await openCashier({ ...oweFeeOrder, receivedAmount: 0 })
-    vm._submit('alipay')
+    const { wrapper } = await openCashier({ ...oweFeeOrder, receivedAmount: 0 })
+    await wrapper.find('.cashier__pay').trigger('click')
     platform.lastRequest(urlTable.cashier)!.reply({ code: '100', msg: '支付成功' })
     await flush()
     expect(platform.lastToast()).toEqual({ title: '支付成功', icon: 'success', duration: 2000 })
@@ -213,9 +227,9 @@ describe('points', () => {
   })
 
   it('only the shown amount changes: the order keeps its receivedAmount and says useIntegral "Y"', async () => {
-    const { vm } = await openCashier(oweFeeOrder, { money: '0.3', business: 'oweFee' })
+    const { wrapper, vm } = await openCashier(oweFeeOrder, { money: '0.3', business: 'oweFee' })
     vm._checkIntegral(['Y'])
-    vm._submit('alipay')
+    await wrapper.find('.cashier__pay').trigger('click')
     expect(cashierBody()).toMatchObject({ receivedAmount: 0.3, useIntegral: 'Y' })
   })
 

@@ -7,6 +7,7 @@ import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 import type { VueWrapper } from '@vue/test-utils'
+import { pickInSheet } from '../../../support/pickerSheet'
 
 /** The pay bar's button, found by its name. */
 const payButton = (wrapper: VueWrapper) => wrapper.get('button[aria-label="提交订单"]')
@@ -116,10 +117,10 @@ describe('loading a contract fee', () => {
   })
 
   it('a failed contract query leaves the contract rows empty; the fee still pays', async () => {
-    const { vm } = await openFee(FEE, { contract: { data: { code: -1, msg: '合同不存在' } } })
+    const { wrapper, vm } = await openFee(FEE, { contract: { data: { code: -1, msg: '合同不存在' } } })
     expect([vm.contractCode, vm.contractName, vm.contractStartTime, vm.contractEndTime]).toEqual(['', '', '', ''])
     expect(platform.toasts).toEqual([])
-    vm.onPayFee()
+    await payButton(wrapper).trigger('click')
     expect(cashierOpens()).toHaveLength(1)
   })
 
@@ -138,20 +139,20 @@ describe('loading a contract fee', () => {
     ['a fee without its id', JSON.stringify({ ...FEE, feeId: '' })],
     ['a fee without its contract', JSON.stringify({ ...FEE, contractId: undefined })],
   ])('%s: says so, asks nothing and cannot pay', async (_label, fee) => {
-    const { wrapper, vm } = await mountPage(ContractFee, fee === undefined ? {} : { fee })
+    const { wrapper } = await mountPage(ContractFee, fee === undefined ? {} : { fee })
     expect(platform.lastToast()).toEqual({ title: '费用信息有误，请返回重试', icon: 'none', duration: 2000 })
     expect(wrapper.find('.contract-fee__notice').text()).toBe('费用信息有误，请返回重试')
     expect(platform.sent).toEqual([])
     expect(payButton(wrapper).attributes('disabled')).toBeDefined()
-    vm.onPayFee()
+    await payButton(wrapper).trigger('click')
     expect(platform.store.has('doing_cashier')).toBe(false)
   })
 
   it('an amount that is not a number is never computed or sent', async () => {
-    const { wrapper, vm } = await openFee({ ...FEE, amount: 'abc' })
+    const { wrapper } = await openFee({ ...FEE, amount: 'abc' })
     expect(platform.lastToast()).toEqual({ title: '费用金额有误，请联系物业', icon: 'none', duration: 2000 })
     expect(payButton(wrapper).attributes('disabled')).toBeDefined()
-    vm.onPayFee()
+    await payButton(wrapper).trigger('click')
     expect(cashierOpens()).toEqual([])
   })
 })
@@ -186,11 +187,11 @@ describe('choosing months and discounts', () => {
   })
 
   it('a new choice starts again from its own amount, not from the discounted one', async () => {
-    const { vm } = await openFee(FEE, { discounts: [{ discountType: '3003', discountPrice: '100' }] })
-    expect(vm.receivableAmount).toBe('2900.00')
-    vm.dateChange(1)
-    await flush()
-    expect(vm.receivableAmount).toBe('5900.00')
+    const { wrapper } = await openFee(FEE, { discounts: [{ discountType: '3003', discountPrice: '100' }] })
+    expect(totalLine(wrapper).text()).toBe('合计：2900.00元')
+    await wrapper.get('.contract-fee__cycle').trigger('click')
+    await pickInSheet(wrapper, '周期', '6个月')
+    expect(totalLine(wrapper).text()).toBe('合计：5900.00元')
   })
 })
 
@@ -245,8 +246,8 @@ describe('paying', () => {
 
   it('percent-encodes the values of the cashier link', async () => {
     platform.store.set('currentCommunityInfo', { communityId: 'c&business=oweFee', communityName: '测试' })
-    const { vm } = await openFee()
-    vm.onPayFee()
+    const { wrapper } = await openFee()
+    await payButton(wrapper).trigger('click')
     const url = cashierOpens()[0]
     expect(url).toBe('/pages/fee/cashier?money=3000.00&business=payFee&communityId=c%26business%3DoweFee&cashierUserId=u-7')
     const params = new URLSearchParams(url.split('?')[1])
@@ -267,20 +268,20 @@ describe('paying', () => {
   })
 
   it('an amount of 0 goes to the cashier', async () => {
-    const { vm } = await openFee({ ...FEE, feeFlag: '2006012', amount: '0.00' })
-    vm.onPayFee()
+    const { wrapper } = await openFee({ ...FEE, feeFlag: '2006012', amount: '0.00' })
+    await payButton(wrapper).trigger('click')
     expect(cashierOpens()).toEqual(['/pages/fee/cashier?money=0.00&business=payFee&communityId=c-main&cashierUserId=u-7'])
   })
 
   it('holds the button while the cashier opens, and frees it when the page shows again', async () => {
-    const { wrapper, vm, hook } = await openFee()
+    const { wrapper, hook } = await openFee()
     await payButton(wrapper).trigger('click')
     await wrapper.vm.$nextTick()
     expect(payButton(wrapper).attributes('disabled')).toBeDefined()
-    vm.onPayFee()
+    await payButton(wrapper).trigger('click')
     expect(cashierOpens()).toHaveLength(1)
     await hook('onShow')
-    vm.onPayFee()
+    await payButton(wrapper).trigger('click')
     expect(cashierOpens()).toHaveLength(2)
   })
 })

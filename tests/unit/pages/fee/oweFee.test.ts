@@ -14,6 +14,21 @@ const payButton = (wrapper: VueWrapper) => wrapper.get('button[aria-label="缴�
 /** The pay bar's live total line. */
 const totalLine = (wrapper: VueWrapper) => wrapper.get('[role="status"]')
 
+/** The amount of the pay bar, as the resident reads it. */
+const total = (wrapper: VueWrapper) => totalLine(wrapper).text().replace(/^合计：|元$/g, '')
+
+/** The account widget reports what the ticked accounts are worth, as its ticks do. */
+async function reportAccounts(wrapper: VueWrapper, amount: { totalUserAmount: number; selectedAccounts: Array<Record<string, unknown>> }) {
+  wrapper.findComponent({ name: 'vcUserAccount' }).vm.$emit('getUserAmount', amount)
+  await flush()
+}
+
+/** Picks a payer object by its name in the "按房屋缴费" picker. */
+async function pickPayer(wrapper: VueWrapper, name: string) {
+  await wrapper.find('.owe-fee__payer').trigger('click')
+  await pickInSheet(wrapper, '按房屋缴费', name)
+}
+
 let platform: TestPlatform
 
 beforeEach(() => {
@@ -119,22 +134,22 @@ describe('loading the owed fees', () => {
   })
 
   it('every show reloads, closes opened details and keeps the account total the widget last reported', async () => {
-    const { vm, hook } = await openOweFee()
-    vm._showDetailFee('f2')
-    vm.getUserAmount({ totalUserAmount: 20.5, selectedAccounts: [{ acctId: 'acct-1' }] })
-    expect(vm.receivableAmount).toBe('100.30')
+    const { wrapper, vm, hook } = await openOweFee()
+    await wrapper.get('.owe-fee__fee[data-fee-id="f2"] .owe-fee__fee-main').trigger('click')
+    await reportAccounts(wrapper, { totalUserAmount: 20.5, selectedAccounts: [{ acctId: 'acct-1' }] })
+    expect(total(wrapper)).toBe('100.30')
     platform.answer(urlTable.listOweFees, reply(), 1)
     await hook('onShow')
     expect(oweQueries()).toHaveLength(2)
     expect(vm.fees.every((f: { showDetail: boolean }) => !f.showDetail)).toBe(true)
-    expect(vm.receivableAmount).toBe('100.30')
+    expect(total(wrapper)).toBe('100.30')
   })
 
   it('holds "缴费" while a reload is in flight', async () => {
-    const { wrapper, vm, hook } = await openOweFee()
+    const { wrapper, hook } = await openOweFee()
     await hook('onShow')
     expect(payButton(wrapper).attributes('disabled')).toBeDefined()
-    vm.onPayFee()
+    await payButton(wrapper).trigger('click')
     expect(platform.toasts).toEqual([])
     expect(platform.navigations()).toEqual([])
   })
@@ -161,13 +176,13 @@ describe('payer objects', () => {
   it('picking an object reloads its fees and keeps the choices; "全部" rebuilds them from all fees', async () => {
     const { wrapper, vm } = await openOweFee()
     platform.answer(urlTable.listOweFees, reply([FEES[2], FEES[3]]), 1)
-    vm._payerObjectChange(2)
+    await pickPayer(wrapper, '2-1-202')
     await flush()
     expect(oweQueries()[1]).toEqual({ page: 1, row: 50, communityId: 'c-main', payObjId: 'room-b' })
     expect(wrapper.find('.owe-fee__payer-value').text()).toBe('2-1-202')
     expect(vm.payerObjs).toHaveLength(3)
     expect(vm.feeIds).toEqual(['f3'])
-    expect(vm.receivableAmount).toBe('0.20')
+    expect(total(wrapper)).toBe('0.20')
 
     platform.answer(urlTable.listOweFees, reply([FEES[0]]), 1)
     await wrapper.find('.owe-fee__payer').trigger('click')
@@ -177,9 +192,9 @@ describe('payer objects', () => {
   })
 
   it('drops the reply for a payer object the resident has already left', async () => {
-    const { vm } = await openOweFee()
-    vm._payerObjectChange(2)
-    vm._payerObjectChange(1)
+    const { wrapper, vm } = await openOweFee()
+    await pickPayer(wrapper, '2-1-202')
+    await pickPayer(wrapper, '1-1-101')
     const [, forB, forA] = platform.requests(urlTable.listOweFees)
     forA.reply(reply([FEES[0], FEES[1]]).data)
     await flush()
@@ -187,13 +202,13 @@ describe('payer objects', () => {
     await flush()
     expect(vm.payerObjId).toBe('room-a')
     expect(vm.feeIds).toEqual(['f1', 'f2'])
-    expect(vm.receivableAmount).toBe('120.60')
+    expect(total(wrapper)).toBe('120.60')
   })
 
   it('a failed reload after a change keeps the earlier fees, and paying then shows "未选择费用"', async () => {
     const { wrapper, vm } = await openOweFee()
     platform.answer(urlTable.listOweFees, { fail: new Error('timeout') }, 1)
-    vm._payerObjectChange(1)
+    await pickPayer(wrapper, '1-1-101')
     await flush()
     expect(platform.lastToast()).toEqual({ title: '服务器异常了', icon: 'none' })
     expect(wrapper.findAll('.owe-fee__fee')).toHaveLength(3)
@@ -226,10 +241,10 @@ describe('the amount to pay', () => {
     ['accounts worth 20.5 off 120.80 give 100.30', ['120.50', '0.10', 0.2], 20.5, '100.30'],
   ])('%s', async (_label, prices, accountAmount, expected) => {
     const fees = prices.map((price, i) => fee(`f${i}`, '物业费', price))
-    const { wrapper, vm } = await openOweFee({}, reply([...fees, fee('office', '押金', '1000', ROOM_A, { payOnline: 'N' })]))
-    vm.getUserAmount({ totalUserAmount: accountAmount, selectedAccounts: [] })
+    const { wrapper } = await openOweFee({}, reply([...fees, fee('office', '押金', '1000', ROOM_A, { payOnline: 'N' })]))
+    await reportAccounts(wrapper, { totalUserAmount: accountAmount, selectedAccounts: [] })
     await flush()
-    expect(vm.receivableAmount).toBe(expected)
+    expect(total(wrapper)).toBe(expected)
     expect(totalLine(wrapper).text()).toBe(`合计：${expected}元`)
   })
 
@@ -240,10 +255,10 @@ describe('the amount to pay', () => {
     await flush()
     expect(vm.accountAmount).toBe(100.5)
     expect(vm.selectUserAccount).toEqual([{ acctId: 'a1' }, { acctId: 'a2' }])
-    expect(vm.receivableAmount).toBe('20.30')
+    expect(total(wrapper)).toBe('20.30')
     widget.vm.$emit('getUserAmount', { totalUserAmount: 0, selectedAccounts: [] })
     await flush()
-    expect(vm.receivableAmount).toBe('120.80')
+    expect(total(wrapper)).toBe('120.80')
   })
 
   it('asks the account widget for the community\'s accounts 1500 ms after each load, and never after the page closed', async () => {
@@ -267,8 +282,8 @@ describe('paying', () => {
   const order = () => platform.store.get('doing_cashier') as Record<string, unknown>
 
   it('writes the "oweFee" order with its fields in order, ending with the first ticked account, and opens the cashier', async () => {
-    const { wrapper, vm } = await openOweFee()
-    vm.getUserAmount({ totalUserAmount: 20.5, selectedAccounts: [{ acctId: 'acct-1' }, { acctId: 'acct-2' }] })
+    const { wrapper } = await openOweFee()
+    await reportAccounts(wrapper, { totalUserAmount: 20.5, selectedAccounts: [{ acctId: 'acct-1' }, { acctId: 'acct-2' }] })
     await payButton(wrapper).trigger('click')
     expect(Object.keys(order())).toEqual(['business', 'communityId', 'ownerId', 'feeName', 'receivedAmount', 'tradeType', 'storeId', 'feeIds', 'acctId'])
     expect(order()).toEqual({
@@ -289,41 +304,41 @@ describe('paying', () => {
   })
 
   it('without a ticked account the order carries acctId "" and the whole sum', async () => {
-    const { vm } = await openOweFee({ communityId: 'c&9' })
-    vm.onPayFee()
+    const { wrapper } = await openOweFee({ communityId: 'c&9' })
+    await payButton(wrapper).trigger('click')
     expect(order()).toMatchObject({ communityId: 'c&9', receivedAmount: '120.80', acctId: '' })
     expect(platform.navigations()[0].url).toBe('/pages/fee/cashier?money=120.80&business=oweFee&communityId=c%269&cashierUserId=u%201%262')
   })
 
   it('accounts worth more than the fees still send the order, with "0.00"', async () => {
-    const { vm } = await openOweFee()
-    vm.getUserAmount({ totalUserAmount: 999, selectedAccounts: [{ acctId: 'acct-9' }] })
-    vm.onPayFee()
+    const { wrapper } = await openOweFee()
+    await reportAccounts(wrapper, { totalUserAmount: 999, selectedAccounts: [{ acctId: 'acct-9' }] })
+    await payButton(wrapper).trigger('click')
     expect(order()).toMatchObject({ receivedAmount: '0.00', acctId: 'acct-9' })
     expect(platform.navigations()[0].url).toMatch(/^\/pages\/fee\/cashier\?money=0\.00&/)
   })
 
   it('fees paid only at the office are never paid: all of them "N" gives "未选择费用"', async () => {
-    const { wrapper, vm } = await openOweFee({}, reply([FEES[3]]))
+    const { wrapper } = await openOweFee({}, reply([FEES[3]]))
     expect(wrapper.findAll('.owe-fee__fee')).toHaveLength(0)
-    expect(vm.receivableAmount).toBe('0.00')
-    vm.onPayFee()
+    expect(total(wrapper)).toBe('0.00')
+    await payButton(wrapper).trigger('click')
     expect(platform.lastToast()).toEqual({ title: '未选择费用', icon: 'none' })
     expect(platform.store.has('doing_cashier')).toBe(false)
   })
 
   it('a fee amount that does not read as a number is never sent', async () => {
-    const { vm } = await openOweFee({}, reply([FEES[0], fee('bad', '水费', 'abc')]))
-    vm.onPayFee()
+    const { wrapper } = await openOweFee({}, reply([FEES[0], fee('bad', '水费', 'abc')]))
+    await payButton(wrapper).trigger('click')
     expect(platform.lastToast()).toEqual({ title: '费用金额有误，请联系物业', icon: 'none' })
     expect(platform.store.has('doing_cashier')).toBe(false)
     expect(platform.navigations()).toEqual([])
   })
 
   it('holds "缴费" once the cashier is opening, until the page shows again', async () => {
-    const { wrapper, vm, hook } = await openOweFee()
-    vm.onPayFee()
-    vm.onPayFee()
+    const { wrapper, hook } = await openOweFee()
+    await payButton(wrapper).trigger('click')
+    await payButton(wrapper).trigger('click')
     await flush()
     expect(platform.navigations()).toHaveLength(1)
     expect(payButton(wrapper).attributes('disabled')).toBeDefined()

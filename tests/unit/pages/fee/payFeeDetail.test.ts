@@ -43,6 +43,17 @@ const pageReply = (feeDetails: unknown, total: unknown) => ({ data: { code: 0, m
 const detailRequests = () => platform.requests(urlTable.queryFeeDetail)
 const lastDetailData = () => (detailRequests().at(-1)!.req as HttpRequest).data as Record<string, unknown>
 
+/** Taps "下载". */
+async function tapExport(wrapper: { find(selector: string): { trigger(event: string): Promise<void> } }) {
+  await wrapper.find('.pay-detail__export').trigger('click')
+}
+
+/** Picks a fee type by its name in the type picker. */
+async function chooseType(wrapper: Parameters<typeof pickInSheet>[0], name: string) {
+  await wrapper.get('button.pay-detail__type').trigger('click')
+  await pickInSheet(wrapper, '请选择缴费类型', name)
+}
+
 async function openHistory(first?: { data: unknown; statusCode?: number }) {
   if (first) platform.answer(urlTable.queryFeeDetail, first, 1)
   const mounted = await mountPage(PayFeeDetail)
@@ -175,7 +186,7 @@ describe('choosing a fee type', () => {
     await hook('onReachBottom')
     detailRequests().at(-1)!.reply(pageReply(details(11, 10), 30).data)
     await flush()
-    vm.chooseTypes({ detail: { value: index } })
+    await chooseType(wrapper, FEE_TYPES[index].name)
     await flush()
     expect(vm.feeDetails).toEqual([])
     expect(lastDetailData()).toMatchObject({ page: 1, payFeeConfigFeeTypeCd: statusCd })
@@ -201,10 +212,10 @@ describe('choosing a fee type', () => {
   })
 
   it('the empty state gives way to the list of a type that has payments', async () => {
-    const { wrapper, vm } = await openHistory(pageReply([], 0))
+    const { wrapper } = await openHistory(pageReply([], 0))
     expect(wrapper.find('.no-data-page').exists()).toBe(true)
     platform.answer(urlTable.queryFeeDetail, pageReply([detail(5)], 1), 1)
-    vm.chooseTypes({ detail: { value: 1 } })
+    await chooseType(wrapper, '水费')
     await flush()
     await wrapper.vm.$nextTick()
     expect(wrapper.find('.no-data-page').exists()).toBe(false)
@@ -212,10 +223,10 @@ describe('choosing a fee type', () => {
   })
 
   it('a late reply for the filter the resident left is dropped, not appended', async () => {
-    const { vm, hook } = await openHistory(pageReply(details(1, 10), 30))
+    const { wrapper, vm, hook } = await openHistory(pageReply(details(1, 10), 30))
     await hook('onReachBottom')
     const stale = detailRequests().at(-1)!
-    vm.chooseTypes({ detail: { value: 1 } })
+    await chooseType(wrapper, '水费')
     const current = detailRequests().at(-1)!
     current.reply(pageReply([detail(50)], 1).data)
     await flush()
@@ -274,15 +285,15 @@ describe('export', () => {
   })
 
   it('with nothing loaded sends nothing', async () => {
-    const { vm } = await openHistory(pageReply([], 0))
-    vm.exportPayFee()
+    const { wrapper } = await openHistory(pageReply([], 0))
+    await tapExport(wrapper)
     expect(exportRequests()).toEqual([])
   })
 
   it('holds "下载" while the export is on its way', async () => {
-    const { wrapper, vm } = await openHistory(pageReply(details(1, 2), 2))
-    vm.exportPayFee()
-    vm.exportPayFee()
+    const { wrapper } = await openHistory(pageReply(details(1, 2), 2))
+    await tapExport(wrapper)
+    await tapExport(wrapper)
     await wrapper.vm.$nextTick()
     expect(exportRequests()).toHaveLength(1)
     expect(wrapper.find('.pay-detail__export').attributes('disabled')).toBeDefined()
@@ -297,8 +308,8 @@ describe('export', () => {
     platform.devicePlatform = kind
     platform.answer(urlTable.exportPayFeeDetailNew, { data: { code: 200, message: 'success', data: { url: FILE_URL } } })
     platform.answer(FILE_URL, { data: 'blob:test/export-1' })
-    const { vm } = await openHistory(pageReply(details(1, 2), 2))
-    vm.exportPayFee()
+    const { wrapper, vm } = await openHistory(pageReply(details(1, 2), 2))
+    await tapExport(wrapper)
     await flush()
     await flush()
     expect(downloads()).toHaveLength(1)
@@ -320,8 +331,8 @@ describe('export', () => {
     platform.modalAnswers.push({ confirm: false, cancel: true })
     platform.answer(urlTable.exportPayFeeDetailNew, { data: { code: 200, data: { url: FILE_URL } } })
     platform.answer(FILE_URL, { data: 'blob:test/export-1' })
-    const { vm } = await openHistory(pageReply(details(1, 1), 1))
-    vm.exportPayFee()
+    const { wrapper } = await openHistory(pageReply(details(1, 1), 1))
+    await tapExport(wrapper)
     await flush()
     await flush()
     expect(platform.callsOf('files').map((c) => c.name)).toEqual(['saveFile'])
@@ -333,8 +344,8 @@ describe('export', () => {
   ])('%s: "下载失败" and nothing saved', async (_label, answer) => {
     platform.answer(urlTable.exportPayFeeDetailNew, { data: { code: 200, data: { url: FILE_URL } } })
     platform.answer(FILE_URL, answer)
-    const { vm } = await openHistory(pageReply(details(1, 1), 1))
-    vm.exportPayFee()
+    const { wrapper, vm } = await openHistory(pageReply(details(1, 1), 1))
+    await tapExport(wrapper)
     await flush()
     await flush()
     expect(platform.lastToast()).toEqual({ title: '下载失败', icon: 'none' })
@@ -344,8 +355,8 @@ describe('export', () => {
 
   it('a refused export shows the server\'s text and downloads nothing', async () => {
     platform.answer(urlTable.exportPayFeeDetailNew, { data: { code: 500, message: '缴费记录不存在', data: null } })
-    const { vm } = await openHistory(pageReply(details(1, 1), 1))
-    vm.exportPayFee()
+    const { wrapper } = await openHistory(pageReply(details(1, 1), 1))
+    await tapExport(wrapper)
     await flush()
     expect(platform.lastToast()).toEqual({ title: '缴费记录不存在', icon: 'none' })
     expect(downloads()).toEqual([])
@@ -353,8 +364,8 @@ describe('export', () => {
 
   it('an address that is not a web address is not fetched', async () => {
     platform.answer(urlTable.exportPayFeeDetailNew, { data: { code: 200, data: { url: 'javascript:alert(1)' } } })
-    const { vm } = await openHistory(pageReply(details(1, 1), 1))
-    vm.exportPayFee()
+    const { wrapper } = await openHistory(pageReply(details(1, 1), 1))
+    await tapExport(wrapper)
     await flush()
     expect(downloads()).toEqual([])
     expect(platform.lastToast()).toEqual({ title: '下载失败', icon: 'none' })
@@ -362,8 +373,8 @@ describe('export', () => {
 
   it('a failed export request shows nothing and frees the button', async () => {
     platform.answer(urlTable.exportPayFeeDetailNew, { fail: new Error('timeout') })
-    const { vm } = await openHistory(pageReply(details(1, 1), 1))
-    vm.exportPayFee()
+    const { wrapper, vm } = await openHistory(pageReply(details(1, 1), 1))
+    await tapExport(wrapper)
     await flush()
     expect(platform.toasts).toEqual([])
     expect(downloads()).toEqual([])

@@ -91,15 +91,16 @@ describe('loading the repair fee', () => {
     const { wrapper, vm } = await openRepair(QUERY, { data: { code: -1, msg: 'x' } })
     expect(wrapper.find('.repair-pay__fee-id .van-cell__value').text()).toBe('')
     expect(payButton(wrapper).attributes('disabled')).toBeDefined()
+    // The held button aside, the handler itself refuses.
     vm.onPayFee()
     expect(platform.lastToast()).toEqual({ title: '费用未加载，请稍后再试', icon: 'none' })
     expect(platform.store.has('doing_cashier')).toBe(false)
   })
 
   it('cannot be submitted before the fee has arrived', async () => {
-    const { wrapper, vm } = await openRepair(QUERY, null)
+    const { wrapper } = await openRepair(QUERY, null)
     expect(payButton(wrapper).attributes('disabled')).toBeDefined()
-    vm.onPayFee()
+    await payButton(wrapper).trigger('click')
     expect(cashierOpens()).toEqual([])
     platform.lastRequest(urlTable.listFeeByAttr)!.reply({ code: 0, data: [FEE] })
     await flush()
@@ -108,10 +109,10 @@ describe('loading the repair fee', () => {
   })
 
   it('without a repair order id it says so and asks nothing', async () => {
-    const { vm } = await openRepair({ ...QUERY, repairId: '' })
+    const { wrapper } = await openRepair({ ...QUERY, repairId: '' })
     expect(platform.lastToast()).toEqual({ title: '报修单信息有误，请返回重试', icon: 'none', duration: 2000 })
     expect(platform.sent).toEqual([])
-    vm.onPayFee()
+    await payButton(wrapper).trigger('click')
     expect(cashierOpens()).toEqual([])
   })
 
@@ -151,10 +152,10 @@ describe('paying the repair fee', () => {
   })
 
   it('a repair text holding "&communityId=x" does not change the page\'s community or the cashier link', async () => {
-    const { vm } = await openRepair({ ...QUERY, context: '漏水&communityId=x&business=oweFee', repairName: '王&小明' })
+    const { wrapper, vm } = await openRepair({ ...QUERY, context: '漏水&communityId=x&business=oweFee', repairName: '王&小明' })
     expect(vm.communityId).toBe('c-main')
     expect(vm.remark).toBe('漏水&communityId=x&business=oweFee')
-    vm.onPayFee()
+    await payButton(wrapper).trigger('click')
     const params = new URLSearchParams(cashierOpens()[0].split('?')[1])
     expect([...params.entries()]).toEqual([
       ['money', '75.50'],
@@ -166,8 +167,8 @@ describe('paying the repair fee', () => {
 
   it('percent-encodes the values of the cashier link', async () => {
     platform.store.set('userInfo', { userId: 'u&7' })
-    const { vm } = await openRepair({ ...QUERY, communityId: 'c 1&business=x' })
-    vm.onPayFee()
+    const { wrapper } = await openRepair({ ...QUERY, communityId: 'c 1&business=x' })
+    await payButton(wrapper).trigger('click')
     expect(cashierOpens()).toEqual(['/pages/fee/cashier?money=75.50&business=payFee&communityId=c%201%26business%3Dx&cashierUserId=u%267'])
   })
 
@@ -176,20 +177,20 @@ describe('paying the repair fee', () => {
     ['a fee that is not a number', 'abc', '费用金额有误，请联系物业'],
     ['a fee without its price', undefined, '费用金额有误，请联系物业'],
   ])('%s is never sent', async (_label, feePrice, message) => {
-    const { vm } = await openRepair(QUERY, { data: { code: 0, data: [{ ...FEE, feePrice }] } })
-    vm.onPayFee()
+    const { wrapper } = await openRepair(QUERY, { data: { code: 0, data: [{ ...FEE, feePrice }] } })
+    await payButton(wrapper).trigger('click')
     expect(platform.lastToast()).toEqual({ title: message, icon: 'none' })
     expect(platform.store.has('doing_cashier')).toBe(false)
     expect(cashierOpens()).toEqual([])
   })
 
   it('holds the button while the cashier opens, and frees it when the page shows again', async () => {
-    const { vm, hook } = await openRepair()
-    vm.onPayFee()
-    vm.onPayFee()
+    const { wrapper, hook } = await openRepair()
+    await payButton(wrapper).trigger('click')
+    await payButton(wrapper).trigger('click')
     expect(cashierOpens()).toHaveLength(1)
     await hook('onShow')
-    vm.onPayFee()
+    await payButton(wrapper).trigger('click')
     expect(cashierOpens()).toHaveLength(2)
   })
 })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import AuthOwner from '@/pages/index/authOwner.vue'
 import { mapping, urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
@@ -28,6 +29,16 @@ async function openPage(communities: unknown[] = COMMUNITIES) {
   const page = await mountPage(AuthOwner)
   return page
 }
+
+/** Taps the row of `row` ("community" or "type"), then the entry at `index` of its sheet. */
+async function pick(wrapper: VueWrapper, row: 'community' | 'type', index: number): Promise<void> {
+  await wrapper.find(`.auth-apply__${row} .van-cell`).trigger('click')
+  await wrapper.findAll(`.auth-apply__${row}-sheet .van-action-sheet__item`)[index].trigger('click')
+  await flush()
+}
+
+/** What the room field shows. */
+const shownRoom = (wrapper: VueWrapper) => (wrapper.find('.auth-apply__room input').element as HTMLInputElement | undefined)?.value
 
 /** Comes back from the room chooser with `room` handed over. */
 async function returnWithRoom(hook: (name: 'onShow') => Promise<void>, room: unknown = ROOM) {
@@ -61,8 +72,8 @@ describe('loading the application', () => {
   })
 
   it('shows the picked community and the room row, which opens the chooser for that community', async () => {
-    const { vm, wrapper } = await openPage([{ communityId: 'c 1&x', name: '新 小区' }])
-    vm.communityChange(1)
+    const { wrapper } = await openPage([{ communityId: 'c 1&x', name: '新 小区' }])
+    await pick(wrapper, 'community', 1)
     await flush()
     expect(wrapper.find('.auth-apply__community .van-cell__value').text()).toBe('新 小区')
     const room = wrapper.find('.auth-apply__room')
@@ -76,7 +87,7 @@ describe('loading the application', () => {
 describe('the room hand-over through "selectRoom"', () => {
   it('takes the tapped room once on show and removes the key', async () => {
     const { vm, hook, wrapper } = await openPage()
-    vm.communityChange(1)
+    await pick(wrapper, 'community', 1)
     await returnWithRoom(hook)
     expect([vm.roomId, vm.roomName]).toEqual(['r-101', '1号楼1单元101室'])
     expect(platform.store.has('selectRoom')).toBe(false)
@@ -84,16 +95,16 @@ describe('the room hand-over through "selectRoom"', () => {
   })
 
   it('keeps the earlier room when the resident comes back without tapping one', async () => {
-    const { vm, hook } = await openPage()
-    vm.communityChange(1)
+    const { vm, hook, wrapper } = await openPage()
+    await pick(wrapper, 'community', 1)
     await returnWithRoom(hook)
     await hook('onShow')
     expect([vm.roomId, vm.roomName]).toEqual(['r-101', '1号楼1单元101室'])
   })
 
   it('drops a handed-over room of another community than the chosen one', async () => {
-    const { vm, hook } = await openPage()
-    vm.communityChange(2)
+    const { vm, hook, wrapper } = await openPage()
+    await pick(wrapper, 'community', 2)
     await returnWithRoom(hook)
     expect([vm.roomId, vm.roomName]).toEqual(['', ''])
     expect(platform.store.has('selectRoom')).toBe(false)
@@ -106,27 +117,25 @@ describe('changing the community', () => {
     ['the placeholder again', 0, ''],
   ])('to %s clears the room of the former one', async (_label, index, communityId) => {
     const { vm, hook, wrapper } = await openPage()
-    vm.communityChange(1)
+    await pick(wrapper, 'community', 1)
     await returnWithRoom(hook)
-    vm.communityChange(index)
-    await flush()
+    await pick(wrapper, 'community', index)
     expect([vm.communityIndex, vm.communityId, vm.roomId, vm.roomName]).toEqual([index, communityId, '', ''])
     expect(wrapper.find('.auth-apply__room').exists()).toBe(communityId !== '')
   })
 
   it('to the same community keeps the room', async () => {
-    const { vm, hook } = await openPage()
-    vm.communityChange(1)
+    const { vm, hook, wrapper } = await openPage()
+    await pick(wrapper, 'community', 1)
     await returnWithRoom(hook)
-    vm.communityChange(1)
+    await pick(wrapper, 'community', 1)
     expect([vm.roomId, vm.roomName]).toEqual(['r-101', '1号楼1单元101室'])
   })
 
   it('the person type picker sets the code of the picked type', async () => {
     const { vm, wrapper } = await openPage()
     expect(wrapper.find('.auth-apply__type .van-cell__value').text()).toBe('业主')
-    vm._changeTypeCd(1)
-    await flush()
+    await pick(wrapper, 'type', 1)
     expect([vm.typeCdIndex, vm.ownerTypeCd]).toEqual([1, '1002'])
     expect(wrapper.find('.auth-apply__type .van-cell__value').text()).toBe('成员')
   })
@@ -138,7 +147,7 @@ describe('sending the application', () => {
     platform.store.set(mapping.USER_INFO, user)
     const page = await openPage()
     if (upTo !== 'community') {
-      page.vm.communityChange(1)
+      await pick(page.wrapper, 'community', 1)
       if (upTo !== 'room') {
         await returnWithRoom(page.hook)
         if (upTo !== 'name') await page.wrapper.find('.auth-apply__name input').setValue('李华')
@@ -162,7 +171,7 @@ describe('sending the application', () => {
     expect(platform.toasts).toEqual([toast5(text)])
     expect(platform.requests(urlTable.authOwner)).toEqual([])
     // Nothing to wait for: the button is free at once.
-    expect(page.vm.submitting).toBe(false)
+    expect(page.wrapper.find('.auth-apply__submit').attributes('disabled')).toBeUndefined()
   })
 
   it('the checks run in order: without community and name the community comes first', async () => {
@@ -172,16 +181,16 @@ describe('sending the application', () => {
   })
 
   it('an empty room name with a room id still asks for the room', async () => {
-    const { vm, hook, wrapper } = await filledPage('room')
+    const { hook, wrapper } = await filledPage('room')
     await returnWithRoom(hook, { roomId: 'r-101', roomName: '' })
-    vm.ownerName = '李华'
+    await wrapper.find('.auth-apply__name input').setValue('李华')
     await wrapper.find('.auth-apply__submit').trigger('click')
     expect(platform.toasts).toEqual([toast5('请选择房屋')])
   })
 
   it('posts the application, is held while in flight, shows the message and opens the log', async () => {
-    const { vm, wrapper } = await filledPage('all')
-    vm._changeTypeCd(1)
+    const { wrapper } = await filledPage('all')
+    await pick(wrapper, 'type', 1)
     await wrapper.find('.auth-apply__submit').trigger('click')
     await flush()
     const sent = platform.requests(urlTable.authOwner)
@@ -198,7 +207,6 @@ describe('sending the application', () => {
     })
     expect(platform.loading).toMatchObject({ title: '加载中', mask: true })
     await wrapper.find('.auth-apply__submit').trigger('click')
-    vm._doAuthOwner()
     expect(platform.requests(urlTable.authOwner)).toHaveLength(1)
     expect(wrapper.find('.auth-apply__submit').attributes('disabled')).toBeDefined()
 
@@ -206,12 +214,15 @@ describe('sending the application', () => {
     await flush()
     expect(platform.toasts).toEqual([toast5('提交成功，请等待审核')])
     expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: '/pages/index/authOwnerLog' }])
-    expect(vm.submitting).toBe(false)
+    // Back from the log the same application is not sent again: the button stays held.
+    expect(wrapper.find('.auth-apply__submit').attributes('disabled')).toBeDefined()
+    await wrapper.find('.auth-apply__submit').trigger('click')
+    expect(platform.requests(urlTable.authOwner)).toHaveLength(1)
   })
 
   it.each([
     ['a refusal', (s: { reply(d: unknown): void }) => s.reply({ code: -1, msg: '该房屋已提交认证，请等待审核' }), [toast5('该房屋已提交认证，请等待审核')]],
-    ['a lost connection', (s: { fail(): void }) => s.fail(), []],
+    ['a lost connection', (s: { fail(): void }) => s.fail(), [toast5('服务器异常了')]],
   ])('after %s the page stays filled in and the button is free again', async (_label, settle, toasts) => {
     const { vm, wrapper } = await filledPage('all')
     await wrapper.find('.auth-apply__submit').trigger('click')
@@ -219,16 +230,18 @@ describe('sending the application', () => {
     await flush()
     expect(platform.toasts).toEqual(toasts)
     expect(platform.navigations()).toEqual([])
-    expect([vm.submitting, vm.communityId, vm.roomId, vm.ownerName]).toEqual([false, 'c-1', 'r-101', '李华'])
+    expect(wrapper.find('.auth-apply__submit').attributes('disabled')).toBeUndefined()
+    expect([vm.communityId, shownRoom(wrapper), (wrapper.find('.auth-apply__name input').element as HTMLInputElement).value]).toEqual(['c-1', '1号楼1单元101室', '李华'])
     await wrapper.find('.auth-apply__submit').trigger('click')
     expect(platform.requests(urlTable.authOwner)).toHaveLength(2)
   })
 
   it('logged out, the dropped call does not hold the button', async () => {
-    const { vm, wrapper } = await filledPage('all')
+    const { wrapper } = await filledPage('all')
     platform.store.delete('loginFlag')
     await wrapper.find('.auth-apply__submit').trigger('click')
     expect(platform.requests(urlTable.authOwner)).toEqual([])
-    expect(vm.submitting).toBe(false)
+    expect(platform.toasts).toEqual([])
+    expect(wrapper.find('.auth-apply__submit').attributes('disabled')).toBeUndefined()
   })
 })

@@ -186,12 +186,16 @@ describe('signing up', () => {
     expect(wrapper.find('.signup__submit').attributes('disabled')).toBeUndefined()
   })
 
-  it('a failed call changes nothing and shows nothing', async () => {
-    platform.answer(urlTable.communitySignup, { data: { code: 500, message: 'error' }, statusCode: 502 })
+  it.each([
+    ['an HTTP 502 with a body', { data: { code: 500, message: 'error' }, statusCode: 502 }, 'error'],
+    ['a lost call', { fail: new Error('request:fail timeout') }, '服务器异常了'],
+  ])('%s changes nothing and tells the failure; the resident may try again', async (_label, answer, text) => {
+    platform.answer(urlTable.communitySignup, answer)
     const { wrapper, vm } = await openPopup()
     await fillForm(wrapper, '王小明', '2')
     await submit(wrapper)
-    expect(platform.toasts).toEqual([])
+    expect(platform.toasts).toEqual([{ title: text, icon: 'none' }])
+    expect(wrapper.find('.signup__submit').attributes('disabled')).toBeUndefined()
     expect(vm.showSignup).toBe(true)
     expect(bottomButton(wrapper).text()).toBe('报名')
     expect(platform.loading).toBeNull()

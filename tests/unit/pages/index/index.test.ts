@@ -7,6 +7,7 @@ import { vc } from '@/core/vc'
 import { mountPage } from '../../../support/mountPage'
 import { logIn, startTestApp } from '../../../support/app'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { flushUntil } from '../../../support/settle'
 
 vi.mock('@/api/user/sessionApi', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/user/sessionApi')>()),
@@ -45,7 +46,7 @@ describe('loading and showing the home tab', () => {
     await openHome({ wAppId: 'wx-9' })
     expect(platform.titles).toEqual([config.systemName])
     expect(onLoad).toHaveBeenCalledWith({ wAppId: 'wx-9' })
-    await vi.waitFor(() => expect(autoLogin).toHaveBeenCalledWith({ wAppId: 'wx-9' }))
+    await flushUntil(() => expect(autoLogin).toHaveBeenCalledWith({ wAppId: 'wx-9' }))
     // The show right after the load does not ask a second time.
     expect([count(urlTable.listAdvertPhoto), count(urlTable.GetNoticeListUrl), count(urlTable.communityList)]).toEqual([1, 1, 0])
   })

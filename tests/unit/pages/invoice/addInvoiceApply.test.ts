@@ -42,14 +42,14 @@ async function open(titles: unknown[] = [kept], query: Record<string, string> = 
 
 describe('filing an invoice application', () => {
   it('fills in the kept title and sends it with the payment and the owner', async () => {
-    const { wrapper, vm } = await open()
+    const { wrapper } = await open()
     expect((wrapper.find('.add-invoice__account input').element as HTMLInputElement).value).toBe(kept.invoiceAccount)
     expect(wrapper.find('.add-invoice__type .van-cell__value').text()).toBe('企业')
     expect(wrapper.find('.add-invoice__detail .van-cell__value').text()).toBe(payment.detailId)
     await wrapper.find('.add-invoice__num input').setValue(' 91530100ma6k5xyz1b ')
     platform.answer('saveInvoiceApply', { data: { code: 0, msg: '申请已提交，请等待物业审核' } })
-    vm._submitInvoiceApply()
-    vm._submitInvoiceApply()
+    await wrapper.get('.add-invoice__submit').trigger('click')
+    await wrapper.get('.add-invoice__submit').trigger('click')
     await flush()
     expect(platform.requests('saveInvoiceApply')).toHaveLength(1)
     expect(sentApplication()).toEqual({
@@ -87,9 +87,9 @@ describe('filing an invoice application', () => {
   })
 
   it('a refusal shows the server\'s text, stays and frees the button', async () => {
-    const { vm } = await open()
+    const { wrapper, vm } = await open()
     platform.answer('saveInvoiceApply', { data: { code: -1, msg: '该缴费已申请开票' } })
-    vm._submitInvoiceApply()
+    await wrapper.get('.add-invoice__submit').trigger('click')
     await flush()
     expect(platform.lastToast()).toEqual({ title: '该缴费已申请开票', icon: 'none', duration: 2000 })
     expect(platform.navigations()).toEqual([])
@@ -110,20 +110,21 @@ describe('filing an invoice application', () => {
     ['no fee', { detailId: payment.detailId }],
     ['a blank payment', { detailId: ' ', feeId: payment.feeId }],
   ])('a link with %s shows the problem, holds the button and sends nothing', async (_name, query) => {
-    const { wrapper, vm } = await open([kept], query as Record<string, string>)
+    const { wrapper } = await open([kept], query as Record<string, string>)
     expect(wrapper.find('.add-invoice__problem').text()).toBe('缴费记录有误，无法申请开票')
     expect(wrapper.find('.add-invoice__submit').attributes('disabled')).toBeDefined()
-    vm._submitInvoiceApply()
+    await wrapper.get('.add-invoice__submit').trigger('click')
     expect(platform.sent).toHaveLength(0)
   })
 
-  it('without an owner record it says "业主不存在" and holds the button', async () => {
+  it('refused by the owner gate it says "业主不存在", shows why in the words of the dialog and holds the button', async () => {
     platform.store.delete('ownerInfo')
     refuseOwnerGate(platform)
     const { wrapper } = await open()
     await flush()
     expect(sentBesidesGate(platform)).toHaveLength(0)
-    expect(wrapper.find('.add-invoice__problem').text()).toBe('业主不存在')
+    expect(platform.lastToast()).toEqual({ title: '业主不存在', icon: 'none', duration: 2000 })
+    expect(wrapper.find('.add-invoice__problem').text()).toBe('您还没有认证房屋，请先认证房屋')
     expect(wrapper.find('.add-invoice__submit').attributes('disabled')).toBeDefined()
   })
 })

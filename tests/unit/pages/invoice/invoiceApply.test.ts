@@ -132,6 +132,8 @@ describe('the records list', () => {
 })
 
 describe('withdrawing an application', () => {
+  const confirm = (wrapper: { get(selector: string): { trigger(event: string): Promise<void>; attributes(name: string): string | undefined } }) => wrapper.get('.delete-dialog__confirm')
+
   async function withList() {
     const page = await mountPage(InvoiceApply)
     lists()[0].reply({ code: 0, data: applies(2), total: 2 })
@@ -145,8 +147,8 @@ describe('withdrawing an application', () => {
     await wrapper.findAll('.apply-card__delete')[1].trigger('click')
     expect(vm.deleteInvoiceModal).toBe(true)
     platform.answer('deleteInvoiceApply', { data: { code: 0, msg: '删除成功' } })
-    vm._doDeleteInvoice()
-    vm._doDeleteInvoice()
+    await confirm(wrapper).trigger('click')
+    await confirm(wrapper).trigger('click')
     await flush()
     const sent = platform.requests('deleteInvoiceApply')
     expect(sent).toHaveLength(1)
@@ -157,24 +159,25 @@ describe('withdrawing an application', () => {
     expect(query(lists()[1])).toMatchObject({ page: 1, state: '' })
   })
 
-  it('a refusal keeps the confirmation open and the list unchanged', async () => {
-    const { vm } = await withList()
-    vm.deleteInvoice(vm.invoiceApplys[0])
+  it('a refusal keeps the confirmation open and the list unchanged, "确认" free again', async () => {
+    const { wrapper, vm } = await withList()
+    await wrapper.findAll('.apply-card__delete')[0].trigger('click')
     platform.answer('deleteInvoiceApply', { data: { code: -1, msg: '已审核的申请不能删除' } })
-    vm._doDeleteInvoice()
+    await confirm(wrapper).trigger('click')
     await flush()
     expect(platform.lastToast()).toEqual({ title: '已审核的申请不能删除', icon: 'none', duration: 2000 })
     expect(vm.deleteInvoiceModal).toBe(true)
     expect(vm.invoiceApplys.map((a: { applyId: string }) => a.applyId)).toEqual(['ap-1', 'ap-2'])
     expect(lists()).toHaveLength(1)
-    expect(vm.deleting).toBe(false)
+    expect(confirm(wrapper).attributes('disabled')).toBeUndefined()
   })
 
   it('cancelling hides the confirmation and sends nothing', async () => {
-    const { vm } = await withList()
-    vm.deleteInvoice(vm.invoiceApplys[0])
-    vm._cancleDeleteInvoice()
+    const { wrapper, vm } = await withList()
+    await wrapper.findAll('.apply-card__delete')[0].trigger('click')
+    await wrapper.get('.delete-dialog__cancel').trigger('click')
     expect(vm.deleteInvoiceModal).toBe(false)
+    // A late confirmation of the closed dialog has no application to send.
     vm._doDeleteInvoice()
     expect(platform.requests('deleteInvoiceApply')).toHaveLength(0)
   })

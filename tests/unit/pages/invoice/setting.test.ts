@@ -119,7 +119,7 @@ describe('the invoice settings round trip', () => {
   it('a refused update shows the server\'s text and stays, with the button free again', async () => {
     const { wrapper, vm } = await open([kept])
     platform.answer('updateOwnerInvoice', { data: { code: -1, msg: '发票抬头不存在' } })
-    vm.submit()
+    await wrapper.get('.invoice-setting__submit').trigger('click')
     await flush()
     await nextTick()
     expect(platform.lastToast()).toEqual({ title: '发票抬头不存在', icon: 'none', duration: 2000 })
@@ -129,15 +129,15 @@ describe('the invoice settings round trip', () => {
   })
 
   it('holds "提交" until the title has arrived and while the call is in flight', async () => {
-    const { wrapper, vm } = await mountPage(Setting)
+    const { wrapper } = await mountPage(Setting)
     expect(wrapper.find('.invoice-setting__submit').attributes('disabled')).toBeDefined()
-    vm.submit()
+    await wrapper.get('.invoice-setting__submit').trigger('click')
     expect(platform.requests('saveOwnerInvoice')).toHaveLength(0)
 
     platform.lastRequest('listOwnerInvoice')!.reply({ code: 0, data: [kept] })
     await flush()
-    vm.submit()
-    vm.submit()
+    await wrapper.get('.invoice-setting__submit').trigger('click')
+    await wrapper.get('.invoice-setting__submit').trigger('click')
     await nextTick()
     expect(platform.requests('updateOwnerInvoice')).toHaveLength(1)
     expect(wrapper.find('.invoice-setting__submit').attributes('disabled')).toBeDefined()
@@ -147,7 +147,7 @@ describe('the invoice settings round trip', () => {
     platform.answer('listOwnerInvoice', { fail: new Error('request:fail timeout') }, 1)
     const { wrapper, vm } = await mountPage(Setting)
     expect(platform.lastToast()).toEqual({ title: '服务器异常了', icon: 'none', duration: 2000 })
-    vm.submit()
+    await wrapper.get('.invoice-setting__submit').trigger('click')
     expect(platform.requests('saveOwnerInvoice')).toHaveLength(0)
     expect(wrapper.find('.invoice-setting__failed').exists()).toBe(true)
 
@@ -155,7 +155,7 @@ describe('the invoice settings round trip', () => {
     await wrapper.find('.invoice-setting__retry').trigger('click')
     await flush()
     expect(vm.invoiceLink).toBe(kept.invoiceLink)
-    vm.submit()
+    await wrapper.get('.invoice-setting__submit').trigger('click')
     expect(platform.requests('updateOwnerInvoice')).toHaveLength(1)
   })
 

@@ -49,6 +49,38 @@ describe('putting the items together', () => {
     expect(platform.navigations()).toEqual([{ name: 'navigateBack', delta: 1 }])
   })
 
+  it.each([
+    ['1e9', '请输入整数'],
+    ['1,000', '请输入整数'],
+    ['-1', '数量不能少于1'],
+    ['0', '数量不能少于1'],
+    ['NaN', '请输入整数'],
+    ['0.001', '请输入整数'],
+    ['', '请输入数量'],
+    ['10000', '数量不能超过9999'],
+  ])('a typed count of "%s" is refused with "%s" and the last good count stays', async (typed, message) => {
+    platform.store.set(KEY, [{ resName: '沙发', amount: 3 }])
+    const page = await mountPage(AddItemReleaseResource)
+    const input = page.wrapper.find('.van-stepper__input')
+    await input.setValue(typed)
+    await input.trigger('blur')
+    expect(platform.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
+    expect(amounts(page)).toEqual(['3'])
+    await tap(page, '.release-items__done')
+    expect(platform.store.get(KEY)).toEqual([{ resName: '沙发', amount: 3 }])
+  })
+
+  it('a typed count it can hold is taken as typed', async () => {
+    const page = await mountPage(AddItemReleaseResource)
+    await page.wrapper.find('.release-items__name input').setValue('纸箱')
+    const input = page.wrapper.find('.van-stepper__input')
+    await input.setValue('1000')
+    await input.trigger('blur')
+    await tap(page, '.release-items__done')
+    expect(platform.toasts).toEqual([])
+    expect(platform.store.get(KEY)).toEqual([{ resName: '纸箱', amount: 1000 }])
+  })
+
   it('an item without a name is not handed back', async () => {
     const page = await mountPage(AddItemReleaseResource)
     await tap(page, '.release-items__add')

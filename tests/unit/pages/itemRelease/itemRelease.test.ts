@@ -6,6 +6,7 @@ import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { pickInSheet } from '../../../support/pickerSheet'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { refuseOwnerGate } from '../../../support/ownerGate'
 
 // The test clock starts at 2026-12-26 08:15:30 (TZ=UTC).
 const OWNER = { memberId: 'm-1', ownerId: 'o-1', ownerName: '王小明', appUserName: '王小明', link: '13800138000', communityId: 'c-1' }
@@ -87,11 +88,23 @@ describe('loading', () => {
     expect(page.wrapper.find('.item-release__total').text()).toBe('共0件')
   })
 
-  it('without an owner record the applicant is empty and the types are asked without a community', async () => {
+  it('opened by its address without an owner record: the owner gate fetches it, then the applicant and the types follow', async () => {
     platform.store.delete('ownerInfo')
+    platform.answer(urlTable.queryUserAuthOwner, { data: { code: 0, data: { ...OWNER, communityName: 'Brelo翠湖苑' } } })
     const page = await open()
+    expect(platform.requests(urlTable.queryUserAuthOwner)).toHaveLength(1)
+    expect(page.wrapper.find<HTMLInputElement>('.item-release__person input').element.value).toBe(OWNER.appUserName)
+    expect(platform.requests(urlTable.listItemReleaseType)[0].req.data).toEqual({ page: 1, row: 100, communityId: 'c-1' })
+    expect(page.wrapper.findComponent({ name: 'pickerSheet' }).props('columns')).toEqual(['搬家放行', '装修材料出场', '大件物品放行'])
+  })
+
+  it('refused by the owner gate: the house-authentication dialog, an empty applicant and no types asked', async () => {
+    platform.store.delete('ownerInfo')
+    refuseOwnerGate(platform)
+    const page = await open()
+    expect(page.wrapper.find('[role="dialog"][aria-label="认证房屋"]').exists()).toBe(true)
     expect([page.vm.applyCompany, page.vm.applyPerson, page.vm.applyTel]).toEqual(['', '', ''])
-    expect(platform.requests(urlTable.listItemReleaseType)[0].req.data).toEqual({ page: 1, row: 100, communityId: '' })
+    expect(platform.requests(urlTable.listItemReleaseType)).toEqual([])
   })
 
   it('a refused type query says why and leaves no types', async () => {
@@ -130,7 +143,7 @@ describe('the items handed back by the add-items page', () => {
     const page = await open()
     platform.store.set(KEY, amounts.map((amount, i) => ({ resName: `物品${i}`, amount })))
     await page.hook('onShow')
-    expect(page.vm._computeResAmount()).toBe(total)
+    expect(page.wrapper.find('.item-release__total').text()).toBe(`共${total}件`)
   })
 
   it('"添加物品" opens the add-items page without query', async () => {
@@ -299,6 +312,7 @@ describe('submitting', () => {
     await fillAll(page)
     platform.store.delete('loginFlag')
     await submit(page)
-    expect([saves(), platform.toasts, page.vm.submitting]).toEqual([[], [], false])
+    expect([saves(), platform.toasts]).toEqual([[], []])
+    expect(page.wrapper.find('.item-release__submit').attributes('disabled')).toBeUndefined()
   })
 })

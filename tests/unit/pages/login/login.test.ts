@@ -77,17 +77,17 @@ describe('login checks', () => {
     ['phone', '13800138000', '', true, '请填写密码'],
     ['phone', '13800138000', '246810', false, '请阅读并同意协议'],
   ])('%s mode, name "%s", password "%s", ticked %s: "%s" and nothing sent', async (mode, username, password, readme, message) => {
-    const { vm } = await loginPage()
-    if (mode === 'phone') vm._doLoginPhone()
+    const { wrapper, vm } = await loginPage()
+    if (mode === 'phone') await wrapper.get('.login__switch').trigger('click')
     Object.assign(vm, { username, password, readme })
-    vm._doLogin()
+    await button(wrapper, '登录').trigger('click')
     expect(platform.toasts).toEqual([{ title: message, icon: 'none' }])
     expect(platform.sent).toEqual([])
   })
 
   it('in phone mode an empty number on the code button says "请输入手机号" instead', async () => {
-    const { vm, wrapper } = await loginPage()
-    vm._doLoginPhone()
+    const { wrapper } = await loginPage()
+    await wrapper.get('.login__switch').trigger('click')
     await wrapper.vm.$nextTick()
     await button(wrapper, '获取验证码').trigger('click')
     expect(platform.toasts).toEqual([{ title: '请输入手机号', icon: 'none', duration: 2000 }])
@@ -108,10 +108,10 @@ describe('logging in', () => {
   })
 
   it('in phone mode sends the SMS code as the password', async () => {
-    const { vm } = await loginPage()
-    vm._doLoginPhone()
+    const { wrapper, vm } = await loginPage()
+    await wrapper.get('.login__switch').trigger('click')
     Object.assign(vm, { username: '13800138000', password: '246810', readme: true })
-    vm._doLogin()
+    await button(wrapper, '登录').trigger('click')
     expect(JSON.parse(platform.lastRequest('ownerUserLogin')!.req.data as string)).toEqual({
       username: '13800138000',
       password: '246810',
@@ -123,9 +123,9 @@ describe('logging in', () => {
 
   it('on success stores the login and switches to the home tab', async () => {
     platform.answer('ownerUserLogin', { data: { code: 0, msg: '成功', data: LOGIN_REPLY } })
-    const { vm, hook } = await loginPage()
+    const { wrapper, vm, hook } = await loginPage()
     Object.assign(vm, { username: 'wang', password: 'secret', readme: true })
-    vm._doLogin()
+    await button(wrapper, '登录').trigger('click')
     await hook('onShow')
     expect(platform.store.get('userInfo')).toEqual(LOGIN_REPLY)
     expect(platform.store.get('currentCommunityInfo')).toEqual({
@@ -148,7 +148,7 @@ describe('logging in', () => {
     platform.answer('ownerUserLogin', answer)
     const { vm, wrapper, hook } = await loginPage()
     Object.assign(vm, { username: 'wang', password: 'wrong', readme: true })
-    vm._doLogin()
+    await button(wrapper, '登录').trigger('click')
     await hook('onShow')
     expect(platform.lastToast()).toEqual({ title: message, icon: 'none' })
     expect(vm.username).toBe('wang')
@@ -220,7 +220,7 @@ describe('login screen controls', () => {
   it('runs the code countdown after a sent code and stops it when the page unloads', async () => {
     platform.answer('userSendSms', { data: { code: 0, msg: '成功', data: '验证码已发送' } })
     const { vm, wrapper, hook } = await loginPage()
-    vm._doLoginPhone()
+    await wrapper.get('.login__switch').trigger('click')
     vm.username = '13800138000'
     await wrapper.vm.$nextTick()
     await button(wrapper, '获取验证码').trigger('click')
@@ -240,8 +240,8 @@ describe('login screen controls', () => {
 
   it('a refused SMS shows the server message and starts no countdown', async () => {
     platform.answer('userSendSms', { data: { code: 1, msg: '手机号格式不正确' } })
-    const { vm, hook } = await loginPage()
-    vm._doLoginPhone()
+    const { wrapper, vm, hook } = await loginPage()
+    await wrapper.get('.login__switch').trigger('click')
     vm.username = '123'
     vm.sendMsgCode()
     await hook('onShow')

@@ -44,9 +44,9 @@ describe('registration page', () => {
     ['no phone number', { ...FILLED, link: '' }, '请填写手机号'],
     ['no SMS code', { ...FILLED, msgCode: '' }, '请填写验证码'],
   ])('%s: "%s" for 2000 ms and nothing sent', async (_label, fields, message) => {
-    const { vm } = await mountPage(RegisterPage)
+    const { wrapper, vm } = await mountPage(RegisterPage)
     Object.assign(vm, fields)
-    vm._doRegister()
+    await submitButton(wrapper).trigger('click')
     expect(platform.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
     expect(platform.sent).toEqual([])
   })
@@ -57,9 +57,9 @@ describe('registration page', () => {
     ['an empty stored community', { DEFAULT_COMMUNITY_ID: '' }, '', CONFIGURED],
   ])('sends the record in field order, with %s', async (_label, stored, openId, communityId) => {
     for (const [key, value] of Object.entries(stored)) platform.store.set(key, value)
-    const { vm } = await mountPage(RegisterPage)
+    const { wrapper, vm } = await mountPage(RegisterPage)
     Object.assign(vm, { ...FILLED, link: ' 137 ' })
-    vm._doRegister()
+    await submitButton(wrapper).trigger('click')
     const sent = platform.lastRequest('app/owner.ownerRegister')!
     expect(sent.req.method).toBe('POST')
     expect(sent.req.data).toBe(
@@ -75,9 +75,9 @@ describe('registration page', () => {
 
   it('on success hides the loading indicator and replaces itself with the login page', async () => {
     platform.answer('ownerRegister', { data: { code: 0, msg: '成功', data: { userId: 'u-9' } } })
-    const { vm, hook } = await mountPage(RegisterPage)
+    const { wrapper, vm, hook } = await mountPage(RegisterPage)
     Object.assign(vm, FILLED)
-    vm._doRegister()
+    await submitButton(wrapper).trigger('click')
     await hook('onShow')
     expect(platform.loading).toBeNull()
     expect(platform.navigations()).toEqual([{ name: 'redirectTo', url: '/pages/login/login' }])
@@ -99,7 +99,7 @@ describe('registration page', () => {
     vm.link = '13700137001'
     await hook('onShow')
     expect(submitButton(wrapper).attributes('disabled')).toBeUndefined()
-    vm._doRegister()
+    await submitButton(wrapper).trigger('click')
     expect(platform.requests('ownerRegister')).toHaveLength(2)
   })
 
@@ -107,7 +107,7 @@ describe('registration page', () => {
     platform.answer('ownerRegister', { data: { code: 1, msg: '验证码错误' } })
     const { vm, wrapper } = await mountPage(RegisterPage)
     Object.assign(vm, FILLED)
-    vm._doRegister()
+    await submitButton(wrapper).trigger('click')
     await platform.advance(NETWORK_TIMEOUT - 1)
     expect(vm.submitting).toBe(true)
     await platform.advance(1)
@@ -116,13 +116,13 @@ describe('registration page', () => {
     expect(submitButton(wrapper).attributes('disabled')).toBeUndefined()
   })
 
-  it('a transport failure shows nothing and frees the button', async () => {
+  it('a transport failure says "服务器异常了" and frees the button', async () => {
     platform.answer('ownerRegister', { fail: new Error('request:fail') })
-    const { vm, hook } = await mountPage(RegisterPage)
+    const { wrapper, vm, hook } = await mountPage(RegisterPage)
     Object.assign(vm, FILLED)
-    vm._doRegister()
+    await submitButton(wrapper).trigger('click')
     await hook('onShow')
-    expect(platform.toasts).toEqual([])
+    expect(platform.toasts).toEqual([{ title: '服务器异常了', icon: 'none', duration: 2000 }])
     expect(vm.submitting).toBe(false)
     expect(platform.pendingTimers()).toBe(0)
   })

@@ -70,12 +70,12 @@ describe('loading the meter', () => {
   })
 
   it('without a meter or room in the query it says so, asks nothing and cannot pay', async () => {
-    const { wrapper, vm } = await openPage({ roomId: 'r-1' })
+    const { wrapper } = await openPage({ roomId: 'r-1' })
     expect(platform.requests(urlTable.listMeterMachine)).toEqual([])
     expect(platform.lastToast()).toEqual({ title: '缺少水电表信息，请返回重试', icon: 'none', duration: 2000 })
     expect(wrapper.find('.pre-store-meter__notice').text()).toBe('缺少水电表信息，请返回重试')
     expect(payButton(wrapper).attributes('disabled')).toBeDefined()
-    vm.onPayFee()
+    await payButton(wrapper).trigger('click')
     expect(platform.store.has('doing_cashier')).toBe(false)
     expect(cashierOpens()).toEqual([])
   })
@@ -115,8 +115,8 @@ describe('paying in', () => {
   it('percent-encodes every value of the cashier link', async () => {
     platform.store.set('currentCommunityInfo', { communityId: 'c&business=x', communityName: '测试' })
     platform.store.set('userInfo', { userId: 'u 7' })
-    const { vm } = await openPage()
-    vm.onPayFee()
+    const { wrapper } = await openPage()
+    await payButton(wrapper).trigger('click')
     const url = cashierOpens()[0]
     expect(url).toBe('/pages/fee/cashier?money=50&business=preStoreMeter&communityId=c%26business%3Dx&cashierUserId=u%207')
     const params = new URLSearchParams(url.split('?')[1])
@@ -137,9 +137,9 @@ describe('paying in', () => {
   it.each(['0', '0.00', '-5', '1.234', 'abc', '1e3', '12.', '.5', 'NaN', 'Infinity'])(
     'refuses %j: only a positive amount with at most two decimals is paid in',
     async (amount) => {
-      const { vm } = await openPage()
+      const { wrapper, vm } = await openPage()
       vm.amount = amount
-      vm.onPayFee()
+      await payButton(wrapper).trigger('click')
       expect(platform.toasts).toEqual([{ title: '请输入正确的充值金额', icon: 'none' }])
       expect(platform.store.has('doing_cashier')).toBe(false)
       expect(cashierOpens()).toEqual([])
@@ -147,8 +147,8 @@ describe('paying in', () => {
   )
 
   it('the starting "0" before the meter arrives is refused too', async () => {
-    const { vm } = await mountPage(PreStoreMeter, { machineId: 'm-1', roomId: 'r-1' })
-    vm.onPayFee()
+    const { wrapper } = await mountPage(PreStoreMeter, { machineId: 'm-1', roomId: 'r-1' })
+    await payButton(wrapper).trigger('click')
     expect(platform.lastToast()!.title).toBe('请输入正确的充值金额')
     expect(cashierOpens()).toEqual([])
   })
@@ -158,29 +158,29 @@ describe('paying in', () => {
     ['100', '100'],
     [' 12.50 ', '12.50'],
   ])('pays %j in as %j', async (typed, sent) => {
-    const { vm } = await openPage()
+    const { wrapper, vm } = await openPage()
     vm.amount = typed
-    vm.onPayFee()
+    await payButton(wrapper).trigger('click')
     expect((platform.store.get('doing_cashier') as Record<string, unknown>).receivedAmount).toBe(sent)
     expect(cashierOpens()).toEqual([`/pages/fee/cashier?money=${sent}&business=preStoreMeter&communityId=c-main&cashierUserId=u-7`])
   })
 
   it('holds the button while the cashier opens, and frees it when the page shows again', async () => {
-    const { wrapper, vm, hook } = await openPage()
+    const { wrapper, hook } = await openPage()
     await payButton(wrapper).trigger('click')
     await wrapper.vm.$nextTick()
     expect(payButton(wrapper).attributes('disabled')).toBeDefined()
-    vm.onPayFee()
+    await payButton(wrapper).trigger('click')
     expect(cashierOpens()).toHaveLength(1)
     await hook('onShow')
     expect(payButton(wrapper).attributes('disabled')).toBeUndefined()
-    vm.onPayFee()
+    await payButton(wrapper).trigger('click')
     expect(cashierOpens()).toHaveLength(2)
   })
 
   it('a meter without a name pays in under "水电充值"', async () => {
-    const { vm } = await openPage(undefined, [{ ...METER, machineName: '' }])
-    vm.onPayFee()
+    const { wrapper } = await openPage(undefined, [{ ...METER, machineName: '' }])
+    await payButton(wrapper).trigger('click')
     expect((platform.store.get('doing_cashier') as Record<string, unknown>).feeName).toBe('水电充值')
   })
 })

@@ -48,9 +48,9 @@ describe('the community list', () => {
 
   it('without an owner record asks the gate first, then lists', async () => {
     platform.answer(urlTable.queryUserAuthOwner, { data: { code: 0, data: OWNER } })
-    const { vm } = await openWith([FIRST])
+    const { wrapper } = await openWith([FIRST])
     expect(platform.requests(urlTable.queryUserAuthOwner)).toHaveLength(1)
-    expect(vm.communitys).toEqual([FIRST])
+    expect(rows(wrapper)).toEqual([['Brelo翠湖苑', '王小明']])
   })
 
   it.each([
@@ -69,6 +69,18 @@ describe('the community list', () => {
     expect(wrapper.find('.van-empty').text()).toBe('暂无小区信息')
     // No dialog and no message of the page's own beyond the gate's login toast.
     expect(platform.toasts.map((t) => t.title).filter((t) => t !== '未登录,请先登录!')).toEqual([])
+  })
+
+  it('a lost connection is a failed load: "加载失败，点击重试" asks again', async () => {
+    platform.store.set(mapping.OWNER_INFO, OWNER)
+    platform.answer(urlTable.ownerCommunity, { fail: new Error('request:fail') }, 1)
+    const { wrapper } = await mountPage(ChangeOwnerCommunity)
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
+    await wrapper.find('.list-footer--error').trigger('click')
+    platform.lastRequest(urlTable.ownerCommunity)!.reply({ code: 0, data: [FIRST] })
+    await flush()
+    expect(platform.requests(urlTable.ownerCommunity)).toHaveLength(2)
+    expect(rows(wrapper)).toEqual([['Brelo翠湖苑', '王小明']])
   })
 
   it('without a stored phone nothing is asked', async () => {
@@ -106,8 +118,8 @@ describe('switching', () => {
 
   it('afterwards the getters and the gate work on the chosen community', async () => {
     platform.store.set(mapping.OWNER_INFO, OWNER)
-    const { vm } = await openWith([FIRST, SECOND])
-    vm._doChangeCommunity(vm.communitys[1])
+    const { wrapper } = await openWith([FIRST, SECOND])
+    await wrapper.findAll('.change-community__row')[1].trigger('click')
     expect([getCommunityId(), getCommunityName(), getCommunityTel()]).toEqual(['c-2', 'Brelo云岭花园', undefined])
     expect([getMemberId(), getOwnerName()]).toEqual(['m-11', '王明'])
     await expect(hasAuthOwner()).resolves.toMatchObject({ communityId: 'c-2', memberId: 'm-11' })
@@ -116,8 +128,8 @@ describe('switching', () => {
 
   it('choosing the current community writes the same records again', async () => {
     platform.store.set(mapping.OWNER_INFO, OWNER)
-    const { vm } = await openWith([FIRST])
-    vm._doChangeCommunity(vm.communitys[0])
+    const { wrapper } = await openWith([FIRST])
+    await wrapper.find('.change-community__row').trigger('click')
     expect(platform.store.get(mapping.CURRENT_COMMUNITY_INFO)).toEqual(FIRST)
     expect(platform.store.get(mapping.OWNER_INFO)).toMatchObject({ memberId: 'm-1', communityId: 'c-1' })
     expect(platform.navigations()).toEqual([{ name: 'navigateBack', delta: 1 }])

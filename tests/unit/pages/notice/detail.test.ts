@@ -6,6 +6,7 @@ import { config, urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
+import { settle } from '../../../support/settle'
 import type { TestPlatform } from '../../../support/testPlatform'
 
 let platform: TestPlatform
@@ -138,7 +139,7 @@ describe('a personal message (type 1)', () => {
     const { vm } = await mountPage(NoticeDetail, { noticeId: 'm-1', communityId: 'c-1', type: '1' })
     vm.readNote()
     vm.getMine()
-    await new Promise((r) => setTimeout(r, 0))
+    await settle()
     expect(readCalls()).toHaveLength(1)
   })
 

@@ -4,7 +4,8 @@ import QuestionAnswerDetail from '@/pages/questionAnswer/questionAnswerDetail.vu
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { settle } from '../../../support/settle'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 const QUERY = { qaId: 'q-1', objType: '3306', userQaId: '-1' }
 const option = (valueId: string, qaValue: string) => ({ valueId, qaValue })
@@ -18,10 +19,6 @@ beforeEach(() => {
   platform = startTestApp((p) => p.store.set('currentCommunityInfo', { communityId: 'c-1', communityName: 'Brelo翠湖苑' }))
   logIn(platform)
 })
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
 
 const titleQueries = () => platform.requests(urlTable.queryQuestionAnswerTitle)
 const saves = () => platform.requests(urlTable.saveUserQuestionAnswerValue)
@@ -46,9 +43,9 @@ async function submit(page: MountedPage) {
 }
 
 describe.each([
-  ['the vote page', OwnerVote, '投票', '投票成功'],
-  ['the questionnaire page', QuestionAnswerDetail, '提交', '提交成功'],
-] as const)('%s', (_name, component, button, done) => {
+  ['the vote page', OwnerVote, '投票', '投票成功', '未找到该投票'],
+  ['the questionnaire page', QuestionAnswerDetail, '提交', '提交成功', '未找到该问卷'],
+] as const)('%s', (_name, component, button, done, missing) => {
   it('asks for the questions of the record in its query and draws each by its kind', async () => {
     const page = await open(component)
     expect(titleQueries().map((r) => [r.req.method, r.req.data])).toEqual([['GET', { qaId: 'q-1', objType: '3306', page: 1, row: 100, communityId: 'c-1' }]])
@@ -138,5 +135,40 @@ describe.each([
 
     const empty = await open(component, [])
     expect(empty.wrapper.text()).toContain('暂无题目')
+  })
+
+  it('opened without a record: nothing is asked, and the page says what is missing', async () => {
+    const page = await mountPage(component, { objType: '3306' })
+    expect(platform.sent).toEqual([])
+    expect(page.wrapper.find('.vc-empty').text()).toBe(missing)
+    expect(page.wrapper.find('.question-form__submit').exists()).toBe(false)
+  })
+
+  it('a lost question query is a failed load: "加载失败，点击重试" asks again', async () => {
+    const page = await mountPage(component, QUERY)
+    titleQueries()[0].fail(new Error('request:fail'))
+    await settle()
+    expect(platform.toasts).toEqual([])
+    await page.wrapper.find('.list-footer--error').trigger('click')
+    titleQueries()[1].reply({ code: 0, data: [SINGLE] })
+    await settle()
+    expect(page.wrapper.findAll('.question-title')).toHaveLength(1)
+  })
+
+  it('after the save the button stays held while the page goes back; logged out nothing is sent and it is free', async () => {
+    const page = await open(component, [SINGLE])
+    await tap(page, 0, 0)
+    platform.store.delete('loginFlag')
+    await submit(page)
+    expect([saves(), platform.toasts]).toEqual([[], []])
+    expect(page.wrapper.find('.question-form__submit').attributes('disabled')).toBeUndefined()
+
+    logIn(platform)
+    await submit(page)
+    saves()[0].reply({ code: 0, msg: '成功' })
+    await settle()
+    expect(page.wrapper.find('.question-form__submit').attributes('disabled')).toBeDefined()
+    await submit(page)
+    expect(saves()).toHaveLength(1)
   })
 })

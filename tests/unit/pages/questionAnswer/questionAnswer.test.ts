@@ -3,7 +3,8 @@ import QuestionAnswer, { prepareQuestion } from '@/pages/questionAnswer/question
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, TEST_EPOCH, type TestPlatform } from '../../../support/testPlatform'
+import { settle } from '../../../support/settle'
+import { TEST_EPOCH, type TestPlatform } from '../../../support/testPlatform'
 
 // The test clock: 2026-12-26 08:15:30 (TZ=UTC).
 const NOW = TEST_EPOCH
@@ -30,10 +31,6 @@ beforeEach(() => {
   })
   logIn(platform)
 })
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
 
 const queries = () => platform.requests(urlTable.queryQuestionAnswer)
 
@@ -127,13 +124,14 @@ describe('the list', () => {
     expect(page.wrapper.find('.question-card__state').text()).toBe('已参与')
   })
 
-  it('a failed query shows nothing and keeps the list; an older reply after a newer query is dropped', async () => {
+  it('a failed query keeps the list and offers "加载失败，点击重试"; an older reply after a newer query is dropped', async () => {
     const page = await open([record('1')])
     await page.hook('onShow')
     queries().at(-1)!.reply({ code: -1, msg: '系统繁忙' })
     await settle()
     expect(platform.toasts).toEqual([])
     expect(page.wrapper.findAll('.question-card')).toHaveLength(1)
+    expect(page.wrapper.find('.list-footer--error').text()).toBe('加载失败，点击重试')
 
     await page.hook('onShow')
     const older = queries().at(-1)!
@@ -142,6 +140,18 @@ describe('the list', () => {
     older.reply({ code: 0, data: [] })
     await settle()
     expect(page.wrapper.findAll('.question-card')).toHaveLength(2)
+  })
+
+  it('a first query that fails is not taken for an empty list: no "暂无数据", and the retry asks again', async () => {
+    const page = await mountPage(QuestionAnswer)
+    queries()[0].fail(new Error('request:fail'))
+    await settle()
+    expect(page.wrapper.find('.no-data-page').exists()).toBe(false)
+    await page.wrapper.find('.list-footer--error').trigger('click')
+    queries()[1].reply({ code: 0, data: [record('1')] })
+    await settle()
+    expect(page.wrapper.findAll('.question-card')).toHaveLength(1)
+    expect(page.wrapper.find('.list-footer--error').exists()).toBe(false)
   })
 
   it('an empty answer shows the empty state', async () => {

@@ -67,6 +67,26 @@ describe('the records of a room', () => {
     expect(footer(page)).toBe('没有更多')
   })
 
+  it('colours each state by what it means: approved and done green, refused red, under review and unknown neutral', async () => {
+    const states = [
+      ['1000', '待审核', 'other'],
+      ['2000', '审核通过', 'granted'],
+      ['3000', '审核不通过', 'refused'],
+      ['4000', '装修中', 'granted'],
+      ['5000', '已验收', 'granted'],
+      ['7000', '已驳回', 'refused'],
+      ['8000', '已撤回', 'other'],
+    ]
+    platform.answer(urlTable.queryRoomRenovation, {
+      data: { code: 0, data: states.map(([state, stateName], i) => ({ ...record(i + 1), state, stateName })), total: states.length },
+    })
+    const page = await open()
+    const shown = page.wrapper.findAll('.record-card__aside span')
+    expect(shown.map((s) => [s.text(), s.classes().find((c) => c.startsWith('room-records__state--'))])).toEqual(
+      states.map(([, stateName, tone]) => [stateName, `room-records__state--${tone}`]),
+    )
+  })
+
   it('25 records: pages of 10, 10 and 5; then "没有更多" and the bottom asks for nothing', async () => {
     serve(25)
     const page = await open()

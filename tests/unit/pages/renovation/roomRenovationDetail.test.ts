@@ -6,6 +6,7 @@ import { logIn, startTestApp } from '../../../support/app'
 import { dataOf } from '../../../support/calls'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { refuseOwnerGate } from '../../../support/ownerGate'
 
 const USER = { userId: 'u-1', userName: '王小明', ownerTel: '13800138000' }
 const OWNER = { memberId: 'm-1', ownerId: 'o-1', ownerName: '王小明', ownerTel: '13800138000', communityId: 'c-1' }
@@ -161,6 +162,24 @@ describe('sending', () => {
     await fill(page)
     await submit(page)
     expect(sentBody()).not.toHaveProperty('storeId')
+  })
+
+  it('opened by its address without an owner record: the owner gate fetches it, and the property company follows', async () => {
+    start(false)
+    platform.answer(urlTable.queryUserAuthOwner, { data: { code: 0, data: { ...OWNER, communityName: 'Brelo翠湖苑' } } })
+    const page = await open()
+    expect(platform.requests(urlTable.queryUserAuthOwner)).toHaveLength(1)
+    await fill(page)
+    await submit(page)
+    expect(sentBody()).toMatchObject({ storeId: 'store-1' })
+  })
+
+  it('refused by the owner gate: the house-authentication dialog, and the application goes without `storeId`', async () => {
+    start(false)
+    refuseOwnerGate(platform)
+    const page = await open()
+    expect(page.wrapper.find('[role="dialog"][aria-label="认证房屋"]').exists()).toBe(true)
+    expect(platform.requests(urlTable.listStore)).toEqual([])
   })
 
   it('accepted: "申请成功" with the platform\'s own icon, the button held, back one page 1000 ms later', async () => {

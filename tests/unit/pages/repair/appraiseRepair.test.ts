@@ -4,7 +4,8 @@ import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { settle } from '../../../support/settle'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 const USER = { userId: 'u-1', userName: '王小明' }
 
@@ -17,10 +18,6 @@ beforeEach(() => {
 
 const appraisals = () => platform.requests(urlTable.appraiseRepair)
 const sentRecord = (n = -1) => JSON.parse(String((appraisals().at(n)!.req as HttpRequest).data)) as Record<string, unknown>
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
 
 async function open(query: Record<string, string> = { repairId: 'r-1' }): Promise<MountedPage> {
   return mountPage(AppraiseRepair, query)

@@ -4,7 +4,8 @@ import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { settle } from '../../../support/settle'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 const COMMUNITY = { communityId: 'c-1', communityName: 'Brelo翠湖苑' }
 const ALL = '1000,1100,1200,1300,1400,1500,1700,1800,1900,2000'
@@ -39,10 +40,6 @@ const lists = () => platform.requests(urlTable.listStaffFinishRepairs)
 const deletes = () => platform.requests(urlTable.deleteOwnerRepair)
 const statesAsked = () => lists().map((r) => (r.req.data as Record<string, unknown>).repairStates)
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
-
 async function open(first: unknown = { code: 0, data: [order('r-1', '1000')] }): Promise<MountedPage> {
   const page = await mountPage(MyRepair)
   if (first !== null) lists().at(-1)?.reply(first)
@@ -76,13 +73,15 @@ describe('loading the list', () => {
     expect(activeTab(page)).toBe('全部')
   })
 
-  it('logged out: "未登录", no listener, no query, the empty-state block', async () => {
+  it('logged out: "未登录", no query, the empty-state block, and "refreshList" asks for nothing', async () => {
     platform.store.delete('loginFlag')
     const page = await open(null)
     expect(platform.toasts).toEqual([{ title: '未登录', icon: 'none' }])
     expect(platform.sent).toEqual([])
-    expect(platform.callsOf('events', 'on')).toEqual([])
     expect(page.wrapper.find('.no-data-page').exists()).toBe(true)
+    logIn(platform)
+    platform.events.emit('refreshList')
+    expect(platform.sent).toEqual([])
   })
 
   it.each([
@@ -95,7 +94,6 @@ describe('loading the list', () => {
     const page = await open()
     await tapTab(page, text)
     expect(statesAsked().at(-1)).toBe(states)
-    expect(page.vm.active).toBe(['全部', '待处理', '处理中', '延迟', '已完成'].indexOf(text))
     expect(activeTab(page)).toBe(text)
   })
 
@@ -110,19 +108,31 @@ describe('loading the list', () => {
   it.each([
     ['no data', { code: 0 }],
     ['an empty list', { code: 0, data: [] }],
-    ['a body that is no record', '<html>502</html>'],
   ])('%s: the empty-state block', async (_case, reply) => {
     const page = await open(reply)
     expect(page.wrapper.find('.repair-card').exists()).toBe(false)
     expect(page.wrapper.find('.no-data-page').exists()).toBe(true)
+    expect(page.wrapper.find('.list-footer--error').exists()).toBe(false)
   })
 
-  it('a failed query shows nothing and leaves the list empty', async () => {
-    const page = await open(null)
-    lists()[0].fail()
+  it.each([
+    ['a lost connection', (page: MountedPage) => lists().at(-1)!.fail(), []],
+    ['a body that is no JSON', () => lists().at(-1)!.reply('<html>502</html>'), []],
+    ['a refusal without a list', () => lists().at(-1)!.reply({ code: -1, msg: '查询失败' }), [{ title: '查询失败', icon: 'none', duration: 2000 }]],
+  ])('%s is a failed load, never "暂无数据": "加载失败，点击重试" asks for the same tab again', async (_case, failIt, toasts) => {
+    const page = await open()
+    await tapTab(page, '处理中')
+    failIt(page)
     await settle()
-    expect(platform.toasts).toEqual([])
-    expect(page.wrapper.find('.no-data-page').exists()).toBe(true)
+    expect(platform.toasts).toEqual(toasts)
+    expect(page.wrapper.find('.no-data-page').exists()).toBe(false)
+    const retry = page.wrapper.find('.list-footer--error')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
+    expect(statesAsked()).toEqual([ALL, '1100,1200,1300', '1100,1200,1300'])
+    await answerLast({ code: 0, data: [order('r-5', '1200')] })
+    expect(cardTexts(page)).toEqual(['r-5(状态1200)'])
+    expect(page.wrapper.find('.list-footer--error').exists()).toBe(false)
   })
 
   it('a reply for a tab the resident has left is dropped', async () => {
@@ -270,9 +280,23 @@ describe('deleting an order', () => {
     const page = await openDialog()
     dialog(page).vm.$emit('confirm')
     dialog(page).vm.$emit('confirm')
-    page.vm._doDeleteRepair()
+    dialog(page).vm.$emit('confirm')
     await settle()
     expect(deletes()).toHaveLength(1)
+  })
+})
+
+describe('deleting while logged out', () => {
+  it('sends nothing, says nothing and frees "删除"', async () => {
+    const page = await open({ code: 0, data: [order('r-1', '1000')] })
+    await page.wrapper.find('.repair-card__delete').trigger('click')
+    platform.store.delete('loginFlag')
+    const dialog = page.wrapper.findComponent({ name: 'confirmDialog' })
+    dialog.vm.$emit('confirm')
+    await settle()
+    expect(deletes()).toEqual([])
+    expect(platform.toasts).toEqual([])
+    expect(dialog.props('confirmLoading')).toBe(false)
   })
 })
 

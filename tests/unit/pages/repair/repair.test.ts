@@ -4,7 +4,9 @@ import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, TEST_EPOCH, type TestPlatform } from '../../../support/testPlatform'
+import { TEST_EPOCH, type TestPlatform } from '../../../support/testPlatform'
+import { refuseOwnerGate } from '../../../support/ownerGate'
+import { settle } from '../../../support/settle'
 
 // The test clock starts at 2026-12-26 08:15:30 (TZ=UTC).
 const OWNER = { memberId: 'm-1', ownerId: 'o-1', ownerName: '王小明', ownerTel: '13800138000', communityId: 'c-1' }
@@ -32,10 +34,6 @@ const settingsCalls = () => platform.requests(urlTable.listRepairSettings)
 const saves = () => platform.requests(urlTable.saveOwnerRepair)
 const savedBody = (n = -1) => JSON.parse(String((saves().at(n)!.req as HttpRequest).data)) as Record<string, unknown>
 const checkToast = (title: string) => ({ title, icon: 'none', duration: 2000 })
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
 
 /** The form with its rooms and settings answered (indoor type unless told otherwise). */
 async function open(answers: { rooms?: unknown; settings?: unknown } = {}): Promise<Page> {
@@ -127,6 +125,38 @@ describe('loading the form', () => {
     await fillIndoor(page)
     await submit(page)
     expect(savedBody()).toMatchObject({ roomId: '', repairObjId: '', repairObjName: '' })
+  })
+})
+
+describe('opened by its address right after a login, without an owner record', () => {
+  const GATE_OWNER = { ...OWNER, communityName: 'Brelo翠湖苑', communityTel: '0871' }
+
+  it('runs the owner gate, then fills the reporter and phone from the record it stored', async () => {
+    platform = startTestApp((p) => p.store.set('currentCommunityInfo', COMMUNITY))
+    logIn(platform)
+    platform.answer(urlTable.queryUserAuthOwner, { data: { code: 0, data: GATE_OWNER } })
+    const page = await open()
+    expect(platform.requests(urlTable.queryUserAuthOwner)).toHaveLength(1)
+    expect([page.wrapper.find<HTMLInputElement>('.repair__name input').element.value, page.wrapper.find<HTMLInputElement>('.repair__tel input').element.value]).toEqual([
+      '王小明',
+      '13800138000',
+    ])
+    await fillIndoor(page)
+    await submit(page)
+    expect(savedBody()).toMatchObject({ repairName: '王小明', tel: '13800138000', userName: '王小明' })
+  })
+
+  it('refused by the gate: the house-authentication dialog, empty fields and never "-1"', async () => {
+    platform = startTestApp((p) => p.store.set('currentCommunityInfo', COMMUNITY))
+    logIn(platform)
+    refuseOwnerGate(platform)
+    const page = await open()
+    expect(page.wrapper.find('[role="dialog"][aria-label="认证房屋"]').exists()).toBe(true)
+    expect([page.wrapper.find<HTMLInputElement>('.repair__name input').element.value, page.wrapper.find<HTMLInputElement>('.repair__tel input').element.value]).toEqual(['', ''])
+    await fillIndoor(page)
+    await submit(page)
+    expect(platform.lastToast()).toEqual(checkToast('请填写报修人'))
+    expect(saves()).toEqual([])
   })
 })
 
@@ -381,6 +411,19 @@ describe('the order sent', () => {
     expect(saves()).toHaveLength(2)
   })
 
+  it('after "提交成功" the button stays held: back on the form the same order is not filed again', async () => {
+    const page = await open()
+    await fillIndoor(page)
+    await submit(page)
+    saves()[0].reply({ code: 0, msg: '成功' })
+    await settle()
+    expect(platform.navigations()).toEqual([{ name: 'navigateTo', url: SAVED_URL }])
+    await page.hook('onShow')
+    expect(page.wrapper.find('.repair__submit').attributes('disabled')).toBeDefined()
+    await submit(page)
+    expect(saves()).toHaveLength(1)
+  })
+
   it('"提交" takes one tap until the reply', async () => {
     const page = await open()
     await fillIndoor(page)
@@ -460,6 +503,23 @@ describe('the photos', () => {
     expect(page.wrapper.find('.repair__submit').attributes('disabled')).toBeUndefined()
     await submit(page)
     expect(savedBody().photos).toEqual(['f-a'])
+  })
+
+  it.each([
+    ['HTTP 500', (sent: { reply(d: unknown, s?: number): void }) => sent.reply({ code: 500, msg: '系统繁忙' }, 500)],
+    ['a body that is no JSON', (sent: { reply(d: unknown, s?: number): void }) => sent.reply('<html>502</html>', 502)],
+    ['a lost connection', (sent: { fail(e?: unknown): void }) => sent.fail(new Error('request:fail'))],
+  ])('an upload answered with %s ends "上传失败" and frees "提交"; the order goes without that picture', async (_case, failIt) => {
+    const page = await open()
+    await fillIndoor(page)
+    await pick(page, 'blob:test/a.png')
+    expect(page.wrapper.find('.repair__submit').attributes('disabled')).toBeDefined()
+    failIt(uploads()[0] as never)
+    await settle()
+    expect(page.wrapper.find('.vc-upload__state-text').text()).toBe('上传失败')
+    expect(page.wrapper.find('.repair__submit').attributes('disabled')).toBeUndefined()
+    await submit(page)
+    expect(savedBody().photos).toEqual([])
   })
 
   it('an empty list from the widget empties the photos', async () => {

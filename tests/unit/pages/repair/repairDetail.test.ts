@@ -3,7 +3,8 @@ import RepairDetail from '@/pages/repair/repairDetail.vue'
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { settle } from '../../../support/settle'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 const COMMUNITY = { communityId: 'c-1', communityName: 'Brelo翠湖苑' }
 const PHOTOS = [{ url: 'http://img/p1.jpg' }, { url: 'http://img/p2.jpg' }, { url: 'http://img/p3.jpg' }]
@@ -39,10 +40,6 @@ function order(state: string | number, fields: Record<string, unknown> = {}) {
 
 const orderQueries = () => platform.requests(urlTable.listStaffFinishRepairs)
 const staffQueries = () => platform.requests(urlTable.listRepairStaffs)
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
 
 async function open(repair: unknown, staffs: unknown = { code: 0, data: [] }): Promise<MountedPage> {
   const page = await mountPage(RepairDetail, { repairId: 'r-1' })
@@ -82,15 +79,23 @@ describe('the order', () => {
   })
 
   it.each([
-    ['a refusal without data', { code: -1, msg: '工单不存在' }],
     ['an empty list', { code: 0, data: [] }],
     ['data that is no list', { code: 0, data: { repairId: 'r-1' } }],
-    ['a body that is no record', '<html>502</html>'],
-  ])('%s leaves the rows blank, "完成时间" showing "-"', async (_case, reply) => {
+    ['only another order', { code: 0, data: [order('1900', { repairId: 'r-2' })] }],
+  ])('%s: "未找到该工单", no rows', async (_case, reply) => {
     const page = await open(reply)
-    expect(rows(page, '.repair-detail__info').map(([, value]) => value)).toEqual(['', '', '', '', '', '', '-', '', ''])
+    expect(page.wrapper.find('.vc-empty').text()).toBe('未找到该工单')
+    expect(headings(page)).toEqual([])
     expect(platform.toasts).toEqual([])
-    expect(headings(page)).toEqual(['工单详情', '报修照片', '工单进度'])
+  })
+
+  it.each([
+    ['opened without an order', {}],
+    ['opened with a blank order', { repairId: '  ' }],
+  ])('%s: nothing is asked and the page says the order is not found', async (_case, query) => {
+    const page = await mountPage(RepairDetail, query)
+    expect(platform.sent).toEqual([])
+    expect(page.wrapper.find('.vc-empty').text()).toBe('未找到该工单')
   })
 
   it.each([undefined, ''])('a finish time of %j shows "-"', async (finishTime) => {
@@ -98,13 +103,22 @@ describe('the order', () => {
     expect(rows(page, '.repair-detail__info')[6]).toEqual(['完成时间', '-'])
   })
 
-  it('a transport failure shows nothing', async () => {
+  it.each([
+    ['a lost connection', () => orderQueries()[0].fail(), []],
+    ['a body that is no JSON', () => orderQueries()[0].reply('<html>502</html>'), []],
+    ['a refusal without data', () => orderQueries()[0].reply({ code: -1, msg: '查询失败' }), [{ title: '查询失败', icon: 'none', duration: 2000 }]],
+  ])('%s is a failed load: "加载失败，点击重试" asks for the order and its steps again', async (_case, failIt, toasts) => {
     const page = await open(null, null)
-    orderQueries()[0].fail()
+    failIt()
     staffQueries()[0].fail()
     await settle()
-    expect(platform.toasts).toEqual([])
-    expect(rows(page, '.repair-detail__info')[0]).toEqual(['报修类型', ''])
+    expect(platform.toasts).toEqual(toasts)
+    expect(headings(page)).toEqual([])
+    await page.wrapper.find('.list-footer--error').trigger('click')
+    orderQueries()[1].reply({ code: 0, data: [order('1100')] })
+    staffQueries()[1].reply({ code: 0, data: [] })
+    await settle()
+    expect(rows(page, '.repair-detail__info')[0]).toEqual(['报修类型', '水电维修'])
   })
 })
 

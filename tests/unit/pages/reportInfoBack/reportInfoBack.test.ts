@@ -3,7 +3,8 @@ import ReportInfoBack from '@/pages/reportInfoBack/reportInfoBack.vue'
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
-import { flush, type TestPlatform } from '../../../support/testPlatform'
+import { settle } from '../../../support/settle'
+import type { TestPlatform } from '../../../support/testPlatform'
 
 // The test clock: 2026-12-26 08:15:30 (TZ=UTC).
 const ID_CARD = '53010219900101123X'
@@ -14,10 +15,6 @@ beforeEach(() => {
   platform = startTestApp((p) => p.store.set('currentCommunityInfo', { communityId: 'c-cur', communityName: 'Brelo翠湖苑' }))
   logIn(platform)
 })
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flush()
-}
 
 const saves = () => platform.requests(urlTable.saveReportInfoBackCity)
 const savedBody = () => JSON.parse(String(saves().at(-1)!.req.data)) as Record<string, unknown>
@@ -166,6 +163,22 @@ describe('the return report', () => {
     expect(saves()).toHaveLength(2)
   })
 
+  it.each([
+    ['29 February 2028', Date.UTC(2028, 1, 29, 9), '1968-02-29', '2030-02-28'],
+    ['29 February 2032', Date.UTC(2032, 1, 29, 9), '1972-02-29', '2034-02-28'],
+    ['31 December 2026', Date.UTC(2026, 11, 31, 9), '1966-12-31', '2028-12-31'],
+  ])('on %s the date picker runs between two real days and opens', async (_day, at, first, last) => {
+    platform.setTime(at)
+    logIn(platform)
+    const page = await open()
+    await page.wrapper.find('.report-back__date .van-cell').trigger('click')
+    await settle()
+    const date = page.wrapper.findComponent({ name: 'van-date-picker' })
+    const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    expect([day(date.props('minDate') as Date), day(date.props('maxDate') as Date)]).toEqual([first, last])
+    expect(date.findAll('.van-picker-column').length).toBe(3)
+  })
+
   it('one submission at a time while "提交中" shows', async () => {
     const page = await open()
     await type(page, valid)
@@ -183,6 +196,6 @@ describe('the return report', () => {
     await submit(page)
     expect(saves()).toEqual([])
     expect(platform.loading).toBeNull()
-    expect(page.vm.submitting).toBe(false)
+    expect(page.wrapper.find('.report-back__submit').attributes('disabled')).toBeUndefined()
   })
 })

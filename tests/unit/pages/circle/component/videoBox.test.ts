@@ -8,7 +8,7 @@ import { PageStack } from '@/shell/pageStack'
 import ShellRoot from '@/shell/ShellRoot.vue'
 import { startTestApp } from '../../../../support/app'
 import { appGlobals } from '../../../../support/mountPage'
-import { flush } from '../../../../support/testPlatform'
+import { flushUntil, settle as settleAll } from '../../../../support/settle'
 
 beforeEach(() => {
   startTestApp()
@@ -87,11 +87,8 @@ describe('in the shell', () => {
 
   /** Lets lazily loaded pages arrive and mount. */
   async function settle() {
-    for (let i = 0; i < 3; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0))
-      await flush()
-      await nextTick()
-    }
+    await settleAll()
+    await nextTick()
   }
 
   it.each([
@@ -103,7 +100,7 @@ describe('in the shell', () => {
     const shell = mount(ShellRoot, { props: { stack }, attachTo: document.body, global: appGlobals })
     stack.start('/pages/circle/circle')
     // The tab pulls to refresh: its page mounts inside the pull widget, which loads first.
-    await vi.waitFor(() => expect(shell.find('.video-box').exists()).toBe(true), { timeout: 5000 })
+    await flushUntil(() => expect(shell.find('.video-box').exists()).toBe(true))
     await shell.find('.video-box').trigger('click')
     expect(shell.find('.video-player').exists()).toBe(true)
 
