@@ -12,6 +12,9 @@ const press = async (text: string) => {
   await new Promise((r) => setTimeout(r, 0))
 }
 
+// The prompt's code arrives when a prompt is due.
+const promptShown = () => vi.waitFor(() => expect(document.querySelector('.privacy-mask')).not.toBeNull())
+
 beforeEach(() => {
   document.body.innerHTML = ''
   localStorage.clear()
@@ -36,7 +39,7 @@ describe('browser device', () => {
     const device = createDevice(ANDROID)
     let agreed = false
     void device.ensurePrivacyConsent(prompt).then(() => (agreed = true))
-    await new Promise((r) => setTimeout(r, 0))
+    await promptShown()
     expect(document.querySelector('.privacy-mask h2')!.textContent).toBe('用户协议和隐私协议')
     const links = Array.from(document.querySelectorAll('.privacy-mask a'))
     expect(links.map((a) => a.textContent)).toEqual(['《用户协议》', '《隐私协议》'])
@@ -59,7 +62,7 @@ describe('browser device', () => {
     const device = createDevice(ANDROID)
     const exit = vi.spyOn(device, 'exit').mockImplementation(() => undefined)
     void device.ensurePrivacyConsent(prompt)
-    await new Promise((r) => setTimeout(r, 0))
+    await promptShown()
     await press('不同意')
     await press('不同意并退出')
     expect(exit).toHaveBeenCalledOnce()
@@ -81,5 +84,26 @@ describe('browser storage', () => {
     storage.clear()
     expect(storage.keys()).toEqual([])
     expect(localStorage.getItem('other-app')).toBe('keep me')
+  })
+
+  it("sees what another tab of the app changed, and hands out a fresh copy of a record each time", () => {
+    const storage = createStorage(localStorage)
+    storage.set('token', 'first')
+    expect(storage.get('token')).toBe('first')
+    // Another tab logs in: its write reaches this tab as a storage event.
+    localStorage.setItem(`${APP_PREFIX}token`, JSON.stringify('second'))
+    window.dispatchEvent(new StorageEvent('storage', { key: `${APP_PREFIX}token`, storageArea: localStorage }))
+    expect(storage.get('token')).toBe('second')
+    localStorage.clear()
+    window.dispatchEvent(new StorageEvent('storage', { key: null, storageArea: localStorage }))
+    expect(storage.get('token')).toBe('')
+
+    storage.set('rec', { a: 1 })
+    const record = storage.get('rec') as { a: number }
+    record.a = 2
+    expect(storage.get('rec')).toEqual({ a: 1 })
+    storage.set('count', 3)
+    storage.remove('count')
+    expect(storage.get('count')).toBe('')
   })
 })

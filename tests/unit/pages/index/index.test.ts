@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import IndexPage, { prefetch } from '@/pages/index/index.vue'
-import { autoLogin } from '@/api/user/sessionApi'
+import { autoLogin } from '@/api/user/autoLogin'
 import { config, urlTable } from '@/config'
 import { vc } from '@/core/vc'
 import { mountPage } from '../../../support/mountPage'
 import { logIn, startTestApp } from '../../../support/app'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 
-vi.mock('@/api/user/sessionApi', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/user/sessionApi')>()),
-  autoLogin: vi.fn(),
-}))
+vi.mock('@/api/user/autoLogin', () => ({ autoLogin: vi.fn() }))
 
 let platform: TestPlatform
 
