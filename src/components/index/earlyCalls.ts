@@ -4,12 +4,15 @@
  * the first time it asks. A call is taken once; any later load sends afresh.
  */
 const started = new Map<string, Promise<unknown>>()
+/** Every call started early in this run, taken or not. */
+const sent: Array<Promise<unknown>> = []
 
 export function startEarly<T>(key: string, send: () => Promise<T>): void {
   const call = send()
   // Nobody may take it (the widget gone): a refusal must not surface as an unhandled one.
   call.catch(() => undefined)
   started.set(key, call)
+  sent.push(call)
 }
 
 /** The call started early under `key` if there is one, else a new one. */
@@ -18,4 +21,9 @@ export function takeEarly<T>(key: string, send: () => Promise<T>): Promise<T> {
   if (!call) return send()
   started.delete(key)
   return call
+}
+
+/** Resolves once every call started early so far has settled, whatever its outcome. */
+export function earlyCallsSettled(): Promise<void> {
+  return Promise.allSettled(sent).then(() => undefined)
 }
