@@ -13,8 +13,9 @@ import '@/styles/theme.css'
 import App from './App.vue'
 
 /**
- * The longest the splash waits for the home tab's first calls, counted from when they leave: the
- * home is drawn once, with its data, and a slow server never holds it.
+ * The longest the splash waits for the home tab's first calls once the tab has been built: the
+ * home is drawn once, with its data, and a slow server never holds it. (Counted from the build, so
+ * a phone busy building the tab does not use up the server's time.)
  */
 const FIRST_CALLS_WAIT_MS = 250
 
@@ -58,7 +59,7 @@ async function start(): Promise<void> {
   const firstPage = urlFromHash(window.location.hash) ?? '/' + APP_RECORD.entryPage
   const onEntryPage = firstPage.split('?')[0] === '/' + APP_RECORD.entryPage
   // Opening on the home tab: its calls go out now rather than once it has been built.
-  const firstCalls = onEntryPage ? atMost(prefetchEntryPage(), FIRST_CALLS_WAIT_MS) : Promise.resolve()
+  const firstCalls = onEntryPage ? prefetchEntryPage() : Promise.resolve()
   // Every other route and endpoint arrives while the first screen is built; a page opened by its
   // address needs them before it starts.
   const registry = loadRegistry().catch((error) => console.error('registry failed to load', error))
@@ -81,7 +82,8 @@ async function start(): Promise<void> {
 
   // The splash stays until the first page has been built with its first data; the app is kept out
   // of layout until then, so the page is laid out once.
-  await Promise.all([topPageMounted(stack), firstCalls, registry])
+  await topPageMounted(stack)
+  await Promise.all([atMost(firstCalls, FIRST_CALLS_WAIT_MS), registry])
   await nextTick()
   const shell = document.getElementById('app')
   if (shell) shell.hidden = false

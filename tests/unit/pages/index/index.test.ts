@@ -67,6 +67,20 @@ describe('loading and showing the home tab', () => {
     expect([count(urlTable.listAdvertPhoto), count(urlTable.GetNoticeListUrl)]).toEqual([2, 2])
   })
 
+  it('the early calls resolve the start once both have settled, a refused or failed one too', async () => {
+    platform = startTestApp()
+    let settled = false
+    void prefetch().then(() => (settled = true))
+    const [adverts] = platform.requests(urlTable.listAdvertPhoto)
+    const [notices] = platform.requests(urlTable.GetNoticeListUrl)
+    adverts.fail(new Error('request:fail'))
+    await flush()
+    expect(settled).toBe(false)
+    notices.reply({ code: 500, msg: '系统繁忙' }, 500)
+    await flush()
+    expect(settled).toBe(true)
+  })
+
   it('each later show while logged in bumps `upload` and reloads banner, ticker and teaser', async () => {
     logIn(platform)
     const { vm, hook } = await openHome()
