@@ -69,7 +69,7 @@ export function registerEndpointPaths(paths: Paths, constantOnly: Paths): void {
 }
 
 /** What `entryOf` gives for a key it cannot build on its own. */
-export const WHOLE_TABLE = Symbol('whole table')
+const WHOLE_TABLE = Symbol('whole table')
 
 /**
  * A table whose entries are built when they are first read: the start-up never pays for
@@ -78,7 +78,7 @@ export const WHOLE_TABLE = Symbol('whole table')
  * An entry once read keeps its value (an array stays the same array). `reset` drops what
  * was built, so that the next read builds it again; so does a registration of more paths.
  */
-export function tableBuiltOnFirstRead<T extends object>(
+function tableBuiltOnFirstRead<T extends object>(
   build: () => T,
   entryOf: (key: PropertyKey) => unknown,
 ): { table: T; reset(): void } {

@@ -18,13 +18,23 @@ export function firstScreenShown(): Promise<void> {
   return shown
 }
 
-/** Resolves once the first screen has shown and the browser has drawn a frame of it. */
+/** The longest the work after the first frame waits for the main thread to be idle. */
+const IDLE_WAIT_MS = 300
+
+/**
+ * Resolves once the first screen has shown, the browser has drawn a frame of it and the main
+ * thread is idle (or a moment later where it cannot tell): what runs then never delays that frame
+ * nor the resident's first tap.
+ */
 export function afterFirstFrame(): Promise<void> {
   return shown.then(
     () =>
       new Promise<void>((resolve) => {
-        if (typeof requestAnimationFrame !== 'function') resolve()
-        else requestAnimationFrame(() => setTimeout(resolve, 0))
+        if (typeof requestAnimationFrame !== 'function') return resolve()
+        requestAnimationFrame(() => {
+          if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS })
+          else setTimeout(resolve, 0)
+        })
       }),
   )
 }
