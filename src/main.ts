@@ -1,12 +1,12 @@
 import { createApp, nextTick, watch } from 'vue'
-import { getPlatform, installPlatform } from '@/platform'
+import { getPlatform, installPlatform, type Navigation } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { config, loadConfig, loadRegistry } from '@/config'
 import { APP_RECORD, TAB_BAR } from '@/config/pages'
 import { PageStack } from '@/shell/pageStack'
 import { entryNextPages, pageLoaders, prefetchEntryPage, prefetchPages } from '@/shell/pageComponents'
 import { syncAddressBar, urlFromHash } from '@/shell/addressBar'
-import { afterFirstFrame, holdFirstScreen } from '@/launch/firstScreen'
+import { afterFirstFrame, firstFrameDrawn, holdFirstScreen } from '@/launch/firstScreen'
 import { vc } from '@/core/vc'
 import vcEmptyVue from '@/components/common/vcEmptyVue.vue'
 import '@/styles/theme.css'
@@ -50,9 +50,48 @@ function topPageMounted(stack: PageStack): Promise<void> {
   })
 }
 
+/**
+ * The page stack as the app's navigation. The first screen knows the tab routes only; the other
+ * routes come with the registry, after the first frame. A page opening asked for before then waits
+ * for it, in the order asked; everything else reaches the stack at once.
+ */
+function navigationOnceRoutesKnown(stack: PageStack, routesKnown: Promise<unknown>): Navigation {
+  let known = false
+  let queue: Promise<unknown> = routesKnown.then(
+    () => (known = true),
+    () => (known = true),
+  )
+  const inOrder =
+    <T>(open: (opts: T) => void) =>
+    (opts: T): void => {
+      if (known) open(opts)
+      else queue = queue.then(() => open(opts))
+    }
+  return {
+    navigateTo: inOrder((opts) => stack.navigateTo(opts)),
+    redirectTo: inOrder((opts) => stack.redirectTo(opts)),
+    reLaunch: inOrder((opts) => stack.reLaunch(opts)),
+    navigateBack: inOrder((opts) => stack.navigateBack(opts)),
+    switchTab: inOrder((opts) => stack.switchTab(opts)),
+    getCurrentPages: () => stack.getCurrentPages(),
+    setNavigationBarTitle: (opts) => stack.setNavigationBarTitle(opts),
+    setNavigationBarButton: (opts) => stack.setNavigationBarButton(opts),
+    hideTabBarItem: (opts) => stack.hideTabBarItem(opts),
+    showTabBarItem: (opts) => stack.showTabBarItem(opts),
+    onTabBarMidButtonTap: (handler) => stack.onTabBarMidButtonTap(handler),
+    stopPullDownRefresh: () => stack.stopPullDownRefresh(),
+  }
+}
+
 async function start(): Promise<void> {
   const stack = new PageStack()
-  installPlatform(createBrowserPlatform(stack, APP_RECORD.versionName))
+  // Every route and endpoint beyond the first screen's: the HTML fetches the registry beside the
+  // start-up script, and it is put in place once asked for.
+  let askRegistry!: () => void
+  const registry = new Promise<void>((resolve) => (askRegistry = resolve))
+    .then(() => loadRegistry())
+    .catch((error) => console.error('registry failed to load', error))
+  installPlatform(createBrowserPlatform(navigationOnceRoutesKnown(stack, registry), APP_RECORD.versionName))
   loadConfig()
   await askPrivacyConsent()
 
@@ -60,10 +99,11 @@ async function start(): Promise<void> {
   const onEntryPage = firstPage.split('?')[0] === '/' + APP_RECORD.entryPage
   // Opening on the home tab: its calls go out now rather than once it has been built.
   const firstCalls = onEntryPage ? prefetchEntryPage() : Promise.resolve()
-  // Every other route and endpoint arrives while the first screen is built; a page opened by its
-  // address needs them before it starts.
-  const registry = loadRegistry().catch((error) => console.error('registry failed to load', error))
-  if (!onEntryPage) await registry
+  // A page opened by its address needs every route before it starts.
+  if (!onEntryPage) {
+    askRegistry()
+    await registry
+  }
 
   const release = holdFirstScreen()
   const app = createApp(App, { stack })
@@ -83,18 +123,22 @@ async function start(): Promise<void> {
   // The splash stays until the first page has been built with its first data; the app is kept out
   // of layout until then, so the page is laid out once.
   await topPageMounted(stack)
-  await Promise.all([atMost(firstCalls, FIRST_CALLS_WAIT_MS), registry])
+  await atMost(firstCalls, FIRST_CALLS_WAIT_MS)
   await nextTick()
   const shell = document.getElementById('app')
   if (shell) shell.hidden = false
   document.getElementById('splash')?.remove()
   release()
 
-  // What the first screen does not show waits until it has been drawn: the launch steps and their
-  // calls, then, when the main thread is idle, the code of the other tabs and of the home's pages.
+  // Once the frame is drawn: the registry and the other pages' loaders, which a first tap needs.
+  await firstFrameDrawn()
+  askRegistry()
+  void pageLoaders().catch(() => undefined)
+
+  // When the main thread is idle: the launch steps and their calls, then the code of the other
+  // tabs and of the home's pages.
   await afterFirstFrame()
   void root.onLaunch()
-  void pageLoaders().catch(() => undefined)
   void prefetchPages([...TAB_BAR.items.map((item) => '/' + item.route), ...entryNextPages()])
 }
 

@@ -140,6 +140,8 @@ function tableEntry(baseUrl: string, paths: Paths, key: PropertyKey): unknown {
   if (key === 'NEED_NOT_LOGIN_URL') return NEED_NOT_LOGIN_PATHS.map((path) => baseUrl + path)
   if (key === 'NEED_NOT_LOGIN_PAGE') return [...NEED_NOT_LOGIN_PAGE]
   if (typeof key === 'string' && Object.hasOwn(paths, key)) return baseUrl + paths[key]
+  // A call of the first screen whose path is missing above would go nowhere: say so.
+  if (generation === 0 && typeof key === 'string') console.error(`endpoint "${key}" read before the registry has loaded`)
   return WHOLE_TABLE
 }
 

@@ -21,20 +21,29 @@ export function firstScreenShown(): Promise<void> {
 /** The longest the work after the first frame waits for the main thread to be idle. */
 const IDLE_WAIT_MS = 300
 
+/** Resolves once the first screen has shown and the browser has drawn a frame of it. */
+export function firstFrameDrawn(): Promise<void> {
+  return shown.then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestAnimationFrame !== 'function') resolve()
+        // A task queued from the frame's callback runs once the frame has been drawn.
+        else requestAnimationFrame(() => setTimeout(resolve, 0))
+      }),
+  )
+}
+
 /**
  * Resolves once the first screen has shown, the browser has drawn a frame of it and the main
  * thread is idle (or a moment later where it cannot tell): what runs then never delays that frame
  * nor the resident's first tap.
  */
 export function afterFirstFrame(): Promise<void> {
-  return shown.then(
+  return firstFrameDrawn().then(
     () =>
       new Promise<void>((resolve) => {
-        if (typeof requestAnimationFrame !== 'function') return resolve()
-        requestAnimationFrame(() => {
-          if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS })
-          else setTimeout(resolve, 0)
-        })
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS })
+        else setTimeout(resolve, 0)
       }),
   )
 }

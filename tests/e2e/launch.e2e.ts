@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { ANDROID_UA, demo, demoLog, launchBrowser, newPhone } from './browser'
+import { ANDROID_UA, demo, demoLog, launchBrowser, newPhone, route } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -71,6 +71,25 @@ describe('the first screen', () => {
     await expect.poll(() => page.locator('.index-menu__ticker').textContent(), { timeout: 20_000 }).toContain('【公告1】')
     await context.close()
   }, 40_000)
+})
+
+describe('the first taps', () => {
+  it('a tap the moment the splash goes opens its page, though the other routes arrive after the first frame', async () => {
+    const { page, context } = await newPhone(browser)
+    await context.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (document.getElementById('splash')) return
+        observer.disconnect()
+        const more = [...document.querySelectorAll<HTMLElement>('.index-menu__tile')].find((tile) => tile.textContent?.includes('更多功能'))
+        more?.click()
+      })
+      document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true }))
+    })
+    await page.goto(appUrl)
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/index\/more/)
+    await expect.poll(() => page.locator('.page-frame:visible .title-text').textContent()).toBe('更多功能')
+    await context.close()
+  })
 })
 
 describe('launch against the demo server', () => {

@@ -16,7 +16,10 @@ describe('the start-up endpoint table', () => {
       expect(urlTable[key], key).toBe(BASE + endpoints.FIRST_SCREEN_PATHS[key])
     }
     expect(urlTable.NEED_NOT_LOGIN_URL).toContain(BASE + 'api/pvn/mapping/value')
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     expect(urlTable.queryFeeDetail).toBeUndefined()
+    expect(error).toHaveBeenCalledWith('endpoint "queryFeeDetail" read before the registry has loaded')
+    error.mockRestore()
     const early = urlTable.GetNoticeListUrl
     const earlyKeys = Object.keys(urlTable)
 
@@ -35,6 +38,7 @@ describe('the start-up endpoint table', () => {
     const { readSettings } = await import('@/config/settings')
     useTestPlatform()
     loadConfig(readSettings())
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     expect(constant.url.saveOwnerCar).toBeUndefined()
     await import('@/config/registry')
     expect(constant.url.saveOwnerCar).toBe(readSettings().baseUrl + 'app/owner.saveOwnerCar')
