@@ -370,7 +370,9 @@ async function main(): Promise<void> {
       }
     }
 
-    // Page opens, logged in, after one open of each page (its code loaded), interleaved.
+    // Page opens, logged in: each page's first open in a run that has settled (network idle: what the
+    // app fetches ahead once the home tab is idle has arrived, as it has before a resident's first tap),
+    // then warm opens, interleaved.
     const opens = new Map<string, number[]>()
     const coldOpens = new Map<string, number>()
     const missing: string[] = []
@@ -380,6 +382,7 @@ async function main(): Promise<void> {
       await when(page, APP_HOME)
       const roomFee = PAGE_OPENS.find((p) => p.name === 'roomFeePayment')!
       roomFee.url = await roomFeeAddress(page)
+      await page.waitForLoadState('networkidle')
       const ready: PageOpen[] = []
       for (const open of PAGE_OPENS) {
         const url = open.url ?? open.route
@@ -390,6 +393,7 @@ async function main(): Promise<void> {
         } catch {
           missing.push(open.name)
           await freshStart(page)
+          await page.waitForLoadState('networkidle')
         }
       }
       for (let i = 0; i < RUNS; i++) {
@@ -405,6 +409,8 @@ async function main(): Promise<void> {
       const { context, page, cdp } = await slowPhone(browser)
       await page.goto(APP_URL)
       await when(page, APP_HOME)
+      // The pages fetched ahead once the home is idle are in before the first reading.
+      await page.waitForLoadState('networkidle')
       const content: Probe = { selector: `${frameOf(HEAP_ROUTE)} ${PAGE_OPENS.find((p) => p.route === HEAP_ROUTE)?.content ?? '.page-body > *'}` }
       const reading = async () => {
         await cdp.send('HeapProfiler.collectGarbage')
