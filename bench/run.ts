@@ -17,7 +17,7 @@ const API_PORT = Number(process.env.BENCH_API_PORT ?? 28787)
 const API_URL = `http://127.0.0.1:${API_PORT}/`
 const APP_URL = `http://127.0.0.1:${APP_PORT}/`
 const FLOOR_URL = `${APP_URL}floor/`
-const OUT_DIR = 'dist-bench'
+const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench'
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 11))
 const CPU_SLOWDOWN = 4
 /** The page the open/back cycles of the heap reading open. */
@@ -119,13 +119,41 @@ const PAGE_OPENS: PageOpen[] = [
   { name: 'repair', route: '/pages/repair/repair', content: '.repair__submit' },
   { name: 'mall', route: '/pages/mall/mall', content: '.vc-category__tile' },
   { name: 'openDoor', route: '/pages/machine/openDoor', content: '.open-door__cell' },
-  { name: 'visitList', route: '/pages/visit/visitList', content: '.visit-card' },
+  { name: 'visitList', route: '/pages/visit/visitList', content: '.state-card' },
 ]
 
 const MINE_TAB = '/pages/my/my'
 const MINE_DRAWN: Probe = { selector: `${frameOf(MINE_TAB)} .my-person__name` }
 
 // ---- figures ------------------------------------------------------------------------------------
+
+/**
+ * The goals the app is held to. The entry's ceiling is 55 KB of 1024 bytes, as its figure was read
+ * (68.0 KB for 69,659 bytes); the first screen's is what it loaded before these goals were set
+ * (83,942 bytes of HTML, JS and CSS; its pictures are reported beside it).
+ */
+const GOALS = {
+  entryJsBytes: 55 * 1024,
+  tabBarRatio: 1.15,
+  homeRatio: 1.3,
+  mineFirstOpenMs: 150,
+  pageFirstOpenMs: 150,
+  pageWarmOpenMs: 100,
+  firstScreenBytes: 83_942,
+}
+
+interface Goal {
+  goal: string
+  figure: number | null
+  limit: number
+  result: 'met' | 'missed'
+}
+
+function goal(name: string, figure: number | null | undefined, limit: number): Goal {
+  const value = figure ?? null
+  return { goal: name, figure: value, limit, result: value !== null && value <= limit ? 'met' : 'missed' }
+}
+
 
 interface Spread {
   min: number
@@ -241,32 +269,44 @@ async function heapSummary(cdp: CDPSession): Promise<{ objectBytes: number; obje
   return { objectBytes, objectCount }
 }
 
+/**
+ * What the first screen loads: every response of the app's server whose request left before the
+ * home tab was drawn with its data. What leaves later (the launch calls, the widgets that start after
+ * the first frame, the pages fetched ahead while the resident looks) is listed apart.
+ */
 async function firstScreenSizes(browser: Browser) {
-  const sizes = { html: 0, js: 0, css: 0, images: 0, other: 0 }
-  const files: Array<{ url: string; gzip: number }> = []
+  const kinds = () => ({ html: 0, js: 0, css: 0, images: 0, other: 0 })
+  const sizes = kinds()
+  const later = kinds()
+  const files: Array<{ url: string; gzip: number; firstScreen: boolean }> = []
   const context = await browser.newContext(PHONE)
-  await context.addInitScript(probeScript({}))
+  await context.addInitScript(probeScript({ appHome: APP_HOME }))
   const page = await context.newPage()
-  const pending: Array<Promise<void>> = []
+  const responses: Array<{ url: string; kind: keyof ReturnType<typeof kinds>; startedAt: number; body: Promise<Buffer | undefined> }> = []
   page.on('response', (res) => {
     if (!res.url().startsWith(APP_URL)) return
-    pending.push(
-      res.body().then((body) => {
-        const gzip = gzipSync(body).length
-        const type = res.headers()['content-type'] ?? ''
-        const kind = type.includes('html') ? 'html' : type.includes('javascript') ? 'js' : type.includes('css') ? 'css' : type.startsWith('image/') ? 'images' : 'other'
-        sizes[kind] += gzip
-        files.push({ url: res.url().slice(APP_URL.length), gzip })
-      }, () => undefined),
-    )
+    const type = res.headers()['content-type'] ?? ''
+    const kind = type.includes('html') ? 'html' : type.includes('javascript') ? 'js' : type.includes('css') ? 'css' : type.startsWith('image/') ? 'images' : 'other'
+    responses.push({ url: res.url().slice(APP_URL.length), kind, startedAt: res.request().timing().startTime, body: res.body().catch(() => undefined) })
   })
   await page.goto(APP_URL)
-  await when(page, APP_HOME)
+  const homeMs = await startedAt(page, 'appHome')
+  const drawnAt = (await page.evaluate(() => performance.timeOrigin)) + homeMs
   await page.waitForLoadState('networkidle')
-  await Promise.all(pending)
+  for (const response of responses) {
+    const body = await response.body
+    if (!body) continue
+    const gzip = gzipSync(body).length
+    const firstScreen = response.startedAt <= drawnAt
+    ;(firstScreen ? sizes : later)[response.kind] += gzip
+    files.push({ url: response.url, gzip, firstScreen })
+  }
   await context.close()
-  const entry = files.find((f) => /^assets\/index-[^/]+\.js$/.test(f.url))
-  return { sizes, files: files.sort((a, b) => b.gzip - a.gzip), entryGzip: entry?.gzip ?? 0 }
+  // The start-up script is the one the HTML names.
+  const html = await (await fetch(APP_URL)).text()
+  const entryFile = /<script type="module"[^>]*src="\.\/([^"]+\.js)"/.exec(html)?.[1]
+  const entry = files.find((f) => f.url === entryFile)
+  return { sizes, later, files: files.sort((a, b) => b.gzip - a.gzip), entryGzip: entry?.gzip ?? 0 }
 }
 
 async function main(): Promise<void> {
@@ -286,7 +326,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser()
 
   try {
-    const { sizes, files, entryGzip } = await firstScreenSizes(browser)
+    const { sizes, later, files, entryGzip } = await firstScreenSizes(browser)
     const floorEntry = await (async () => {
       const html = await (await fetch(FLOOR_URL)).text()
       const src = /src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1]
@@ -330,7 +370,9 @@ async function main(): Promise<void> {
       }
     }
 
-    // Page opens, logged in, after one open of each page (its code loaded), interleaved.
+    // Page opens, logged in: each page's first open in a run that has settled (network idle: what the
+    // app fetches ahead once the home tab is idle has arrived, as it has before a resident's first tap),
+    // then warm opens, interleaved.
     const opens = new Map<string, number[]>()
     const coldOpens = new Map<string, number>()
     const missing: string[] = []
@@ -340,6 +382,7 @@ async function main(): Promise<void> {
       await when(page, APP_HOME)
       const roomFee = PAGE_OPENS.find((p) => p.name === 'roomFeePayment')!
       roomFee.url = await roomFeeAddress(page)
+      await page.waitForLoadState('networkidle')
       const ready: PageOpen[] = []
       for (const open of PAGE_OPENS) {
         const url = open.url ?? open.route
@@ -350,6 +393,7 @@ async function main(): Promise<void> {
         } catch {
           missing.push(open.name)
           await freshStart(page)
+          await page.waitForLoadState('networkidle')
         }
       }
       for (let i = 0; i < RUNS; i++) {
@@ -365,6 +409,8 @@ async function main(): Promise<void> {
       const { context, page, cdp } = await slowPhone(browser)
       await page.goto(APP_URL)
       await when(page, APP_HOME)
+      // The pages fetched ahead once the home is idle are in before the first reading.
+      await page.waitForLoadState('networkidle')
       const content: Probe = { selector: `${frameOf(HEAP_ROUTE)} ${PAGE_OPENS.find((p) => p.route === HEAP_ROUTE)?.content ?? '.page-body > *'}` }
       const reading = async () => {
         await cdp.send('HeapProfiler.collectGarbage')
@@ -408,15 +454,29 @@ async function main(): Promise<void> {
       { measure: 'mine tab, first open (ms, median)', app: spread(mineFirstOpen)?.median },
       { measure: `heap growth over ${CYCLES} open/back cycles (bytes: used heap / page objects)`, app: `${heap.growthBytes} / ${heap.objectGrowthBytes}` },
     ]
+    const mine = spread(mineFirstOpen)
+    const goals: Goal[] = [
+      goal('entry JS, gzip bytes', entryGzip, GOALS.entryJsBytes),
+      goal('tab bar laid out / floor tab bar (median ratio)', ratio(tabBar, floor), GOALS.tabBarRatio),
+      goal('home drawn with data / floor tab bar (median ratio)', ratio(home, floor), GOALS.homeRatio),
+      goal('mine tab, first open (ms, median)', mine?.median, GOALS.mineFirstOpenMs),
+      ...PAGE_OPENS.map((p) => goal(`${p.name}: first open (ms)`, coldOpens.has(p.name) ? round(coldOpens.get(p.name)!) : null, GOALS.pageFirstOpenMs)),
+      ...PAGE_OPENS.map((p) => goal(`${p.name}: warm open, tap to content (ms, median)`, opens.has(p.name) ? spread(opens.get(p.name)!)?.median : null, GOALS.pageWarmOpenMs)),
+      goal('first screen: HTML, JS and CSS requested before the home is drawn, gzip bytes', firstScreen, GOALS.firstScreenBytes),
+    ]
     console.log(
       JSON.stringify(
         {
           cpuSlowdown: CPU_SLOWDOWN,
           runs: RUNS,
+          goals,
+          goalsMissed: goals.filter((g) => g.result === 'missed').map((g) => g.goal),
           table,
           entryJsGzipBytes: { app: entryGzip, floor: floorEntry },
           firstScreenGzipBytes: firstScreen,
+          firstScreenWithPicturesGzipBytes: firstScreen + sizes.images,
           firstScreenGzip: { ...sizes },
+          afterFirstScreenGzip: { ...later },
           firstScreenFiles: files,
           startUpMs: {
             appTabBar: tabBar,

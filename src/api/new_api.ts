@@ -19,60 +19,13 @@
  *   files with a tap reject with `NOT_SENT` instead, so the button that waits for them is freed.
  */
 import { urlTable } from '@/config'
-import type { HttpReply } from '@/platform'
-import { call, rejectNotSent, rejectWithError, request, requestNoAuth, type Settled } from '@/lib/vantor/vantorRequest'
 import { debug } from '@/utils/logUtil'
+import { butlerContact, configV, getCommunityList, part, requestGated, requestGatedWrite, requestOpen, type NewerData, type WithId } from './new_apiCore'
 
-/** The argument record of a wrapper, sent as the query (reads) or the body (writes). */
-export type NewerData = Record<string, unknown>
-
-/** A record that carries the id the wrapper appends to its URL. */
-export type WithId = NewerData & { id: string | number }
-
-/**
- * What a wrapper settles with: the reply's `data`, or the whole reply body when `data` is empty.
- * Its shape is the endpoint's own; the calling page reads it.
- */
-export type NewerResult = any
-
-/** HTTP 200: the reply's `data` when it is a true value, else the whole body; another status rejects with the reply. */
-function newerReply(res: HttpReply): Settled<NewerResult> {
-  if (res.statusCode !== 200) return { reason: res }
-  const body = res.data as { data?: unknown } | null | undefined
-  const payload = body && typeof body === 'object' ? body.data : undefined
-  return { value: payload ? payload : body }
-}
-
-/** Login-gated: dropped while logged out unless the URL is one of `NEED_NOT_LOGIN_URL`. */
-function requestGated(url: string, method: string, data?: unknown): Promise<NewerResult> {
-  return call(request, url, method, data, newerReply)
-}
-
-/**
- * Login-gated, for what a resident files with a tap (forms, cart, orders): held back while logged
- * out it rejects with `NOT_SENT`, so the button that waits for it is freed and shows nothing.
- */
-function requestGatedWrite(url: string, method: string, data?: unknown): Promise<NewerResult> {
-  return call(request, url, method, data, newerReply, rejectWithError, rejectNotSent)
-}
-
-/** Always sent (the takeaway-rider pass works without a login). */
-function requestOpen(url: string, method: string, data?: unknown): Promise<NewerResult> {
-  return call(requestNoAuth, url, method, data, newerReply)
-}
-
-/**
- * A value the app appends to a path or a query. Percent-encoded so that an id or a text holding
- * "&", "?", "/" or blanks cannot change the address; the record itself is also sent as the data.
- */
-function part(value: unknown): string {
-  return encodeURIComponent(value == null ? '' : String(value))
-}
+export type { NewerData, NewerResult, WithId } from './new_apiCore'
+export { butlerContact, configV, getCommunityList }
 
 // ---- configuration and export --------------------------------------------
-
-/** {domain "ENV_DOMAIN", key "app_version"} → {value}; sent before any login. */
-export const configV = (data: NewerData) => requestGated(urlTable.configV, 'GET', data)
 
 /** {communityId, detailIds} → {url} of the export file. */
 export const exportPayFeeDetailNew = (data: NewerData) => requestGated(urlTable.exportPayFeeDetailNew, 'get', data)
@@ -85,11 +38,7 @@ export const messageDetail = (data: NewerData) => requestGated(urlTable.messageD
 
 export const messageRead = (data: WithId) => requestGated(`${urlTable.messageRead}?id=${part(data.id)}`, 'post', data)
 
-export const butlerContact = (data: NewerData = {}) => requestGated(urlTable.butlerContact, 'get', data)
-
 export const getCommunityCategory = (data: NewerData) => requestGated(urlTable.communityCategory, 'GET', data)
-
-export const getCommunityList = (data: NewerData) => requestGated(urlTable.communityList, 'POST', data)
 
 export const getCommunityDetail = (data: NewerData) => {
   debug('new_api', 'getCommunityDetail', data)

@@ -3,13 +3,13 @@ import { appConstants, buildConfig, config, signing } from './config'
 import { constant } from './constant'
 import { STORAGE_KEYS } from './mapping'
 import { readSettings, type DeploymentSettings } from './settings'
-import { buildConstantUrlTable, initUrlTable } from './urlTable'
+import { initUrlTable, liveConstantUrlTable } from './endpoints'
 
 export { config, appConstants } from './config'
 export type { Config, AppConstants, SystemConfigRecord } from './config'
 export { constant, factory } from './constant'
 export { mapping, STORAGE_KEYS } from './mapping'
-export { urlTable } from './urlTable'
+export { urlTable } from './endpoints'
 
 /**
  * Builds the configuration, the app constants and the endpoint tables, once per
@@ -21,5 +21,19 @@ export function loadConfig(settings: DeploymentSettings = readSettings()): void 
   Object.assign(appConstants, { wAppId: config.wAppId, appId: settings.appId, appSecurity: '' })
   signing.suffix = settings.signSuffix
   initUrlTable(config.baseUrl)
-  constant.url = buildConstantUrlTable(config.baseUrl)
+  constant.url = liveConstantUrlTable(config.baseUrl)
+}
+
+let registry: Promise<void> | undefined
+
+/**
+ * Loads every route and endpoint path beyond the first screen's (once; a failed fetch is tried
+ * again at the next call).
+ */
+export function loadRegistry(): Promise<void> {
+  if (!registry) {
+    registry = import('./registry').then(() => undefined)
+    registry.catch(() => (registry = undefined))
+  }
+  return registry
 }

@@ -9,13 +9,26 @@
  *
  * Legacy paths are "app/service.operation", "app/service/operation" or
  * "app/operation"; the newer backend lives under "api/pvn/".
+ *
+ * This module is part of the registry that loads after the start-up script; the paths the first
+ * screen needs live in `endpoints.ts` and appear here under their keys.
  */
+import {
+  FIRST_SCREEN_PATHS,
+  NEED_NOT_LOGIN_PAGE,
+  NEED_NOT_LOGIN_PATHS,
+  endpointTable,
+  initUrlTable,
+  urlTable,
+} from './endpoints'
+
+export { NEED_NOT_LOGIN_PAGE, NEED_NOT_LOGIN_PATHS, initUrlTable, urlTable }
 
 export const ENDPOINT_PATHS = {
   // Login, user and account
   wechatRefrashToken: 'app/refreshToken',
   refreshOpenId: 'app/refreshOpenId',
-  loginOwnerByKey: 'app/loginOwnerByKey',
+  loginOwnerByKey: FIRST_SCREEN_PATHS.loginOwnerByKey,
   loginUrl: 'app/loginWx',
   getWxPhoto: 'app/getWxPhoto',
   loginOwnerUrl: 'app/loginOwner',
@@ -32,7 +45,7 @@ export const ENDPOINT_PATHS = {
   getWechatMiniOpenId: 'app/wechat.getWechatMiniOpenId',
   getCommunityWechatAppId: 'app/wechat.getCommunityWechatAppId',
   getOpenIdFromAliPay: 'app/alipay.getOpenIdFromAliPay',
-  listSystemInfo: 'app/system.listSystemInfo',
+  listSystemInfo: FIRST_SCREEN_PATHS.listSystemInfo,
   listRegisterProtocol: 'app/system.listRegisterProtocol',
   areaUrl: 'app/area.listAreas',
   queryAppUserIntegral: 'app/integral.queryAppUserIntegral',
@@ -87,7 +100,7 @@ export const ENDPOINT_PATHS = {
   preOrder: 'app/payment/toPay',
   preOrderTempCarInout: '/app/payment/toPayTempCarInout', // the leading "/" is what the server has always received
   toOweFeePay: 'app/payment/toOweFeePay',
-  toPayTempCarFee: 'app/payment/toPayTempCarFee',
+  toPayTempCarFee: FIRST_SCREEN_PATHS.toPayTempCarFee,
   unifiedPayment: 'app/payment.unifiedPayment',
   cashier: 'app/payment.cashier',
   getNativeQrcodePayment: 'app/payment.getNativeQrcodePayment',
@@ -175,10 +188,10 @@ export const ENDPOINT_PATHS = {
   updateJunkRequirement: 'app/junkRequirement.updateJunkRequirement',
 
   // Notices, activities and adverts
-  GetNoticeListUrl: 'app/notice.listNotices',
+  GetNoticeListUrl: FIRST_SCREEN_PATHS.GetNoticeListUrl,
   listActivitiess: 'app/activities.listActivitiess',
   queryActivitiesType: 'app/activitiesType/queryActivitiesType',
-  listAdvertPhoto: 'app/advert.listAdvertPhoto',
+  listAdvertPhoto: FIRST_SCREEN_PATHS.listAdvertPhoto,
 
   // Store, mall, delivery addresses and reservations
   queryShopType: 'app/mall.queryShopType',
@@ -239,8 +252,8 @@ export const ENDPOINT_PATHS = {
   messageList: 'api/pvn/app/owner/personal-message/list',
   messageDetail: 'api/pvn/app/owner/personal-message/detail',
   messageRead: 'api/pvn/app/owner/personal-message/read',
-  butlerContact: 'api/pvn/app/owner/butler/contact',
-  communityList: 'api/pvn/app/owner/community-activity/page',
+  butlerContact: FIRST_SCREEN_PATHS.butlerContact,
+  communityList: FIRST_SCREEN_PATHS.communityList,
   communityDetail: 'api/pvn/app/owner/community-activity/detail',
   communitySignup: 'api/pvn/app/owner/community-activity-signup/signup',
   recordOwnerVisit: 'api/pvn/app/owner/visitor-record/list',
@@ -253,10 +266,10 @@ export const ENDPOINT_PATHS = {
   createOrder: 'api/pvn/app/owner/shop/order/createOrder',
   cartAdd: 'api/pvn/app/owner/shop/cart/add',
   categoryList: 'api/pvn/app/owner/shop/category/list',
-  categoryListPage: 'api/pvn/app/owner/shop/category/page',
+  categoryListPage: FIRST_SCREEN_PATHS.categoryListPage,
   goodsListPage: 'api/pvn/app/owner/shop/product/page',
-  everydayPinGoods: 'api/pvn/app/owner/shop/product/groupbuy/page',
-  recommendGoods: 'api/pvn/app/owner/shop/product/recommend/page',
+  everydayPinGoods: FIRST_SCREEN_PATHS.everydayPinGoods,
+  recommendGoods: FIRST_SCREEN_PATHS.recommendGoods,
   goodsDetail: 'api/pvn/app/owner/shop/product/',
   orderList: 'api/pvn/app/owner/shop/order/page',
   orderDetail: 'api/pvn/app/owner/shop/order/',
@@ -286,7 +299,7 @@ export const ENDPOINT_PATHS = {
   IsLiked: 'api/pvn/neighborhood-circle-like/is-liked',
   circleReport: 'api/pvn/neighborhood-circle-report/report',
   communityCategory: 'api/pvn/app/community-activity-category/list',
-  configV: 'api/pvn/mapping/value',
+  configV: FIRST_SCREEN_PATHS.configV,
 
   // Owner forms (express to home, house renting, item exit). Paths ending in "/" take the record id.
   expressToHome: 'app/api/pvn/app/owner/expressToHome',
@@ -301,7 +314,7 @@ export const ENDPOINT_PATHS = {
 
   // File and dictionary components
   getOwnerPhotoPath: 'callComponent/download/getFile/fileByObjId',
-  filePath: 'callComponent/download/getFile/file',
+  filePath: FIRST_SCREEN_PATHS.filePath,
   uploadImageFormData: 'callComponent/upload/uploadFile/uploadImage',
   uploadImage: 'callComponent/uploadFile/uploadPhotoImage',
   queryDict: 'callComponent/core/list',
@@ -312,33 +325,6 @@ export const ENDPOINT_PATHS = {
 } as const
 
 export type EndpointKey = keyof typeof ENDPOINT_PATHS
-
-/**
- * Endpoints the login-gated request entry sends without a login. The request
- * layer compares whole URLs, so these only match when nothing is appended.
- */
-export const NEED_NOT_LOGIN_PATHS = [
-  ENDPOINT_PATHS.toPayTempCarFee,
-  ENDPOINT_PATHS.categoryListPage,
-  ENDPOINT_PATHS.everydayPinGoods,
-  ENDPOINT_PATHS.recommendGoods,
-  ENDPOINT_PATHS.configV,
-] as const
-
-/** Pages a visitor may open without logging in (no leading "/"). */
-export const NEED_NOT_LOGIN_PAGE: readonly string[] = Object.freeze([
-  'pages/login/login',
-  'pages/login/register',
-  'pages/my/my',
-  'pages/index/index',
-  'pages/market/market',
-  'pages/login/showlogin',
-  'pages/homemaking/homemaking',
-  'pages/mall/mall',
-  'pages/appointment/appointment',
-  'pages/appointment/appointmentPay',
-  'pages/visit/takeout',
-])
 
 export type UrlTable = Record<EndpointKey, string> & {
   baseUrl: string
@@ -364,84 +350,8 @@ export function buildUrlTable(baseUrl: string): UrlTable {
   }
 }
 
-/** What `entryOf` gives for a key it cannot build on its own. */
-const WHOLE_TABLE = Symbol('whole table')
-
-/**
- * A table whose entries are built when they are first read: the start-up never pays for
- * the three hundred joins it does not use. `entryOf` builds one entry; anything that looks
- * at the table as a whole (its keys, a write, a key `entryOf` does not know) builds it all.
- * An entry once read keeps its value (an array stays the same array). `reset` drops what
- * was built, so that the next read builds it again.
- */
-function tableBuiltOnFirstRead<T extends object>(
-  build: () => T,
-  entryOf: (key: PropertyKey) => unknown,
-): { table: T; reset(): void } {
-  const target = {} as Record<PropertyKey, unknown>
-  let built = false
-  const filled = (): Record<PropertyKey, unknown> => {
-    if (!built) {
-      built = true
-      for (const [key, value] of Object.entries(build())) if (!Object.hasOwn(target, key)) target[key] = value
-    }
-    return target
-  }
-  const table = new Proxy(target, {
-    get: (_, key) => {
-      if (built || Object.hasOwn(target, key)) return target[key]
-      const value = entryOf(key)
-      if (value === WHOLE_TABLE) return filled()[key]
-      target[key] = value
-      return value
-    },
-    set: (_, key, value) => Reflect.set(filled(), key, value),
-    has: (_, key) => key in filled(),
-    deleteProperty: (_, key) => Reflect.deleteProperty(filled(), key),
-    ownKeys: () => Reflect.ownKeys(filled()),
-    getOwnPropertyDescriptor: (_, key) => Reflect.getOwnPropertyDescriptor(filled(), key),
-    defineProperty: (_, key, descriptor) => Reflect.defineProperty(filled(), key, descriptor),
-  }) as T
-  return {
-    table,
-    reset() {
-      for (const key of Reflect.ownKeys(target)) delete target[key]
-      built = false
-    },
-  }
-}
-
-/** One entry of the table `buildUrlTable(baseUrl)` gives, or WHOLE_TABLE for any other key. */
-function urlTableEntry(baseUrl: string, key: PropertyKey): unknown {
-  if (key === 'baseUrl') return baseUrl
-  if (key === 'NEED_NOT_LOGIN_URL') return NEED_NOT_LOGIN_PATHS.map((path) => baseUrl + path)
-  if (key === 'NEED_NOT_LOGIN_PAGE') return [...NEED_NOT_LOGIN_PAGE]
-  if (typeof key === 'string' && Object.hasOwn(ENDPOINT_PATHS, key)) return baseUrl + ENDPOINT_PATHS[key as EndpointKey]
-  return WHOLE_TABLE
-}
-
-/** The server address the live tables are built for. */
-let tableBase = ''
-
-const live = tableBuiltOnFirstRead(
-  () => buildUrlTable(tableBase),
-  (key) => urlTableEntry(tableBase, key),
-)
-
-/**
- * The live table. Modules import it before start-up; its entries are built from the
- * address `initUrlTable` set, on the first read after it.
- */
-export const urlTable: UrlTable = live.table
-
-/** Points `urlTable` at the configured server address; called once at start-up. */
-export function initUrlTable(baseUrl: string): void {
-  tableBase = baseUrl
-  live.reset()
-}
-
 /** Paths that only the parking-space application page reads through `constant.url`. */
-const CONSTANT_ONLY_PATHS = {
+export const CONSTANT_ONLY_PATHS = {
   queryParkingSpaces: 'app/parkingSpace.queryParkingSpaces',
   saveOwnerCar: 'app/owner.saveOwnerCar',
 } as const
@@ -451,19 +361,12 @@ export type ConstantUrlTable = UrlTable & {
   saveOwnerCar: string
 }
 
+const CONSTANT_PATHS = { ...ENDPOINT_PATHS, ...CONSTANT_ONLY_PATHS }
+
 /**
  * The table pages reach as `constant.url`: the same entries as `urlTable`
  * plus the two keys above.
  */
 export function buildConstantUrlTable(baseUrl: string): ConstantUrlTable {
-  const build = (): ConstantUrlTable => ({
-    ...buildUrlTable(baseUrl),
-    queryParkingSpaces: baseUrl + CONSTANT_ONLY_PATHS.queryParkingSpaces,
-    saveOwnerCar: baseUrl + CONSTANT_ONLY_PATHS.saveOwnerCar,
-  })
-  const entryOf = (key: PropertyKey): unknown =>
-    typeof key === 'string' && Object.hasOwn(CONSTANT_ONLY_PATHS, key)
-      ? baseUrl + CONSTANT_ONLY_PATHS[key as keyof typeof CONSTANT_ONLY_PATHS]
-      : urlTableEntry(baseUrl, key)
-  return tableBuiltOnFirstRead(build, entryOf).table
+  return endpointTable<ConstantUrlTable>(baseUrl, () => CONSTANT_PATHS).table
 }

@@ -1,7 +1,7 @@
 import { getPlatform } from '@/platform'
 import { factory, STORAGE_KEYS, urlTable } from '@/config'
 import { requestNoAuth } from '@/lib/vantor/vantorRequest'
-import { configV } from '@/api/new_api'
+import { appVersionSetting } from './appVersion'
 import { debug } from '@/utils/logUtil'
 import { PERMISSION_DENIED_TEXT, PERMISSION_TIPS } from './permissionTips'
 
@@ -37,7 +37,7 @@ export function onLaunch(): void {
   if (platform.device.platform === 'android') installPermissionTips()
 
   // 6. The circle is switched off when the server's version value equals the installed version.
-  configV({ domain: 'ENV_DOMAIN', key: 'app_version' }).then(
+  appVersionSetting().then(
     (result) => {
       const value = (result as { value?: unknown } | undefined)?.value
       if (value != null && String(value) === platform.device.appVersion) platform.nav.hideTabBarItem({ index: CIRCLE_TAB_INDEX })

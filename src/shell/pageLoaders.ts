@@ -1,4 +1,6 @@
 import type { Component } from 'vue'
+// Every route and endpoint is known before any of these pages runs.
+import '@/config/registry'
 
 /**
  * Every page's code but the entry page's, loaded only when its route opens. The table itself (with

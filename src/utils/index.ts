@@ -1,6 +1,7 @@
 export * from './dateUtil'
 export * from './stringUtil'
 export * from './logUtil'
+export { MASK, isSecretKey, maskSecrets } from './logMask'
 export * from './envUtil'
 export * from './payUtil'
 export { wxuuid } from './wxuuid'

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, loginAsResident, newPhone, settled } from './browser'
-import { ROUTES } from '../../src/config/pages'
+import { ROUTES } from '../../src/config/routeTable'
 
 let browser: Browser
 const appUrl = inject('appUrl')

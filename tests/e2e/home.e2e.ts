@@ -58,7 +58,10 @@ describe('the home tab in Chromium', () => {
     expect(await tab.locator('.index-menu__name').allTextContents()).toEqual([
       '物业缴费', '访客服务', '在线报修', '物品出门', '咨询报事', '快递到家', '送水到家', '物业公告', '租售服务', '更多功能',
     ])
-    await expect.poll(() => tab.locator('.index-menu__icon').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBe(10)
+    // The ten tile pictures come from one loaded sheet.
+    const icons = tab.locator('.index-menu__icon img')
+    await expect.poll(() => icons.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBe(10)
+    expect(new Set(await icons.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).size).toBe(1)
     await expect.poll(() => tab.locator('.index-menu__ticker').textContent()).toContain('【公告1】关于1月15日小区停水的通知;')
     expect(await tab.locator('.index-menu__ticker').textContent()).toContain('【公告3】')
     // The teaser waits for a login.

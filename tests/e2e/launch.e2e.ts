@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { ANDROID_UA, demo, demoLog, launchBrowser, newPhone } from './browser'
+import { ANDROID_UA, demo, demoLog, launchBrowser, newPhone, route } from './browser'
 
 let browser: Browser
 const appUrl = inject('appUrl')
@@ -14,6 +14,82 @@ afterAll(async () => {
 })
 beforeEach(async () => {
   await demo(apiUrl, 'reset')
+})
+
+/** What the page showed the moment the splash went, watched from before the app's first script. */
+const WATCH_SPLASH = () => {
+  const win = window as unknown as { firstScreen: Promise<{ at: number; ticker: string | null; appShown: boolean }> }
+  win.firstScreen = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (document.getElementById('splash')) return
+      observer.disconnect()
+      resolve({
+        at: performance.now(),
+        ticker: document.querySelector('.index-menu__ticker')?.textContent ?? null,
+        appShown: !(document.getElementById('app') as HTMLElement).hidden,
+      })
+    })
+    document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true }))
+  })
+}
+
+const firstScreen = (page: import('playwright-core').Page) =>
+  page.evaluate(() => (window as unknown as { firstScreen: Promise<{ at: number; ticker: string | null; appShown: boolean }> }).firstScreen)
+
+/** When each call to `path` left, in the page's time. */
+const callStarts = (page: import('playwright-core').Page, path: string) =>
+  page.evaluate((p) => performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).map((e) => e.startTime), path)
+
+describe('the first screen', () => {
+  it('shows the home with its notices when the splash goes, and sends the launch calls after it', async () => {
+    const { page, context } = await newPhone(browser)
+    await context.addInitScript(WATCH_SPLASH)
+    await page.goto(appUrl)
+    const shown = await firstScreen(page)
+    expect(shown.appShown).toBe(true)
+    expect(shown.ticker).toContain('【公告1】')
+    await expect.poll(async () => (await callStarts(page, 'api/pvn/mapping/value')).length).toBe(1)
+    for (const path of ['app/system.listSystemInfo', 'api/pvn/mapping/value']) {
+      const [start] = await callStarts(page, path)
+      expect(start, path).toBeGreaterThanOrEqual(shown.at)
+    }
+    for (const path of ['app/notice.listNotices', 'app/advert.listAdvertPhoto']) {
+      const [start] = await callStarts(page, path)
+      expect(start, path).toBeLessThan(shown.at)
+    }
+    await context.close()
+  })
+
+  it('does not wait for a slow server: the home shows without the notices, which follow when they come', async () => {
+    await demo(apiUrl, 'fault', { path: 'app/notice.listNotices', kind: 'slow', ms: 8000, times: 1 })
+    const { page, context } = await newPhone(browser)
+    await context.addInitScript(WATCH_SPLASH)
+    await page.goto(appUrl)
+    const shown = await firstScreen(page)
+    expect(shown.appShown).toBe(true)
+    expect(shown.ticker).toContain('暂无公告')
+    await expect.poll(() => page.locator('.index-menu__ticker').textContent(), { timeout: 20_000 }).toContain('【公告1】')
+    await context.close()
+  }, 40_000)
+})
+
+describe('the first taps', () => {
+  it('a tap the moment the splash goes opens its page, though the other routes arrive after the first frame', async () => {
+    const { page, context } = await newPhone(browser)
+    await context.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (document.getElementById('splash')) return
+        observer.disconnect()
+        const more = [...document.querySelectorAll<HTMLElement>('.index-menu__tile')].find((tile) => tile.textContent?.includes('更多功能'))
+        more?.click()
+      })
+      document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true }))
+    })
+    await page.goto(appUrl)
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/index\/more/)
+    await expect.poll(() => page.locator('.page-frame:visible .title-text').textContent()).toBe('更多功能')
+    await context.close()
+  })
 })
 
 describe('launch against the demo server', () => {

@@ -86,6 +86,27 @@ describe('layout at 390x844', () => {
     await context.close()
   })
 
+  it('home tab on first view: the call button covers no activity title or date', async () => {
+    const { page, context } = await newPhone(browser)
+    await loginAsResident(page, appUrl)
+    const home = visibleFrame(page)
+    const texts = home.locator('.index-notice__title, .index-notice__time')
+    await expect.poll(() => home.locator('.index-notice__time').count()).toBeGreaterThan(1)
+    await animationsEnded(page)
+    const call = await box(home.locator('.home__call'))
+    // An activity's row lies beside the button when the tab first shows (the second, with the demo's).
+    const rows = await Promise.all((await home.locator('.index-notice__item').all()).map(box))
+    expect(rows.some((row) => row.bottom > call.top && row.top < call.bottom)).toBe(true)
+    const overlapping: string[] = []
+    for (const text of await texts.all()) {
+      const b = await box(text)
+      const covered = b.left < call.right && b.right > call.left && b.top < call.bottom && b.bottom > call.top
+      if (covered) overlapping.push((await text.textContent()) ?? '')
+    }
+    expect(overlapping).toEqual([])
+    await context.close()
+  })
+
   it('login page: the "请阅读并同意协议" toast leaves the login button clear', async () => {
     const { page, context } = await newPhone(browser)
     await page.goto(`${appUrl}#/pages/login/login`)

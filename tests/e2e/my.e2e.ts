@@ -46,7 +46,10 @@ describe('the mine tab in Chromium', () => {
     // The demo's app_version differs from the build's: the circle tiles stay.
     const tiles = await frame.locator('.my-menu__serve').allTextContents()
     expect(tiles.map((t) => t.trim())).toEqual(['业主信息', '我的物业', '我的房屋', '我的报修', '缴费记录', '我的报事', '收货地址', '我的点赞', '我的动态', '访客记录', '物品出门', '快递记录', '租售记录'])
-    await expect.poll(() => frame.locator('.my-menu__icon').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    // Every menu picture comes from the mine tab's one loaded sheet.
+    const icons = frame.locator('.my-menu__icon img, .my-system__icon img')
+    await expect.poll(() => icons.evaluateAll((imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    expect(new Set(await icons.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))).size).toBe(1)
     await shoot(page, 'my-tab', { pictures: true })
     await frame.locator('.my-system').scrollIntoViewIfNeeded()
     await shoot(page, 'my-tab-bottom', { pictures: true })

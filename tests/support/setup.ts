@@ -5,6 +5,10 @@ import { config, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach } from 'vitest'
 import { forgetInFlight } from './settle'
 import { useTestPlatform } from './testPlatform'
+// The app has every route and endpoint in place before any page but the first screen runs.
+import '@/config/registry'
+// Tests read log lines as they are written: the masking is in from the start.
+import '@/utils/logMask'
 
 process.env.TZ = 'UTC'
 

@@ -7,13 +7,9 @@ import { isWxOrAli } from '@/utils/envUtil'
 import { logLine } from '@/utils/logUtil'
 import { isCodeZero } from '@/utils/reply'
 import { getCommunityWechatAppId, refreshUserOpenId, type LoginData } from './userApi'
+import { autoLogin } from './autoLogin'
 
-export { hasLogin }
-
-/** Pages call this on load; it only asks whether someone is logged in. */
-export function autoLogin(_options?: Record<string, string>): void {
-  hasLogin()
-}
+export { hasLogin, autoLogin }
 
 /** Logs in with an open id of the WeChat side; a refusal or a lost call changes nothing. */
 export function loginByOpenId(openId: string): void {

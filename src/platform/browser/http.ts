@@ -1,5 +1,4 @@
 import type { DownloadReply, DownloadRequest, Http, HttpReply, HttpRequest, UploadRequest } from '../types'
-import { fileForPath } from './files'
 
 /** Query text of a GET-like call: fields in order, empty for null and absent values. */
 export function toQuery(data: unknown): string {
@@ -60,6 +59,7 @@ export function createHttp(): Http {
         for (const [key, value] of Object.entries(req.formData ?? {})) {
           form.append(key, value == null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value))
         }
+        const { fileForPath } = await import('./files')
         const file = await fileForPath(req.filePath)
         form.append(req.name, file, file instanceof File ? file.name : 'upload')
         const res = await fetch(req.url, { method: 'POST', headers: req.header, body: form, signal })

@@ -1,11 +1,54 @@
-import type { Events, Navigation, Platform } from '../types'
+import type { Events, Files, Media, Navigation, Payment, Platform, Ui } from '../types'
 import { createHttp } from './http'
 import { createStorage } from './storage'
 import { createUi } from './ui'
-import { createMedia } from './media'
-import { createFiles } from './files'
 import { createDevice } from './device'
-import { createPayment } from './payment'
+
+/** A service loaded on its first use (once; a failed fetch is tried again at the next use). */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () => {
+    if (!loading) {
+      loading = load()
+      loading.catch(() => (loading = undefined))
+    }
+    return loading
+  }
+}
+
+/** A call without a result: it runs once the service is in, and a failure to load is only logged. */
+function whenLoaded<T>(service: () => Promise<T>, run: (loaded: T) => void): void {
+  service().then(run, (error) => console.error('platform service failed to load', error))
+}
+
+/** Pictures and videos: their code arrives with the first pick, preview or export. */
+function lazyMedia(): Media {
+  const media = onFirstUse(() => import('./media').then((m) => m.createMedia()))
+  return {
+    chooseImage: (opts) => media().then((m) => m.chooseImage(opts)),
+    chooseVideo: (opts) => media().then((m) => m.chooseVideo(opts)),
+    previewImage: (opts) => whenLoaded(media, (m) => m.previewImage(opts)),
+    saveImageToPhotosAlbum: (opts) => media().then((m) => m.saveImageToPhotosAlbum(opts)),
+    canvasToTempFilePath: (canvas) => media().then((m) => m.canvasToTempFilePath(canvas)),
+  }
+}
+
+function lazyFiles(): Files {
+  const files = onFirstUse(() => import('./files').then((m) => m.createFiles()))
+  return {
+    readAsDataURL: (path) => files().then((f) => f.readAsDataURL(path)),
+    saveFile: (tempFilePath) => files().then((f) => f.saveFile(tempFilePath)),
+    openDocument: (filePath, fileType) => files().then((f) => f.openDocument(filePath, fileType)),
+    openSettings: () => whenLoaded(files, (f) => f.openSettings()),
+  }
+}
+
+function lazyPayment(ui: Ui, demo: { baseUrl: string } | null): Payment {
+  const payment = onFirstUse(() => import('./payment').then((m) => m.createPayment(ui, demo)))
+  return {
+    requestPayment: (opts) => payment().then((p) => p.requestPayment(opts)),
+  }
+}
 
 function createEvents(): Events {
   const map = new Map<string, Set<(...args: unknown[]) => void>>()
@@ -33,9 +76,10 @@ export function createBrowserPlatform(nav: Navigation, appVersion: string): Plat
     ui,
     nav,
     events: createEvents(),
-    media: createMedia(),
-    files: createFiles(),
-    payment: createPayment(ui, import.meta.env.VITE_DEMO_PAYMENT === 'true' ? { baseUrl: import.meta.env.VITE_BASE_URL ?? '' } : null),
+    // What the first screen never uses loads when it is first asked for.
+    media: lazyMedia(),
+    files: lazyFiles(),
+    payment: lazyPayment(ui, import.meta.env.VITE_DEMO_PAYMENT === 'true' ? { baseUrl: import.meta.env.VITE_BASE_URL ?? '' } : null),
     phone: {
       makePhoneCall(phoneNumber) {
         const digits = String(phoneNumber).replace(/[^\d+*#,;-]/g, '')

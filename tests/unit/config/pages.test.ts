@@ -5,14 +5,13 @@ import {
   APP_RECORD,
   MANAGE_BUTTON,
   NETWORK_TIMEOUT,
-  ROUTE_BY_PATH,
-  ROUTES,
   TAB_BAR,
   WINDOW_DEFAULTS,
   findRoute,
   titleOf,
   type RouteFlags,
 } from '@/config/pages'
+import { ROUTE_BY_PATH, ROUTES } from '@/config/routeTable'
 
 const srcDir = `${resolve(import.meta.dirname, '../../../src')}/`
 

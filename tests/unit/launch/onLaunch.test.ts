@@ -80,11 +80,12 @@ describe('launch', () => {
     expect(platform.hiddenTabs.has(2)).toBe(hidden)
   })
 
-  it('leaves the tab bar alone when the version call fails or is refused', async () => {
+  it.each([
+    ['fails', (call: ReturnType<typeof version>) => call.fail(new Error('timeout'))],
+    ['is refused', (call: ReturnType<typeof version>) => call.reply({ code: 500, message: '未找到配置', data: null })],
+  ])('leaves the tab bar alone when the version call %s', async (_label, settle) => {
     onLaunch()
-    version().fail(new Error('timeout'))
-    onLaunch()
-    version().reply({ code: 500, message: '未找到配置', data: null })
+    settle(version())
     await flush()
     expect(platform.hiddenTabs.size).toBe(0)
   })

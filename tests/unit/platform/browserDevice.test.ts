@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDevice, detectBrand, detectPlatform } from '@/platform/browser/device'
 import { createStorage, APP_PREFIX } from '@/platform/browser/storage'
 import { privacyPrompt } from '@/launch/privacyPrompt'
-import { settle } from '../../support/settle'
+import { flushUntil, settle } from '../../support/settle'
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; HUAWEI P60) AppleWebKit/537.36 Chrome/156 Mobile Safari/537.36'
 const prompt = privacyPrompt('https://a.example/user.html', 'javascript:alert(1)')
@@ -12,6 +12,9 @@ const press = async (text: string) => {
   buttons().find((b) => b.textContent === text)!.click()
   await settle()
 }
+
+// The prompt's code arrives when a prompt is due.
+const promptShown = () => flushUntil(() => expect(document.querySelector('.privacy-mask')).not.toBeNull())
 
 beforeEach(() => {
   document.body.innerHTML = ''
@@ -37,7 +40,7 @@ describe('browser device', () => {
     const device = createDevice(ANDROID)
     let agreed = false
     void device.ensurePrivacyConsent(prompt).then(() => (agreed = true))
-    await settle()
+    await promptShown()
     expect(document.querySelector('.privacy-mask h2')!.textContent).toBe('用户协议和隐私协议')
     const links = Array.from(document.querySelectorAll('.privacy-mask a'))
     expect(links.map((a) => a.textContent)).toEqual(['《用户协议》', '《隐私协议》'])
@@ -60,7 +63,7 @@ describe('browser device', () => {
     const device = createDevice(ANDROID)
     const exit = vi.spyOn(device, 'exit').mockImplementation(() => undefined)
     void device.ensurePrivacyConsent(prompt)
-    await settle()
+    await promptShown()
     await press('不同意')
     await press('不同意并退出')
     expect(exit).toHaveBeenCalledOnce()
@@ -82,5 +85,26 @@ describe('browser storage', () => {
     storage.clear()
     expect(storage.keys()).toEqual([])
     expect(localStorage.getItem('other-app')).toBe('keep me')
+  })
+
+  it("sees what another tab of the app changed, and hands out a fresh copy of a record each time", () => {
+    const storage = createStorage(localStorage)
+    storage.set('token', 'first')
+    expect(storage.get('token')).toBe('first')
+    // Another tab logs in: its write reaches this tab as a storage event.
+    localStorage.setItem(`${APP_PREFIX}token`, JSON.stringify('second'))
+    window.dispatchEvent(new StorageEvent('storage', { key: `${APP_PREFIX}token`, storageArea: localStorage }))
+    expect(storage.get('token')).toBe('second')
+    localStorage.clear()
+    window.dispatchEvent(new StorageEvent('storage', { key: null, storageArea: localStorage }))
+    expect(storage.get('token')).toBe('')
+
+    storage.set('rec', { a: 1 })
+    const record = storage.get('rec') as { a: number }
+    record.a = 2
+    expect(storage.get('rec')).toEqual({ a: 1 })
+    storage.set('count', 3)
+    storage.remove('count')
+    expect(storage.get('count')).toBe('')
   })
 })

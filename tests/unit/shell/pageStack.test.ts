@@ -295,7 +295,7 @@ describe('addresses', () => {
 
 describe('every route', () => {
   it('opens by its address with its title bar as the registry gives it', async () => {
-    const { ROUTES, titleOf } = await import('@/config/pages')
+    const [{ ROUTES }, { titleOf }] = await Promise.all([import('@/config/routeTable'), import('@/config/pages')])
     for (const route of ROUTES) {
       document.body.innerHTML = ''
       const { stack, wrapper } = await setup(route.path)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useTestPlatform } from '../../support/testPlatform'
-import { debug, logLine, maskSecrets } from '@/utils/logUtil'
+import { debug, logLine } from '@/utils/logUtil'
+import { maskSecrets } from '@/utils/logMask'
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.secret-token-value'
 const SIGN = '0cc175b9c0f1b6a831c399e269772661'

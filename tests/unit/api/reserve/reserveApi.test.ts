@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MalformedReply } from '@/lib/vantor/vantorRequest'
-import { md5 } from 'js-md5'
+import { createHash } from 'node:crypto'
 import { getCatalogGoodss, getCatalogs, getReserveGoodsOrderTime, getReserveParams, reserveApi } from '@/api/reserve/reserveApi'
 import { urlTable } from '@/config'
 import { signing } from '@/config/config'
@@ -8,6 +8,9 @@ import type { HttpRequest } from '@/platform'
 import { startTestApp } from '../../../support/app'
 import { outcome, type Outcome } from '../../../support/calls'
 import type { TestPlatform } from '../../../support/testPlatform'
+
+/** MD5 as the server computes it, apart from the app's own. */
+const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex')
 
 let platform: TestPlatform
 

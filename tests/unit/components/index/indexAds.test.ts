@@ -1,9 +1,11 @@
+import { flushUntil } from '../../../support/settle'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import indexAds from '@/components/index/indexAds.vue'
 import { config, urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
+import { holdFirstScreen } from '@/launch/firstScreen'
 import { appGlobals } from '../../../support/mountPage'
 import { startTestApp } from '../../../support/app'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
@@ -29,6 +31,11 @@ const base = () => config.imgUrl.replace(/\/$/, '')
 const defaults = () => [{ url: `${base()}/h5/images/serve/banner1.jpg` }, { url: `${base()}/h5/images/serve/banner2.jpg` }]
 const advertReply = (data: unknown[]) => ({ data: { code: 0, msg: '成功', data } })
 const pictures = (wrapper: VueWrapper) => wrapper.findAll('.index-ads__picture').map((img) => img.attributes('src'))
+/** The slides of the carousel, once its code has arrived. */
+async function carouselPictures(wrapper: VueWrapper): Promise<Array<string | undefined>> {
+  await flushUntil(() => expect(wrapper.find('.van-swipe').exists()).toBe(true))
+  return pictures(wrapper)
+}
 
 describe('indexAds loading', () => {
   it('asks for the banner adverts when built and shows them', async () => {
@@ -38,7 +45,7 @@ describe('indexAds loading', () => {
     expect(req.method).toBe('GET')
     expect(req.data).toEqual({ page: 1, row: 5, locationTypeCd: '2000', viewType: '8888', clientType: 'APP', communityId: 'c-1' })
     expect(vm.ad.map((a) => a.url)).toEqual(['http://img.test/a.jpg', 'http://img.test/b.jpg'])
-    expect(pictures(wrapper)).toEqual(['http://img.test/a.jpg', 'http://img.test/b.jpg'])
+    expect(await carouselPictures(wrapper)).toEqual(['http://img.test/a.jpg', 'http://img.test/b.jpg'])
   })
 
   it.each([
@@ -49,7 +56,31 @@ describe('indexAds loading', () => {
     platform.answer(urlTable.listAdvertPhoto, reply)
     const { wrapper, vm } = await mountAds()
     expect(vm.ad).toEqual(defaults())
-    expect(pictures(wrapper)).toEqual(defaults().map((d) => d.url))
+    expect(await carouselPictures(wrapper)).toEqual(defaults().map((d) => d.url))
+  })
+
+  it('draws the first slide as a plain picture while the first screen is held, and starts the carousel after it', async () => {
+    const release = holdFirstScreen()
+    platform.answer(urlTable.listAdvertPhoto, advertReply([{ advertType: 3, url: 'http://img.test/a.jpg' }, { advertType: 3, url: 'http://img.test/b.jpg' }]))
+    const { wrapper } = await mountAds()
+    // The carousel's code is in, and still only the first slide shows.
+    await import('@/components/index/adsCarousel')
+    await flush()
+    expect(wrapper.find('.van-swipe').exists()).toBe(false)
+    expect(pictures(wrapper)).toEqual(['http://img.test/a.jpg'])
+    release()
+    expect(await carouselPictures(wrapper)).toEqual(['http://img.test/a.jpg', 'http://img.test/b.jpg'])
+    wrapper.unmount()
+  })
+
+  it('keeps a single advert a plain picture: there is nothing to swipe to', async () => {
+    platform.answer(urlTable.listAdvertPhoto, advertReply([{ advertType: 3, url: 'http://img.test/a.jpg' }]))
+    const { wrapper } = await mountAds()
+    await import('@/components/index/adsCarousel')
+    await flush()
+    expect(wrapper.find('.van-swipe').exists()).toBe(false)
+    expect(pictures(wrapper)).toEqual(['http://img.test/a.jpg'])
+    wrapper.unmount()
   })
 
   it('reloads on every change of `upload` above 0, and keeps the adverts shown when a reload brings nothing', async () => {

@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import indexMenu from '@/components/index/indexMenu.vue'
 import { config, urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
+import { holdFirstScreen } from '@/launch/firstScreen'
 import { appGlobals } from '../../../support/mountPage'
 import { logIn, startTestApp } from '../../../support/app'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
@@ -77,6 +78,21 @@ describe('the ticker', () => {
     expect(vm.noticeText).toBe('【公告1】新;   ')
   })
 
+  it("draws the still bar of the first frame until the first screen has shown, then Vant's scrolling bar", async () => {
+    const release = holdFirstScreen()
+    platform.answer(urlTable.GetNoticeListUrl, noticeReply(['A']))
+    const { wrapper } = await mountMenu()
+    await import('@/components/index/noticeTicker')
+    await flush()
+    const scrolling = () => wrapper.findComponent({ name: 'van-notice-bar' }).exists()
+    expect(scrolling()).toBe(false)
+    expect(wrapper.find('.index-menu__ticker.van-notice-bar').text()).toContain('【公告1】A;')
+    release()
+    await flushUntil(() => scrolling())
+    expect(wrapper.find('.index-menu__ticker.van-notice-bar').text()).toContain('【公告1】A;')
+    wrapper.unmount()
+  })
+
   it('opens the notice list at once on a tap, even for a guest', async () => {
     const { wrapper } = await mountMenu()
     await wrapper.find('.index-menu__ticker').trigger('click')
@@ -103,6 +119,14 @@ describe('the grid', () => {
     ])
     expect(wrapper.findAll('.index-menu__tile .index-menu__icon')).toHaveLength(10)
     expect(new Set(vm.serve_list_new.map((t) => t.src)).size).toBe(10)
+  })
+
+  it("draws every tile's picture from the home tab's one sheet, each from its own place in it", async () => {
+    const { wrapper } = await mountMenu()
+    const pictures = wrapper.findAll('.index-menu__icon img')
+    expect(pictures).toHaveLength(10)
+    expect(new Set(pictures.map((img) => img.attributes('src'))).size).toBe(1)
+    expect(new Set(pictures.map((img) => img.attributes('style'))).size).toBe(10)
   })
 
   it('a gated tile shows the gate toast to a guest and opens nothing', async () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import myMenu from '@/components/my/myMenu.vue'
+import { onLaunch } from '@/launch/onLaunch'
 import { urlTable } from '@/config'
 import type { HttpRequest } from '@/platform'
 import { appGlobals } from '../../../support/mountPage'
@@ -54,6 +55,38 @@ describe('the circle switch', () => {
     platform.answer(urlTable.configV, reply)
     const wrapper = await mountMenu()
     expect(tileNames(wrapper)).toEqual(ALL_TILES)
+  })
+})
+
+describe('the circle switch after the launch', () => {
+  it("takes the launch's reply instead of asking again", async () => {
+    onLaunch()
+    platform.lastRequest(urlTable.configV)!.reply(versionReply(platform.appVersion).data)
+    await flush()
+    const wrapper = await mountMenu()
+    expect(platform.requests(urlTable.configV)).toHaveLength(1)
+    expect(tileNames(wrapper)).not.toContain('我的点赞')
+    expect(tileNames(wrapper)).toHaveLength(11)
+  })
+
+  it('waits for the launch call still on its way', async () => {
+    onLaunch()
+    const wrapper = await mountMenu()
+    expect(platform.requests(urlTable.configV)).toHaveLength(1)
+    expect(tileNames(wrapper)).toEqual(ALL_TILES)
+    platform.lastRequest(urlTable.configV)!.reply(versionReply(platform.appVersion).data)
+    await flush()
+    expect(tileNames(wrapper)).toHaveLength(11)
+  })
+
+  it('asks again when the launch call failed', async () => {
+    onLaunch()
+    platform.lastRequest(urlTable.configV)!.fail(new Error('timeout'))
+    await flush()
+    platform.answer(urlTable.configV, versionReply(platform.appVersion))
+    const wrapper = await mountMenu()
+    expect(platform.requests(urlTable.configV)).toHaveLength(2)
+    expect(tileNames(wrapper)).toHaveLength(11)
   })
 })
 

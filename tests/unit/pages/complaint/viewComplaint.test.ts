@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { md5 } from 'js-md5'
+import { createHash } from 'node:crypto'
 import ViewComplaint from '@/pages/complaint/viewComplaint.vue'
 import { urlTable } from '@/config'
 import { signing } from '@/config/config'
@@ -9,6 +9,9 @@ import { logIn, startTestApp } from '../../../support/app'
 import { mountPage, type MountedPage } from '../../../support/mountPage'
 import { flush, type SentRequest, type TestPlatform } from '../../../support/testPlatform'
 import { refuseOwnerGate, sentBesidesGate } from '../../../support/ownerGate'
+
+/** MD5 as the server computes it, apart from the app's own. */
+const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex')
 
 const OWNER = {
   memberId: '772024122600000001',

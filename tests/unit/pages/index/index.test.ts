@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import IndexPage, { prefetch } from '@/pages/index/index.vue'
-import { autoLogin } from '@/api/user/sessionApi'
+import { autoLogin } from '@/api/user/autoLogin'
 import { config, urlTable } from '@/config'
 import { vc } from '@/core/vc'
 import { mountPage } from '../../../support/mountPage'
@@ -9,10 +9,7 @@ import { logIn, startTestApp } from '../../../support/app'
 import { flush, type TestPlatform } from '../../../support/testPlatform'
 import { flushUntil } from '../../../support/settle'
 
-vi.mock('@/api/user/sessionApi', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/user/sessionApi')>()),
-  autoLogin: vi.fn(),
-}))
+vi.mock('@/api/user/autoLogin', () => ({ autoLogin: vi.fn() }))
 
 let platform: TestPlatform
 
@@ -69,6 +66,20 @@ describe('loading and showing the home tab', () => {
     logIn(platform)
     await hook('onShow')
     expect([count(urlTable.listAdvertPhoto), count(urlTable.GetNoticeListUrl)]).toEqual([2, 2])
+  })
+
+  it('the early calls resolve the start once both have settled, a refused or failed one too', async () => {
+    platform = startTestApp()
+    let settled = false
+    void prefetch().then(() => (settled = true))
+    const [adverts] = platform.requests(urlTable.listAdvertPhoto)
+    const [notices] = platform.requests(urlTable.GetNoticeListUrl)
+    adverts.fail(new Error('request:fail'))
+    await flush()
+    expect(settled).toBe(false)
+    notices.reply({ code: 500, msg: '系统繁忙' }, 500)
+    await flush()
+    expect(settled).toBe(true)
   })
 
   it('each later show while logged in bumps `upload` and reloads banner, ticker and teaser', async () => {

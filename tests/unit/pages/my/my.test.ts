@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import My from '@/pages/my/my.vue'
-import { ROUTES } from '@/config/pages'
+import { ROUTES } from '@/config/routeTable'
 import { urlTable } from '@/config'
 import { logIn, startTestApp } from '../../../support/app'
 import { mountPage } from '../../../support/mountPage'
