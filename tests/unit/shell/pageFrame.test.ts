@@ -3,17 +3,14 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PageStack } from '@/shell/pageStack'
 import ShellRoot from '@/shell/ShellRoot.vue'
-import { flush } from '../../support/testPlatform'
+import { flushUntil } from '../../support/settle'
 import { startTestApp } from '../../support/app'
 
 const plainPage = defineComponent({ render: () => h('div', 'page') })
 
 /** Flushes until the page on top has mounted (lazily loaded pages arrive a few turns later). */
 async function untilTopMounted(stack: PageStack): Promise<void> {
-  for (let i = 0; i < 200 && !stack.top?.vm; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await flush()
-  }
+  await flushUntil(() => !!stack.top?.vm)
   await nextTick()
 }
 

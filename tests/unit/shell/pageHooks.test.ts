@@ -12,7 +12,7 @@ import {
   onPullDownRefresh,
   onReachBottom,
 } from '@/composables/usePageHooks'
-import { flush } from '../../support/testPlatform'
+import { flushUntil } from '../../support/settle'
 import { startTestApp } from '../../support/app'
 import { mountPage } from '../../support/mountPage'
 
@@ -61,10 +61,7 @@ function hookedPage(route: string): Component {
 
 /** Flushes until the page on top has mounted (lazily loaded pages arrive a few turns later). */
 async function untilTopMounted(stack: PageStack): Promise<void> {
-  for (let i = 0; i < 200 && !stack.top?.vm; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await flush()
-  }
+  await flushUntil(() => !!stack.top?.vm)
   await nextTick()
 }
 
