@@ -8,7 +8,7 @@ import AddVisit from '@/pages/visit/addVisit.vue'
 import VisitDetail from '@/pages/visit/visitDetail.vue'
 import Takeout from '@/pages/visit/takeout.vue'
 import { uploadFileAsync } from '@/api/file/fileApi'
-import { serviceinfo, specification } from '@/api/new_api'
+import { new_api } from '@/api/new_api'
 import { createDemoApp, type DemoApp } from '../../../demo-server/app'
 import { issueToken } from '../../../demo-server/router'
 import { REJECTION_REASON, RULES_TEXT, SERVICE_TEXT, visitsOf } from '../../../demo-server/routes/visits'
@@ -128,7 +128,7 @@ describe('the rider pass on the demo server, without a login', () => {
 
   it('the information blocks get the service and rules texts', async () => {
     // The blocks are a widget of the page (it asks on every show); here its two calls.
-    const texts = Promise.all([serviceinfo(), specification()])
+    const texts = Promise.all([new_api.serviceinfo(), new_api.specification()])
     await demoSettled()
     expect(await texts).toEqual([SERVICE_TEXT, RULES_TEXT])
   })
