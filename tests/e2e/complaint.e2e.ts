@@ -40,18 +40,22 @@ async function openMyReports(page: Page): Promise<void> {
 
 /** Files the report of these roads from the home tile, with one picture, and returns to the home tab. */
 /** Files the report from the home tile and returns the moment just before "提交" was tapped. */
-async function fileReport(page: Page): Promise<number> {
-  await visibleFrame(page).locator('.index-menu__tile', { hasText: '咨询报事' }).click()
+/** The event report form once open: the owner's name and phone shown, "设施损坏" picked as its type. */
+async function reportFormWithType(page: Page) {
   await onRoute(page, '/pages/complaint/complaint', '事件报告')
   const form = visibleFrame(page)
   await expect.poll(() => form.locator('.complaint__name input').inputValue()).toBe(DEMO_RESIDENT.name)
   expect(await form.locator('.complaint__tel input').inputValue()).toBe(DEMO_RESIDENT.tel)
-
   await form.locator('.complaint__type').click()
-  const picker = page.locator('.van-popup:visible .van-picker')
   await pickOpen(page, '设施损坏')
-  await picker.locator('.van-picker__confirm').click()
+  await page.locator('.van-popup:visible .van-picker .van-picker__confirm').click()
   await expect.poll(() => form.locator('.complaint__type .van-cell__value').textContent()).toBe('设施损坏')
+  return form
+}
+
+async function fileReport(page: Page): Promise<number> {
+  await visibleFrame(page).locator('.index-menu__tile', { hasText: '咨询报事' }).click()
+  const form = await reportFormWithType(page)
   await form.locator('.report-body__context textarea').fill(REPORT_TEXT)
 
   const chooser = page.waitForEvent('filechooser')
@@ -157,16 +161,8 @@ describe('questionnaires in Chromium', () => {
     const { page, context } = await newPhone(browser)
     await loginAsResident(page, appUrl)
     await openByAddress(page, '#/pages/complaint/complaint')
-    await onRoute(page, '/pages/complaint/complaint', '事件报告')
-    const form = visibleFrame(page)
     // No owner record is stored yet: the owner gate fetches it, so the form never shows "-1".
-    await expect.poll(() => form.locator('.complaint__name input').inputValue()).toBe(DEMO_RESIDENT.name)
-    expect(await form.locator('.complaint__tel input').inputValue()).toBe(DEMO_RESIDENT.tel)
-    await form.locator('.complaint__type').click()
-    const picker = page.locator('.van-popup:visible .van-picker')
-    await pickOpen(page, '设施损坏')
-    await picker.locator('.van-picker__confirm').click()
-    await expect.poll(() => form.locator('.complaint__type .van-cell__value').textContent()).toBe('设施损坏')
+    const form = await reportFormWithType(page)
     const long = '楼道'.repeat(5000)
     await form.locator('.report-body__context textarea').fill(long)
     // The tap that takes the focus from the text box is the one that files the report.
